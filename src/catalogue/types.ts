@@ -1,0 +1,202 @@
+// Shapes of the catalogue documents: the brand tree, the product lists, the static strings and
+// the locale list, as the shipped files and the web API give them. Fields the server may leave
+// out are optional; any of them may also arrive as null.
+
+/** 36-character GUID text, lower-case hexadecimal. */
+export type Guid = string;
+
+export interface Category {
+  Name: string;
+  Id: Guid;
+  SuperCategoryId: Guid;
+}
+
+export interface SuperCategory {
+  Name: string;
+  Id: Guid;
+  BrandId: Guid;
+  Categories?: Category[] | null;
+}
+
+export interface Brand {
+  Name: string;
+  Id: Guid;
+  SuperCategories?: SuperCategory[] | null;
+}
+
+/** One file on the media server. */
+export interface MediaReference {
+  Id: Guid;
+  /** Path on the media server, beginning with "/", percent-encoded. */
+  Url: string;
+  /** Lower-case file type without the dot, such as "pdf" or "png"; may be empty. */
+  Extension: string;
+  Title?: string | null;
+  Name?: string | null;
+  /** "YYYY-MM-DDTHH:MM:SS", no zone; read as UTC. */
+  DateLastModified: string;
+  Alt?: string | null;
+  Description?: string | null;
+}
+
+export interface Feature {
+  Heading?: string | null;
+  ShortDescription?: string | null;
+  LongDescription?: string | null;
+}
+
+export interface SpecificationLine {
+  WebsiteDisplayName?: string | null;
+  Value?: string | null;
+}
+
+export interface ModelOption {
+  Number?: string | null;
+  /** List price in US dollars. */
+  Msrp?: number | null;
+  Name?: string | null;
+  Sku?: string | null;
+  BeautyIllustration?: MediaReference | null;
+  Accessories?: null;
+}
+
+export type Nullable<T> = T | null | undefined;
+
+/** One product as the web API and the shipped product files give it. */
+export interface Product {
+  Id: Guid;
+  CategoryId?: Nullable<Guid>;
+  ModelNumber?: Nullable<string>;
+  ModelName?: Nullable<string>;
+  Status?: Nullable<string>;
+  SupportingHeadline?: Nullable<string>;
+  SupportingText1?: Nullable<string>;
+  SupportingText2?: Nullable<string>;
+  MsrpRange?: Nullable<string>;
+  FeaturedProductFeatures?: Nullable<Feature[]>;
+  RefrigeratorSpecifications?: Nullable<SpecificationLine[]>;
+  FreezerSpecifications?: Nullable<SpecificationLine[]>;
+  RangetopSpecifications?: Nullable<SpecificationLine[]>;
+  OvenSpecifications?: Nullable<SpecificationLine[]>;
+  ModelOptions?: Nullable<ModelOption[]>;
+  OverallDimensionsFormatted?: Nullable<string>;
+  RefrigeratorCapacity?: Nullable<number>;
+  FreezerCapacity?: Nullable<number>;
+  WineStorageCapacity?: Nullable<number>;
+  Oven1InteriorWidth?: Nullable<number>;
+  Oven1InteriorHeight?: Nullable<number>;
+  Oven1InteriorDepth?: Nullable<number>;
+  Oven1OverallCapacity?: Nullable<number>;
+  Oven1UsableCapacity?: Nullable<number>;
+  Oven2InteriorWidth?: Nullable<number>;
+  Oven2InteriorHeight?: Nullable<number>;
+  Oven2InteriorDepth?: Nullable<number>;
+  Oven2OverallCapacity?: Nullable<number>;
+  Oven2UsableCapacity?: Nullable<number>;
+  ElementDiameter?: Nullable<string>;
+  ThirtyInchTrimWidth?: Nullable<number>;
+  InteriorWidth?: Nullable<number>;
+  InteriorHeight?: Nullable<number>;
+  InteriorDepth?: Nullable<number>;
+  FreestandingWidth?: Nullable<number>;
+  FreestandingHeight?: Nullable<number>;
+  FreestandingDepth?: Nullable<number>;
+  Capacity?: Nullable<number>;
+  DoorClearance?: Nullable<number>;
+  DrawerClearance?: Nullable<number>;
+  IsEnergyStar?: Nullable<boolean>;
+  IsStarK?: Nullable<boolean>;
+  /** Overall-dimension drawings, the field name of brand-0 records. */
+  OverallDimensionIllustrations?: Nullable<MediaReference[]>;
+  /** The same drawings, the field name of brand-1 records. */
+  OverallDimensionsIllustrations?: Nullable<MediaReference[]>;
+  ElectricalSupply?: Nullable<string>;
+  ElectricalService?: Nullable<string>;
+  PowerCordLength?: Nullable<number>;
+  ConduitLength?: Nullable<number>;
+  Receptacle?: Nullable<string>;
+  ElectricalLocationIllustrations?: Nullable<MediaReference[]>;
+  ElectricalLocationIllustration?: Nullable<MediaReference>;
+  PlumbingSupply?: Nullable<string>;
+  PlumbingPressure?: Nullable<string>;
+  PlumbingLocationIllustrations?: Nullable<MediaReference[]>;
+  GasSupply?: Nullable<string>;
+  GasInlet?: Nullable<string>;
+  GasSupplyIllustrations?: Nullable<MediaReference[]>;
+  ProductAccessories?: Nullable<string[]>;
+  /** Front views; the second one is the hub picture. */
+  HeadOnImages?: Nullable<MediaReference[]>;
+  Downloads?: Nullable<MediaReference[]>;
+
+  // Stored with the record but never read by the app.
+  AnnualEnergyUsage?: Nullable<number>;
+  EnergyCostPerKwh?: Nullable<number>;
+  OverallWidth?: Nullable<number>;
+  OverallHeight?: Nullable<number>;
+  OverallDepth?: Nullable<number>;
+  Weight?: Nullable<number>;
+  ShippingWeight?: Nullable<number>;
+  IsNew?: Nullable<boolean>;
+  IsDoubleOven?: Nullable<boolean>;
+  ConsumerAvailability?: Nullable<string>;
+  MinMsrp?: Nullable<number>;
+  ProductWebsiteUrl?: Nullable<string>;
+  ShortDescription?: Nullable<string>;
+  LongDescription?: Nullable<string>;
+  QrSheetNotes?: Nullable<string>;
+  ProductFeatures?: Nullable<Feature[]>;
+  BurnerRatings?: Nullable<unknown[]>;
+  FeatureRatings?: Nullable<unknown[]>;
+  SingleStandardInstallationIllustrations?: Nullable<MediaReference[]>;
+  SingleFlushInsetInstallationIllustrations?: Nullable<MediaReference[]>;
+  DualStandardInstallationIllustrations?: Nullable<MediaReference[]>;
+  DualFlushInsetInstallationIllustrations?: Nullable<MediaReference[]>;
+  StandardInstallationIllustrations?: Nullable<MediaReference[]>;
+  FlushInsetInstallationIllustrations?: Nullable<MediaReference[]>;
+}
+
+/** The one record of the static strings document. */
+export interface StaticStrings {
+  home_choose_locale: string;
+  home_languages: string;
+  home_regions: string;
+  home_title_init: string;
+  home_body_init: string;
+  home_title_return: string;
+  home_body_return: string;
+  btn_download_spec_files: string;
+  btn_check_for_updates: string;
+  btn_main_menu: string;
+  btn_support: string;
+  btn_submit: string;
+}
+
+export interface LocaleItem {
+  code: string;
+  name: string;
+}
+
+/** The locale list: one record with `languages`, one with `regions`. */
+export type LocaleList = Array<{ languages?: LocaleItem[]; regions?: LocaleItem[] }>;
+
+/** Flattened brand tree entries. */
+export interface BrandEntry {
+  Name: string;
+  Id: Guid;
+}
+
+export interface SupercategoryEntry {
+  Name: string;
+  Id: Guid;
+  BrandId: Guid;
+  /** The supercategory's own list, shared, not copied. */
+  Categories: Category[] | null | undefined;
+}
+
+export interface CategoryEntry {
+  Name: string;
+  Id: Guid;
+  SuperCategoryId: Guid;
+  /** The BrandId of the supercategory that holds the category. */
+  BrandId: Guid;
+}

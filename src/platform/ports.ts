@@ -1,0 +1,176 @@
+// Platform facilities the app relies on, one small interface each. Everything above this layer
+// reaches the device only through these; web, native and test adapters implement them.
+
+/** Persistent key-value store of structured values; requests complete in the order they were made. */
+export interface KeyValueStore {
+  /** Answers the stored value, or undefined when the key was never written. */
+  get(key: string): Promise<unknown>;
+  /** Stores the value under the key, replacing an earlier one; resolves once it is stored. */
+  set(key: string, value: unknown): Promise<void>;
+}
+
+/** HTTP GET of JSON documents; rejects on a network failure, a non-2xx status or a body that is not JSON. */
+export interface HttpClient {
+  getJson(url: string): Promise<unknown>;
+}
+
+/** Directories reported when a file system is granted; each is a URL ending in "/", or null where absent. */
+export interface FileSystemDirectories {
+  /** The app package directory (where index.html lives). */
+  appDir: string;
+  /** Root URL of the granted file system. */
+  rootUrl: string;
+  /** Private data directory, not backed up to the cloud (the media root on iOS). */
+  dataDirectory: string;
+  /** External data directory (Android), or null where the device has none. */
+  externalDataDirectory: string | null;
+}
+
+export type FileSystemKind = 'private' | 'persistent';
+
+/** One entry of a directory listing. */
+export interface DirectoryEntry {
+  name: string;
+  isFile: boolean;
+}
+
+/** A failure of a file-system request, with the platform's error code. */
+export interface FileSystemError {
+  code: number;
+  message: string;
+}
+
+/** File system under the media root, addressed by directory and file URLs. */
+export interface FileSystem {
+  /** Grants a file system: "private" (not backed up) on iOS, "persistent" elsewhere. */
+  request(kind: FileSystemKind): Promise<FileSystemDirectories>;
+  /** Resolves a file URL (escapes in it are decoded); rejects when there is no such file. */
+  resolveFile(fileUrl: string): Promise<void>;
+  /** Gets the directory `name` under a directory URL, creating it when asked; answers its URL. */
+  getDirectory(parentUrl: string, name: string, options: { create: boolean }): Promise<string>;
+  /** Lists the entries of a directory URL; rejects when it does not exist. */
+  readDirectory(directoryUrl: string): Promise<DirectoryEntry[]>;
+  /** Removes the file at a URL; rejects when it is missing or not a file. */
+  removeFile(fileUrl: string): Promise<void>;
+  /** Removes a directory with all its content. */
+  removeDirectory(directoryUrl: string): Promise<void>;
+  /** Free space: bytes on iOS, kilobytes elsewhere, as the phones answer. */
+  freeSpace(): Promise<number>;
+}
+
+/** Fetches a URL into a local file, creating missing directories and replacing an existing file. */
+export interface FileDownloader {
+  /** Resolves once the whole body is stored at the target file URL; rejects otherwise, leaving the old file. */
+  download(sourceUrl: string, targetFileUrl: string, headers: Record<string, string>): Promise<void>;
+}
+
+/** Facts about the device and the installed app. */
+export interface DeviceInfo {
+  /** "iOS", "Android", or null where the device reports no platform. */
+  platform(): string | null;
+  /** Version and build number of the installed app. */
+  appVersion(): { version: string; build: string };
+  /** The device's locale name, such as "en-US". */
+  localeName(): Promise<string>;
+}
+
+/** Current network connection type: "none" means no connection. */
+export interface NetworkInfo {
+  connectionType(): string;
+}
+
+/** A wake lock that keeps the device awake. */
+export interface PowerManagement {
+  acquireWakeLock(): Promise<void>;
+  releaseWakeLock(): Promise<void>;
+}
+
+/** The splash screen that covers the app until the catalogue is built. */
+export interface SplashScreen {
+  hide(): void;
+  /** Shows a short message on the splash screen when start-up cannot go on. */
+  showMessage(text: string): void;
+}
+
+/** Alert dialogs. */
+export interface Dialogs {
+  /** Native alert with a title and one button; resolves when dismissed. */
+  alert(message: string, title: string, buttonLabel: string): Promise<void>;
+  /** Simple alert box with a message only. */
+  alertBox(message: string): void;
+}
+
+/** A window over the app with a "Done" button and no address bar. */
+export interface InAppBrowser {
+  open(url: string): void;
+}
+
+/** Failure of the document opener. */
+export interface DocumentOpenError {
+  status: number | string;
+  message: string;
+}
+
+/** Hands a local file to the system's viewer for its MIME type; rejects with a DocumentOpenError. */
+export interface DocumentOpener {
+  open(fileUrl: string, mimeType: string): Promise<void>;
+}
+
+/** A new e-mail message for the user to complete and send. */
+export interface EmailMessage {
+  subject: string;
+  /** HTML body; lines separated by "<br/>". */
+  body: string;
+  /** Local file URLs to attach. */
+  attachments?: string[];
+}
+
+/** Opens the e-mail composer; resolves when the composer closes. */
+export interface EmailComposer {
+  open(message: EmailMessage): Promise<void>;
+}
+
+/** The analytics tracker; every call may throw. */
+export interface AnalyticsTracker {
+  start(trackingId: string): void;
+  trackView(screenName: string): void;
+  trackEvent(category: string, action: string, label: string, value: string): void;
+  setAllowIDFACollection(allow: boolean): void;
+}
+
+/** The native bridge's device-ready signal. */
+export interface PlatformReady {
+  /** Calls back on the platform's device-ready event. */
+  onDeviceReady(callback: () => void): void;
+  /** Whether the native bridge is present now. */
+  bridgePresent(): boolean;
+}
+
+/** The window: touch events, the vertical scroll offset, scrolling to the top and the focus. */
+export interface Viewport {
+  onTouchStart(listener: () => void): void;
+  onTouchEnd(listener: () => void): void;
+  scrollY(): number;
+  scrollToTop(): void;
+  /** Takes the focus away from whatever element holds it. */
+  blurActiveElement(): void;
+}
+
+/** The full set of platform facilities. */
+export interface Platform {
+  store: KeyValueStore;
+  http: HttpClient;
+  fileSystem: FileSystem;
+  downloader: FileDownloader;
+  device: DeviceInfo;
+  network: NetworkInfo;
+  power: PowerManagement;
+  splash: SplashScreen;
+  dialogs: Dialogs;
+  browser: InAppBrowser;
+  documents: DocumentOpener;
+  email: EmailComposer;
+  tracker: AnalyticsTracker;
+  ready: PlatformReady;
+  viewport: Viewport;
+}

@@ -1,0 +1,14 @@
+// JSON GET over fetch: a non-2xx status or a body that is not JSON is a failure.
+
+import type { HttpClient } from '../ports';
+
+export function createFetchHttp(fetchImpl: typeof fetch = fetch.bind(globalThis)): HttpClient {
+  return {
+    async getJson(url) {
+      const response = await fetchImpl(url, { cache: 'no-store' });
+      if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+      const text = await response.text();
+      return JSON.parse(text) as unknown;
+    },
+  };
+}

@@ -1,0 +1,190 @@
+import type {
+  AnalyticsTracker,
+  DeviceInfo,
+  Dialogs,
+  DocumentOpener,
+  EmailComposer,
+  EmailMessage,
+  InAppBrowser,
+  NetworkInfo,
+  PlatformReady,
+  PowerManagement,
+  SplashScreen,
+  Viewport,
+} from '../../src/platform/ports';
+import { delay } from './delay';
+
+export class FakeDevice implements DeviceInfo {
+  platformName: string | null = 'iOS';
+  version = { version: '2.3.1', build: '45' };
+  locale: string | Error = 'en-US';
+  localeDelayMs = 0;
+  platform() {
+    return this.platformName;
+  }
+  appVersion() {
+    return { ...this.version };
+  }
+  async localeName() {
+    await delay(this.localeDelayMs);
+    if (this.locale instanceof Error) throw this.locale;
+    return this.locale;
+  }
+}
+
+export class FakeNetwork implements NetworkInfo {
+  type = 'wifi';
+  connectionType() {
+    return this.type;
+  }
+}
+
+export class FakePower implements PowerManagement {
+  held = false;
+  failAcquire = false;
+  failRelease = false;
+  latencyMs = 0;
+  readonly calls: string[] = [];
+  async acquireWakeLock() {
+    this.calls.push('acquire');
+    await delay(this.latencyMs);
+    if (this.failAcquire) throw new Error('no wake lock');
+    this.held = true;
+  }
+  async releaseWakeLock() {
+    this.calls.push('release');
+    await delay(this.latencyMs);
+    if (this.failRelease) throw new Error('release failed');
+    this.held = false;
+  }
+}
+
+export class FakeSplash implements SplashScreen {
+  hidden = 0;
+  messages: string[] = [];
+  hide() {
+    this.hidden++;
+  }
+  showMessage(text: string) {
+    this.messages.push(text);
+  }
+}
+
+export class FakeDialogs implements Dialogs {
+  readonly alerts: Array<{ message: string; title: string; button: string }> = [];
+  readonly boxes: string[] = [];
+  async alert(message: string, title: string, button: string) {
+    this.alerts.push({ message, title, button });
+  }
+  alertBox(message: string) {
+    this.boxes.push(message);
+  }
+}
+
+export class FakeBrowser implements InAppBrowser {
+  readonly opened: string[] = [];
+  open(url: string) {
+    this.opened.push(url);
+  }
+}
+
+export class FakeDocuments implements DocumentOpener {
+  readonly opened: Array<{ url: string; mime: string }> = [];
+  fail: { status: number | string; message: string } | null = null;
+  async open(url: string, mime: string) {
+    this.opened.push({ url, mime });
+    if (this.fail) throw this.fail;
+  }
+}
+
+export class FakeEmail implements EmailComposer {
+  readonly messages: EmailMessage[] = [];
+  async open(message: EmailMessage) {
+    this.messages.push(structuredClone(message));
+  }
+}
+
+export type TrackerCall =
+  | ['start', string]
+  | ['view', string]
+  | ['event', string, string, string, string]
+  | ['idfa', boolean];
+
+/** Records every tracker call; `throwOn` makes the named call throw. */
+export class FakeTracker implements AnalyticsTracker {
+  readonly calls: TrackerCall[] = [];
+  throwOn = new Set<'start' | 'view' | 'event' | 'idfa'>();
+  private guard(kind: 'start' | 'view' | 'event' | 'idfa') {
+    if (this.throwOn.has(kind)) throw new Error(`${kind} exploded`);
+  }
+  start(id: string) {
+    this.guard('start');
+    this.calls.push(['start', id]);
+  }
+  trackView(name: string) {
+    this.guard('view');
+    this.calls.push(['view', name]);
+  }
+  trackEvent(category: string, action: string, label: string, value: string) {
+    this.guard('event');
+    this.calls.push(['event', category, action, label, value]);
+  }
+  setAllowIDFACollection(allow: boolean) {
+    this.guard('idfa');
+    this.calls.push(['idfa', allow]);
+  }
+  views(): string[] {
+    return this.calls.filter((call) => call[0] === 'view').map((call) => call[1] as string);
+  }
+  events(): Array<[string, string, string, string]> {
+    return this.calls
+      .filter((call): call is ['event', string, string, string, string] => call[0] === 'event')
+      .map(([, c, a, l, v]) => [c, a, l, v]);
+  }
+}
+
+/** Device-ready signal fired by the test; the bridge is present unless told otherwise. */
+export class FakeReady implements PlatformReady {
+  present = true;
+  private callbacks: Array<() => void> = [];
+  onDeviceReady(callback: () => void) {
+    this.callbacks.push(callback);
+  }
+  bridgePresent() {
+    return this.present;
+  }
+  fire() {
+    for (const callback of this.callbacks) callback();
+  }
+}
+
+/** A window whose scroll offset the test sets; touches are fired by the test. */
+export class FakeViewport implements Viewport {
+  y = 0;
+  blurs = 0;
+  scrolledToTop = 0;
+  private starts: Array<() => void> = [];
+  private ends: Array<() => void> = [];
+  onTouchStart(listener: () => void) {
+    this.starts.push(listener);
+  }
+  onTouchEnd(listener: () => void) {
+    this.ends.push(listener);
+  }
+  scrollY() {
+    return this.y;
+  }
+  scrollToTop() {
+    this.y = 0;
+    this.scrolledToTop++;
+  }
+  blurActiveElement() {
+    this.blurs++;
+  }
+  touchStart() {
+    for (const listener of this.starts) listener();
+  }
+  touchEnd() {
+    for (const listener of this.ends) listener();
+  }
+}

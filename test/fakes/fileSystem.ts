@@ -1,0 +1,138 @@
+import type {
+  DirectoryEntry,
+  FileSystem,
+  FileSystemDirectories,
+  FileSystemKind,
+} from '../../src/platform/ports';
+import { delay } from './delay';
+
+const scheme = 'file://';
+
+/** Decodes a file URL into path segments; throws on another scheme or a malformed or unsafe segment. */
+export function fileUrlToSegments(url: string): string[] {
+  if (!url.startsWith(scheme)) throw new Error(`not a file URL: ${url}`);
+  const segments = url.slice(scheme.length).split('/').filter((segment) => segment !== '');
+  return segments.map((segment) => {
+    const name = decodeURIComponent(segment);
+    if (name === '.' || name === '..' || /[/\\\0]/.test(name)) throw new Error(`unsafe name: ${name}`);
+    return name;
+  });
+}
+
+/**
+ * In-memory file system addressed by file URLs. The media root is file:///media/; the app package
+ * is file:///app/. `freeSpaceAnswer` is what the free-space query answers (or an Error to fail).
+ */
+export class FakeFileSystem implements FileSystem {
+  readonly files = new Map<string, string>();
+  readonly dirs = new Set<string>(['/media']);
+  readonly requests: string[] = [];
+  latencyMs = 0;
+  failRequest = false;
+  failResolve = new Set<string>();
+  failRemove = new Set<string>();
+  freeSpaceAnswer: number | Error = 10 * 1024 * 1024 * 1024;
+  directories: FileSystemDirectories = {
+    appDir: 'file:///app/',
+    rootUrl: 'file:///media/',
+    dataDirectory: 'file:///media/',
+    externalDataDirectory: 'file:///media/',
+  };
+  grantedKind: FileSystemKind | undefined;
+
+  /** Puts a file at a decoded path below the media root, such as "pdfs/Use and Care.pdf". */
+  addFile(path: string, content = 'x'): void {
+    const full = `/media/${path}`;
+    this.files.set(full, content);
+    const parts = full.split('/').filter(Boolean);
+    for (let i = 1; i < parts.length; i++) this.dirs.add(`/${parts.slice(0, i).join('/')}`);
+  }
+
+  hasFile(path: string): boolean {
+    return this.files.has(`/media/${path}`);
+  }
+
+  /** Decoded paths of every file below the media root, sorted. */
+  listFiles(): string[] {
+    return [...this.files.keys()].map((key) => key.slice('/media/'.length)).sort();
+  }
+
+  async request(kind: FileSystemKind): Promise<FileSystemDirectories> {
+    this.requests.push(`request ${kind}`);
+    await delay(this.latencyMs);
+    if (this.failRequest) throw { code: 2, message: 'file system not granted' };
+    this.grantedKind = kind;
+    return { ...this.directories };
+  }
+
+  async resolveFile(fileUrl: string): Promise<void> {
+    this.requests.push(`resolve ${fileUrl}`);
+    await delay(this.latencyMs);
+    if (this.failResolve.has(fileUrl)) throw { code: 5, message: 'encoding error' };
+    const path = this.pathOf(fileUrl);
+    if (!this.files.has(path)) throw { code: 1, message: 'not found' };
+  }
+
+  async getDirectory(parentUrl: string, name: string, options: { create: boolean }): Promise<string> {
+    await delay(this.latencyMs);
+    const path = `${this.pathOf(parentUrl)}/${name}`.replace(/\/+/g, '/');
+    if (!this.dirs.has(path)) {
+      if (!options.create) throw { code: 1, message: 'not found' };
+      this.dirs.add(path);
+    }
+    return `${parentUrl.endsWith('/') ? parentUrl : `${parentUrl}/`}${encodeURIComponent(name)}/`;
+  }
+
+  async readDirectory(directoryUrl: string): Promise<DirectoryEntry[]> {
+    await delay(this.latencyMs);
+    const path = this.pathOf(directoryUrl);
+    if (!this.dirs.has(path)) throw { code: 1, message: 'not found' };
+    const entries: DirectoryEntry[] = [];
+    for (const file of this.files.keys()) if (parentOf(file) === path) entries.push({ name: baseOf(file), isFile: true });
+    for (const dir of this.dirs) if (parentOf(dir) === path) entries.push({ name: baseOf(dir), isFile: false });
+    return entries;
+  }
+
+  async removeFile(fileUrl: string): Promise<void> {
+    this.requests.push(`removeFile ${fileUrl}`);
+    await delay(this.latencyMs);
+    const path = this.pathOf(fileUrl);
+    if (this.failRemove.has(path) || !this.files.has(path)) throw { code: 1, message: 'not removed' };
+    this.files.delete(path);
+  }
+
+  async removeDirectory(directoryUrl: string): Promise<void> {
+    this.requests.push(`removeDirectory ${directoryUrl}`);
+    await delay(this.latencyMs);
+    const path = this.pathOf(directoryUrl);
+    if (this.failRemove.has(path) || !this.dirs.has(path)) throw { code: 1, message: 'not removed' };
+    for (const file of [...this.files.keys()]) if (file.startsWith(`${path}/`)) this.files.delete(file);
+    for (const dir of [...this.dirs]) if (dir === path || dir.startsWith(`${path}/`)) this.dirs.delete(dir);
+  }
+
+  async freeSpace(): Promise<number> {
+    await delay(this.latencyMs);
+    if (this.freeSpaceAnswer instanceof Error) throw this.freeSpaceAnswer;
+    return this.freeSpaceAnswer;
+  }
+
+  /** Stores a downloaded body at a target file URL, creating missing directories. */
+  writeFile(fileUrl: string, content: string): void {
+    const path = this.pathOf(fileUrl);
+    this.files.set(path, content);
+    const parts = path.split('/').filter(Boolean);
+    for (let i = 1; i < parts.length; i++) this.dirs.add(`/${parts.slice(0, i).join('/')}`);
+  }
+
+  pathOf(url: string): string {
+    return `/${fileUrlToSegments(url).join('/')}`;
+  }
+}
+
+function parentOf(path: string): string {
+  return path.slice(0, path.lastIndexOf('/')) || '/';
+}
+
+function baseOf(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}
