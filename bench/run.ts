@@ -1,0 +1,13 @@
+// Runs every benchmark in turn; each prints its own figures. Nothing here fails on a figure.
+
+import { benchStartup } from './startup';
+
+const benches: Record<string, () => Promise<void>> = {
+  startup: benchStartup,
+};
+
+const wanted = process.argv.slice(2);
+for (const [name, bench] of Object.entries(benches)) {
+  if (wanted.length > 0 && !wanted.includes(name)) continue;
+  await bench();
+}
