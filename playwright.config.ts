@@ -22,7 +22,8 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite preview --outDir ${dist} --host 127.0.0.1 --strictPort --port ${port}`,
+    // The demo maker server: the built app, the web API and the media on one origin.
+    command: `npx tsx server/index.ts --quiet --host 127.0.0.1 --port ${port} --public-origin http://127.0.0.1:${port} --dist ${dist}`,
     url: `http://127.0.0.1:${port}/`,
     reuseExistingServer: false,
     timeout: 60_000,

@@ -1,0 +1,142 @@
+// Demo PDF documents: a specification sheet with the product's facts and an outline drawing; guides
+// get a couple more pages. Metadata dates come from the reference, so the bytes never depend on when
+// the file was made.
+
+import { type PDFFont, type PDFPage, PDFDocument, PDFName, StandardFonts, rgb } from 'pdf-lib';
+import { fraction, noiseBytes } from '../deterministic';
+import { inchesLabel } from './drawing';
+import type { MediaSubject } from './subject';
+
+const pageSize: [number, number] = [612, 792];
+const margin = 50;
+const navy = rgb(0.11, 0.17, 0.24);
+const blue = rgb(0, 0.44, 0.67);
+const grey = rgb(0.45, 0.5, 0.55);
+// The object that holds the padding costs about this much beside its bytes.
+const paddingOverhead = 80;
+
+const guideSteps = [
+  'Check the opening against the cut-out dimensions on page 1 before the appliance is delivered.',
+  'Confirm that the electrical supply matches the rating plate and is on its own circuit.',
+  'Level the appliance front to back and side to side with the adjustable feet.',
+  'Keep the clearances shown for the door swing and for the air flow at the top.',
+  'Route the water line so that it cannot be pinched when the appliance is pushed into place.',
+  'Secure the anti-tip bracket to the floor or the wall as the drawing shows.',
+  'Remove the shipping materials and wipe the interior with a damp cloth.',
+  'Run the appliance for 24 hours before loading it fully.',
+  'Register the product and keep this guide with the home owner.',
+];
+
+const typographic: Record<string, string> = { '‘': "'", '’': "'", '“': '"', '”': '"', '–': '-', '—': '-', '…': '...' };
+
+/** Text the standard fonts can encode (WinAnsi): typographic signs spelled plainly, the rest as "?". */
+export function winAnsiText(text: string): string {
+  return [...text]
+    .map((char) => typographic[char] ?? char)
+    .join('')
+    .replace(/[^\x20-\x7e\xa0-\xff]/g, '?');
+}
+
+function isGuide(subject: MediaSubject): boolean {
+  return /guide|manual|instruction|install/i.test(`${subject.title} ${subject.fileName}`);
+}
+
+function pdfDate(date: string): Date {
+  const parsed = new Date(`${date}.000Z`);
+  return Number.isNaN(parsed.getTime()) ? new Date(Date.UTC(2026, 0, 1)) : parsed;
+}
+
+interface Fonts {
+  regular: PDFFont;
+  bold: PDFFont;
+}
+
+function write(page: PDFPage, text: string, x: number, y: number, size: number, font: PDFFont, color = navy): void {
+  page.drawText(winAnsiText(text), { x, y, size, font, color });
+}
+
+function drawHeader(page: PDFPage, subject: MediaSubject, fonts: Fonts, pageNumber: number, pageCount: number): void {
+  const [width, height] = pageSize;
+  page.drawRectangle({ x: 0, y: height - 64, width, height: 64, color: navy });
+  write(page, subject.title.slice(0, 60), margin, height - 42, 18, fonts.bold, rgb(1, 1, 1));
+  write(page, 'Demo document. Every product and figure in it is invented.', margin, 30, 8, fonts.regular, grey);
+  write(page, `Revised ${subject.date.slice(0, 10)}   Page ${pageNumber} of ${pageCount}`, width - margin - 150, 30, 8, fonts.regular, grey);
+}
+
+function drawOutline(page: PDFPage, subject: MediaSubject, fonts: Fonts, top: number): void {
+  const size = subject.size ?? { width: 30, height: 36, depth: 24 };
+  const scale = Math.min(220 / size.width, 220 / size.height);
+  const w = size.width * scale;
+  const h = size.height * scale;
+  const x = (pageSize[0] - w) / 2;
+  const y = top - h;
+  page.drawRectangle({ x, y, width: w, height: h, borderColor: navy, borderWidth: 2 });
+  page.drawLine({ start: { x, y: y - 18 }, end: { x: x + w, y: y - 18 }, color: blue, thickness: 1 });
+  page.drawLine({ start: { x: x + w + 18, y }, end: { x: x + w + 18, y: y + h }, color: blue, thickness: 1 });
+  for (const [ax, ay] of [[x, y - 18], [x + w, y - 18], [x + w + 18, y], [x + w + 18, y + h]] as const) {
+    page.drawCircle({ x: ax, y: ay, size: 2.5, color: blue });
+  }
+  write(page, `W ${inchesLabel(size.width)}`, x + w / 2 - 15, y - 34, 10, fonts.regular, blue);
+  write(page, `H ${inchesLabel(size.height)}`, x + w + 26, y + h / 2, 10, fonts.regular, blue);
+  write(page, `D ${inchesLabel(size.depth)}`, x + w + 26, y + h / 2 - 16, 10, fonts.regular, blue);
+}
+
+function drawSheet(page: PDFPage, subject: MediaSubject, fonts: Fonts): void {
+  let y = pageSize[1] - 110;
+  write(page, subject.modelNumber, margin, y, 26, fonts.bold);
+  y -= 24;
+  if (subject.modelName) write(page, subject.modelName.slice(0, 80), margin, y, 13, fonts.regular);
+  y -= 34;
+  const rows = subject.rows.length > 0 ? subject.rows : [['Model', subject.modelNumber] as [string, string]];
+  for (const [label, value] of rows.slice(0, 12)) {
+    write(page, label, margin, y, 10, fonts.bold);
+    write(page, value.slice(0, 70), margin + 170, y, 10, fonts.regular);
+    page.drawLine({ start: { x: margin, y: y - 6 }, end: { x: pageSize[0] - margin, y: y - 6 }, color: grey, thickness: 0.3 });
+    y -= 20;
+  }
+  drawOutline(page, subject, fonts, y - 20);
+}
+
+function drawGuidePage(page: PDFPage, subject: MediaSubject, fonts: Fonts, pageNumber: number): void {
+  let y = pageSize[1] - 110;
+  write(page, pageNumber === 2 ? 'Installation steps' : 'Care and use', margin, y, 16, fonts.bold);
+  y -= 30;
+  const start = Math.floor(fraction(`steps:${subject.url}:${pageNumber}`) * guideSteps.length);
+  for (let i = 0; i < 6; i++) {
+    const step = guideSteps[(start + i) % guideSteps.length] ?? '';
+    write(page, `${i + 1}.`, margin, y, 11, fonts.bold);
+    write(page, step, margin + 20, y, 11, fonts.regular);
+    y -= 26;
+  }
+  write(page, `Model ${subject.modelNumber}`, margin, y - 10, 10, fonts.regular, grey);
+}
+
+async function buildDocument(subject: MediaSubject, padding: number): Promise<Uint8Array> {
+  const doc = await PDFDocument.create({ updateMetadata: false });
+  const date = pdfDate(subject.date);
+  doc.setTitle(winAnsiText(subject.title));
+  doc.setSubject(winAnsiText(`${subject.modelNumber} ${subject.modelName}`.trim()));
+  doc.setProducer('Demo maker server');
+  doc.setCreationDate(date);
+  doc.setModificationDate(date);
+  const fonts = { regular: await doc.embedFont(StandardFonts.Helvetica), bold: await doc.embedFont(StandardFonts.HelveticaBold) };
+  const pageCount = isGuide(subject) ? 3 : 1;
+  for (let number = 1; number <= pageCount; number++) {
+    const page = doc.addPage(pageSize);
+    drawHeader(page, subject, fonts, number, pageCount);
+    if (number === 1) drawSheet(page, subject, fonts);
+    else drawGuidePage(page, subject, fonts, number);
+  }
+  if (padding > 0) {
+    const filler = doc.context.register(doc.context.stream(noiseBytes(`pdf:${subject.url}`, padding)));
+    doc.catalog.set(PDFName.of('DemoPadding'), filler);
+  }
+  return doc.save({ useObjectStreams: false });
+}
+
+/** The PDF for a subject; with a target size, an unused stream fills it up to about that size. */
+export async function renderPdf(subject: MediaSubject, padTo: number): Promise<Buffer> {
+  const plain = await buildDocument(subject, 0);
+  const padding = padTo - plain.length - paddingOverhead;
+  return Buffer.from(padding > 0 ? await buildDocument(subject, padding) : plain);
+}

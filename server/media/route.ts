@@ -1,0 +1,81 @@
+// Media files under "/~/media/", behind HTTP Basic auth, with the demo's media faults.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { PublishedCatalogue } from '../catalogue';
+import { digest, fraction } from '../deterministic';
+import { type Log, type RequestTarget, delay, sendError } from '../http';
+import type { SwitchBoard } from '../switchBoard';
+import { type Credential, createBasicAuth } from './basicAuth';
+import type { MediaCache } from './cache';
+import { type MediaSizes, mediaContentType, renderMedia } from './render';
+import { mediaSubject } from './subject';
+
+export const mediaPrefix = '/~/media/';
+// Bump when the drawings or documents change, so cached bodies are made anew.
+const rendererVersion = 1;
+
+export interface MediaRouteOptions {
+  catalogue: PublishedCatalogue;
+  board: SwitchBoard;
+  cache: MediaCache;
+  credential: Credential;
+  sizes: MediaSizes;
+  log: Log;
+}
+
+function lastModified(date: string): Record<string, string> {
+  const parsed = Date.parse(`${date}.000Z`);
+  return Number.isNaN(parsed) ? {} : { 'Last-Modified': new Date(parsed).toUTCString() };
+}
+
+export function createMediaRoute({ catalogue, board, cache, credential, sizes, log }: MediaRouteOptions) {
+  const isAuthorised = createBasicAuth(credential);
+
+  return async function serveMedia(req: IncomingMessage, res: ServerResponse, target: RequestTarget): Promise<void> {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendError(res, 405, 'Only GET is answered here.', { Allow: 'GET, HEAD' });
+      return;
+    }
+    const switches = board.switches;
+    await delay(switches.mediaLatencyMs);
+    if (!isAuthorised(req.headers.authorization)) {
+      sendError(res, 401, 'The media server needs its user name and password.', { 'WWW-Authenticate': 'Basic realm="media"' });
+      return;
+    }
+    const item = catalogue.mediaAt(target.rawPath, switches.revision);
+    const contentType = item && mediaContentType(item.ref.Extension.toLowerCase());
+    if (!item || !contentType) {
+      sendError(res, 404, 'No such media file.');
+      return;
+    }
+    const url = item.ref.Url;
+    if (fraction(`fail:${switches.faultSeed}:${url}`) < switches.mediaFailureRate) {
+      sendError(res, 500, 'This media file fails on purpose in this demo.');
+      return;
+    }
+    const subject = mediaSubject(item);
+    const key = digest(JSON.stringify([rendererVersion, sizes, subject])).toString('hex');
+    const body = await cache.get(key, () => renderMedia(subject, sizes));
+    if (!body) {
+      log(`media: no file could be made for ${JSON.stringify(url)}`);
+      sendError(res, 404, 'No such media file.');
+      return;
+    }
+    res.writeHead(200, {
+      'Content-Type': contentType,
+      'Content-Length': String(body.length),
+      'Cache-Control': 'private, no-cache',
+      ...lastModified(item.ref.DateLastModified),
+    });
+    if (req.method === 'HEAD') {
+      res.end();
+      return;
+    }
+    if (fraction(`truncate:${switches.faultSeed}:${url}`) < switches.mediaTruncateRate) {
+      // The headers promised the whole body: send half, then drop the connection.
+      res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
+      return;
+    }
+    res.end(body);
+  };
+}

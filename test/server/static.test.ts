@@ -1,0 +1,68 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestServer, rawRequest, startTestServer, stopTestServers } from './support';
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer();
+});
+afterAll(stopTestServers);
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/index.html?r=0.5', 'text/html; charset=utf-8', 'no-cache'],
+    ['/sw.js', 'text/javascript; charset=utf-8', 'no-cache'],
+    ['/assets/main-AcbfwkMd.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/assets/main-BDrlbiM7.css', 'text/css; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    ['/notes.txt', 'text/plain; charset=utf-8', 'no-cache'],
+  ])('serves %s with its type and cache policy', async (path, type, cache) => {
+    const res = await rawRequest(server, path);
+    expect(res.status).toBe(200);
+    expect(res.headers['content-type']).toBe(type);
+    expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it('answers a revalidation with 304', async () => {
+    const first = await rawRequest(server, '/notes.txt');
+    const again = await rawRequest(server, '/notes.txt', { headers: { 'if-modified-since': String(first.headers['last-modified']) } });
+    expect(again.status).toBe(304);
+  });
+
+  it.each([
+    ['a missing file', '/missing.js', 404],
+    ['a directory', '/assets/', 404],
+    ['a directory without its slash', '/assets', 404],
+    ['a dot-dot segment', '/../outside-dist.txt', 400],
+    ['an encoded dot-dot', '/%2e%2e/outside-dist.txt', 400],
+    ['an encoded slash', '/assets%2f..%2f..%2foutside-dist.txt', 400],
+    ['an encoded backslash', '/..%5coutside-dist.txt', 400],
+    ['a NUL', '/notes.txt%00.html', 400],
+    ['a malformed escape', '/notes%E0%A4%A.txt', 400],
+    ['a lone percent sign', '/100%.txt', 400],
+  ])('refuses %s', async (_name, path, status) => {
+    const res = await rawRequest(server, path);
+    expect(res.status).toBe(status);
+    expect(res.body.toString()).not.toContain('outside dist');
+  });
+
+  it('refuses writes to the app', async () => {
+    expect((await rawRequest(server, '/index.html', { method: 'PUT', body: 'x' })).status).toBe(405);
+  });
+});
+
+describe('settings.json', () => {
+  it('carries the server origin, whatever Host the request names', async () => {
+    const res = await rawRequest(server, '/settings.json', { headers: { host: 'attacker.example' } });
+    expect(res.status).toBe(200);
+    const settings = JSON.parse(res.body.toString()) as Record<string, unknown>;
+    expect(settings).toEqual({ domain_download: `http://localhost:${server.port}`, mediaUser: 'demo-media' });
+  });
+
+  it('carries PUBLIC_ORIGIN when one is set, and refuses an origin with a path', async () => {
+    const other = await startTestServer({ publicOrigin: 'https://demo.example.test' });
+    const settings = (await (await fetch(`${other.url}/settings.json`)).json()) as { domain_download: string };
+    expect(settings.domain_download).toBe('https://demo.example.test');
+    await expect(startTestServer({ publicOrigin: 'https://demo.example.test/app' })).rejects.toThrow(/origin/);
+  });
+});
