@@ -76,12 +76,21 @@ export function createCatalogue(ctx: AppContext): CatalogueOperations & { seed()
         state.holdDataBrands = value ?? null;
         ctx.ops.buildBrandsArr();
       });
+      // The store answers in request order, so the manifest (asked for last) normally answers right
+      // after the slots; the build still waits for it, so that the inventory it starts never compares
+      // a file with a manifest that has not arrived.
+      let manifestAnswered = false;
+      let buildWaiting = false;
+      const buildRestored = () => {
+        ctx.ops.buildProductsArr();
+        ctx.platform.splash.hide();
+      };
       state.countStoreProds = 3;
       whenZero(
         () => state.countStoreProds,
         () => {
-          ctx.ops.buildProductsArr();
-          ctx.platform.splash.hide();
+          if (manifestAnswered) buildRestored();
+          else buildWaiting = true;
         },
       );
       for (const key of ['holdDataProds0', 'holdDataProds1', 'holdDataProds2'] as const) {
@@ -90,9 +99,20 @@ export function createCatalogue(ctx: AppContext): CatalogueOperations & { seed()
           state.countStoreProds = (state.countStoreProds ?? 0) - 1;
         });
       }
-      store.read('filesManifestStore', (value) => {
-        state.filesManifestStore = value ?? null;
-      });
+      const manifestArrived = () => {
+        manifestAnswered = true;
+        if (buildWaiting) buildRestored();
+      };
+      store.get('filesManifestStore').then(
+        (value) => {
+          state.filesManifestStore = value ?? null;
+          manifestArrived();
+        },
+        (error: unknown) => {
+          log(`store: could not read filesManifestStore: ${String(error)}`);
+          manifestArrived();
+        },
+      );
     },
 
     buildBrandsArr() {

@@ -1,6 +1,15 @@
-// Placeholder until the update engine lands: every operation logs that it is not available yet.
+// The update and media sync engine: device status and wake lock, goUpdate, the web API update,
+// the media inventory, the download queue and the purge, composed into the root's operations.
 
 import type { AppContext, SyncOperations } from '../app/context';
+import { createDeviceStatus } from './device';
+import { createDownloads } from './downloads';
+import { createInventory } from './inventory';
+import { createPurge } from './purge';
+import type { SyncSession } from './session';
+import { createUpdate } from './update';
+import { createWakelock } from './wakelock';
+import { createWebApi } from './webapi';
 
 export interface SyncLayer extends SyncOperations {
   /** Runs after every completed route change: takes or releases the wake lock. */
@@ -8,20 +17,15 @@ export interface SyncLayer extends SyncOperations {
 }
 
 export function createSync(ctx: AppContext): SyncLayer {
-  const missing = (name: string) => () => ctx.log(`${name}: not available in this build`);
+  const session: SyncSession = { transferRunning: false };
+  const { buildFilesArr } = createInventory(ctx, session);
   return {
-    goUpdate: missing('goUpdate'),
-    getJSONFromAPI: missing('getJSONFromAPI'),
-    getProdByBrand: missing('getProdByBrand'),
-    buildFilesArr: missing('buildFilesArr'),
-    downloadFilesFromServer: missing('downloadFilesFromServer'),
-    ftDownload: () => Promise.resolve(false),
-    purgeOldData: missing('purgeOldData'),
-    purgeAllData: missing('purgeAllData'),
-    checkConnection: missing('checkConnection'),
-    getFreeDiskSpace: missing('getFreeDiskSpace'),
-    wakelock: missing('wakelock'),
-    wakelockTimeout: missing('wakelockTimeout'),
-    onRouteChanged: () => undefined,
+    ...createDeviceStatus(ctx),
+    ...createWakelock(ctx),
+    ...createUpdate(ctx, session),
+    ...createWebApi(ctx),
+    buildFilesArr,
+    ...createDownloads(ctx, session),
+    ...createPurge(ctx),
   };
 }

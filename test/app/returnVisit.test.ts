@@ -99,6 +99,23 @@ describe('return visit', () => {
     expect(root.state.products).toHaveLength(2);
   });
 
+  it('lets the start-up inventory compare files with the stored manifest, however slow the store', async () => {
+    const guide = { Id: 'm1', Url: '/~/media/q/Use%20and%20Care.pdf', Extension: 'pdf', Title: 'Guide', DateLastModified: '2016-01-01T00:00:00' };
+    const platform = createFakePlatform(
+      storedCatalogue({
+        holdDataProds0: [product('p1', { Downloads: [guide] })],
+        filesManifestStore: [{ Id: 'm1', Url: guide.Url, Extension: 'pdf', DateLastModified: '2016-01-01T00:00:00.000Z' }],
+      }),
+    );
+    platform.store.latencyMs = 20;
+    platform.fileSystem.addFile('pdfs/Use and Care.pdf');
+    const { root } = createTestRoot({ platform });
+    platform.ready.fire();
+    await vi.runAllTimersAsync();
+    expect(root.state.filesInProdArr.map((entry) => entry.Id)).toEqual(['m1']);
+    expect(root.state.filesToDownloadArr).toEqual([]);
+  });
+
   it('builds usable lists from documents of the wrong shape', async () => {
     const { root, platform } = await returnVisit('iOS', {
       last_update: lastUpdate,
