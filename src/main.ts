@@ -2,7 +2,7 @@
 
 import { qdProDetCntrl } from './app/root';
 import { parseSettings, SettingsError, type Settings } from './app/settings';
-import { createWebPlatform } from './platform/web';
+import { createWebPlatform, registerServiceWorker } from './platform/web';
 import { createWebSplash } from './platform/web/splash';
 import { createAppRouter, createUiLayer, mountApp } from './ui';
 
@@ -39,4 +39,5 @@ async function boot(): Promise<void> {
   mountApp(root, router, '#app');
 }
 
+registerServiceWorker();
 void boot();

@@ -34,7 +34,7 @@ export interface DirectoryEntry {
   isFile: boolean;
 }
 
-/** A failure of a file-system request, with the platform's error code. */
+/** A failure of a file-system request, with the phones' file error code (1 not found, 5 bad URL or name, ...). */
 export interface FileSystemError {
   code: number;
   message: string;
@@ -44,7 +44,11 @@ export interface FileSystemError {
 export interface FileSystem {
   /** Grants a file system: "private" (not backed up) on iOS, "persistent" elsewhere. */
   request(kind: FileSystemKind): Promise<FileSystemDirectories>;
-  /** Resolves a file URL (escapes in it are decoded); rejects when there is no such file. */
+  /**
+   * Resolves a file URL (escapes in it are decoded segment by segment); rejects when there is no
+   * such file, and for a segment that is malformed or decodes to "", ".", "..", or a name with
+   * "/", "\" or NUL.
+   */
   resolveFile(fileUrl: string): Promise<void>;
   /** Gets the directory `name` under a directory URL, creating it when asked; answers its URL. */
   getDirectory(parentUrl: string, name: string, options: { create: boolean }): Promise<string>;
@@ -74,12 +78,12 @@ export interface DeviceInfo {
   localeName(): Promise<string>;
 }
 
-/** Current network connection type: "none" means no connection. */
+/** Current connection type: "unknown", "ethernet", "wifi", "2g", "3g", "4g", "cellular" or "none" (no connection). */
 export interface NetworkInfo {
   connectionType(): string;
 }
 
-/** A wake lock that keeps the device awake. */
+/** A wake lock that keeps the device awake; acquiring rejects where it is unsupported or refused. */
 export interface PowerManagement {
   acquireWakeLock(): Promise<void>;
   releaseWakeLock(): Promise<void>;

@@ -119,6 +119,7 @@ export class FakeTracker implements AnalyticsTracker {
   }
   start(id: string) {
     this.guard('start');
+    if (!id) throw new Error('tracking id is empty');
     this.calls.push(['start', id]);
   }
   trackView(name: string) {

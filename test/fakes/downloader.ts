@@ -11,15 +11,15 @@ export interface DownloadRequest {
 export type DownloadAnswer = { body: string; delayMs?: number } | { status: number; delayMs?: number };
 
 /**
- * Fake file downloader over a fake file system. `serve` answers each source URL (default: a body
- * naming the URL); a status other than 2xx fails and leaves the target as it was. It records the
- * requests and the highest number of transfers in flight at once.
+ * Fake file downloader over a fake file system. `serve` answers each source URL, given the request
+ * headers (default: a body naming the URL); a status other than 2xx fails and leaves the target as
+ * it was. It records the requests and the highest number of transfers in flight at once.
  */
 export class FakeDownloader implements FileDownloader {
   readonly requests: DownloadRequest[] = [];
   inFlight = 0;
   maxInFlight = 0;
-  serve: (source: string) => DownloadAnswer = (source) => ({ body: `content of ${source}` });
+  serve: (source: string, headers: Record<string, string>) => DownloadAnswer = (source) => ({ body: `content of ${source}` });
 
   constructor(private readonly fs: FakeFileSystem) {}
 
@@ -28,7 +28,7 @@ export class FakeDownloader implements FileDownloader {
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
     try {
-      const answer = this.serve(source);
+      const answer = this.serve(source, headers);
       await delay(answer.delayMs ?? 0);
       if ('status' in answer) throw new Error(`HTTP ${answer.status}`);
       this.fs.writeFile(target, answer.body);

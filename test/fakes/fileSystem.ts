@@ -2,20 +2,39 @@ import type {
   DirectoryEntry,
   FileSystem,
   FileSystemDirectories,
+  FileSystemError,
   FileSystemKind,
 } from '../../src/platform/ports';
 import { delay } from './delay';
 
 const scheme = 'file://';
 
-/** Decodes a file URL into path segments; throws on another scheme or a malformed or unsafe segment. */
+/** An unsafe name fails as the platforms' file API does: with the encoding error code. */
+function encodingError(message: string): FileSystemError {
+  return { code: 5, message };
+}
+
+function checkName(name: string): string {
+  if (name === '' || name === '.' || name === '..' || /[/\\\0]/.test(name)) throw encodingError(`unsafe name: ${name}`);
+  return name;
+}
+
+/**
+ * Decodes a file URL into path segments; throws a FileSystemError on another scheme or a
+ * malformed or unsafe segment (an empty one inside the path included).
+ */
 export function fileUrlToSegments(url: string): string[] {
-  if (!url.startsWith(scheme)) throw new Error(`not a file URL: ${url}`);
-  const segments = url.slice(scheme.length).split('/').filter((segment) => segment !== '');
-  return segments.map((segment) => {
-    const name = decodeURIComponent(segment);
-    if (name === '.' || name === '..' || /[/\\\0]/.test(name)) throw new Error(`unsafe name: ${name}`);
-    return name;
+  if (!url.startsWith(scheme)) throw encodingError(`not a file URL: ${url}`);
+  const path = url.slice(scheme.length).replace(/^\//, '').replace(/\/$/, '');
+  if (path === '') return [];
+  return path.split('/').map((segment) => {
+    let name: string;
+    try {
+      name = decodeURIComponent(segment);
+    } catch {
+      throw encodingError(`malformed escape: ${segment}`);
+    }
+    return checkName(name);
   });
 }
 
@@ -75,7 +94,7 @@ export class FakeFileSystem implements FileSystem {
 
   async getDirectory(parentUrl: string, name: string, options: { create: boolean }): Promise<string> {
     await delay(this.latencyMs);
-    const path = `${this.pathOf(parentUrl)}/${name}`.replace(/\/+/g, '/');
+    const path = `${this.pathOf(parentUrl)}/${checkName(name)}`.replace(/\/+/g, '/');
     if (!this.dirs.has(path)) {
       if (!options.create) throw { code: 1, message: 'not found' };
       this.dirs.add(path);

@@ -35,8 +35,16 @@ export class FakeStore implements KeyValueStore {
 
   set(key: string, value: unknown): Promise<void> {
     this.requests.push({ op: 'set', key, value });
-    const copy = structuredClone(value);
+    // A value that cannot be cloned fails in its turn, as IndexedDB rejects it.
+    let copy: unknown;
+    let cloneError: unknown;
+    try {
+      copy = structuredClone(value);
+    } catch (error) {
+      cloneError = error;
+    }
     return this.enqueue(() => {
+      if (cloneError !== undefined) throw cloneError;
       if (this.failSets.has(key)) throw new Error(`set ${key} failed`);
       this.data.set(key, copy);
     });

@@ -3,17 +3,27 @@
 
 import type { DeviceInfo } from '../ports';
 
-/** "iOS" for iPhone/iPad/iPod, "Android" for Android, null otherwise. */
-export function platformFromUserAgent(userAgent: string): string | null {
+/**
+ * "iOS" for iPhone/iPad/iPod, "Android" for Android, null otherwise. iPadOS Safari presents itself
+ * as a Mac; a Mac with a touch screen is such an iPad.
+ */
+export function platformFromUserAgent(userAgent: string, maxTouchPoints = 0): string | null {
   if (/\b(iPhone|iPad|iPod)\b/.test(userAgent)) return 'iOS';
   if (/\bAndroid\b/.test(userAgent)) return 'Android';
+  if (/\bMacintosh\b/.test(userAgent) && maxTouchPoints > 1) return 'iOS';
   return null;
 }
 
-export function createWebDevice(nav: Navigator = navigator): DeviceInfo {
+type BrowserNavigator = Pick<Navigator, 'userAgent' | 'maxTouchPoints' | 'language' | 'languages'>;
+
+export function createWebDevice(nav: BrowserNavigator = navigator): DeviceInfo {
   return {
-    platform: () => platformFromUserAgent(nav.userAgent),
+    platform: () => platformFromUserAgent(nav.userAgent, nav.maxTouchPoints),
     appVersion: () => ({ version: __APP_VERSION__, build: __APP_BUILD__ }),
-    localeName: async () => nav.language || 'en-US',
+    async localeName() {
+      const name = nav.language || nav.languages?.[0];
+      if (!name) throw new Error('the browser reports no language');
+      return name;
+    },
   };
 }

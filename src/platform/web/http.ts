@@ -5,10 +5,17 @@ import type { HttpClient } from '../ports';
 export function createFetchHttp(fetchImpl: typeof fetch = fetch.bind(globalThis)): HttpClient {
   return {
     async getJson(url) {
-      const response = await fetchImpl(url, { cache: 'no-store' });
-      if (!response.ok) throw new Error(`HTTP ${response.status} for ${url}`);
+      const response = await fetchImpl(url, { cache: 'no-store', headers: { Accept: 'application/json' } });
+      if (!response.ok) {
+        await response.body?.cancel().catch(() => undefined);
+        throw new Error(`HTTP ${response.status} for ${url}`);
+      }
       const text = await response.text();
-      return JSON.parse(text) as unknown;
+      try {
+        return JSON.parse(text) as unknown;
+      } catch {
+        throw new Error(`the answer for ${url} is not JSON`);
+      }
     },
   };
 }

@@ -2,58 +2,45 @@
 
 import type { Settings } from '../../app/settings';
 import type { Platform } from '../ports';
-import { createWebDevice, platformFromUserAgent } from './device';
+import { createWebDevice } from './device';
+import { createWebDialogs } from './dialogs';
+import { createDocumentOpener } from './documentOpener';
+import { createOpfsDownloader } from './downloader';
+import { createEmailComposer } from './emailComposer';
+import { createOpfsFileSystem } from './fileSystem';
 import { createFetchHttp } from './http';
+import { createInAppBrowser } from './inAppBrowser';
 import { createIndexedDbStore } from './keyValueStore';
-import { notAvailable } from './pending';
+import { mediaRootOf } from './mediaPath';
+import { createWebNetwork } from './network';
+import { createWebPower } from './power';
 import { createWebReady } from './ready';
 import { createWebSplash } from './splash';
 import { createBeaconTracker } from './tracker';
 import { createWebViewport } from './viewport';
 
-/** The media root below the app's own URL space; the service worker serves it from the device. */
-export function mediaRootUrl(baseUrl: string = document.baseURI): string {
-  return new URL('media/', baseUrl).href;
-}
+export { registerServiceWorker } from './serviceWorker';
 
 export function createWebPlatform(settings: Settings): Platform {
   const appDir = new URL('./', document.baseURI).href;
-  const mediaRoot = mediaRootUrl();
-  const isIos = platformFromUserAgent(navigator.userAgent) === 'iOS';
+  // The media root lies in the app's own URL space; the service worker serves it from OPFS.
+  const mediaRoot = mediaRootOf(appDir);
+  const device = createWebDevice();
+  const dialogs = createWebDialogs();
   return {
     store: createIndexedDbStore(),
     http: createFetchHttp(),
-    fileSystem: {
-      request: async (kind) => ({
-        appDir,
-        rootUrl: mediaRoot,
-        dataDirectory: mediaRoot,
-        externalDataDirectory: kind === 'private' ? null : mediaRoot,
-      }),
-      resolveFile: () => notAvailable('resolving files'),
-      getDirectory: () => notAvailable('directories'),
-      readDirectory: () => notAvailable('directories'),
-      removeFile: () => notAvailable('removing files'),
-      removeDirectory: () => notAvailable('removing directories'),
-      freeSpace: async () => {
-        const estimate = await navigator.storage.estimate();
-        const bytes = Math.max(0, (estimate.quota ?? 0) - (estimate.usage ?? 0));
-        return isIos ? bytes : bytes / 1024;
-      },
-    },
-    downloader: { download: () => notAvailable('downloads') },
-    device: createWebDevice(),
-    network: { connectionType: () => (navigator.onLine ? 'unknown' : 'none') },
-    power: { acquireWakeLock: () => notAvailable('the wake lock'), releaseWakeLock: async () => undefined },
+    fileSystem: createOpfsFileSystem({ appDir, mediaRoot, platform: device.platform(), storage: navigator.storage }),
+    downloader: createOpfsDownloader({ mediaRoot }),
+    device,
+    network: createWebNetwork(),
+    power: createWebPower(),
     splash: createWebSplash(),
-    dialogs: {
-      alert: async (message) => window.alert(message),
-      alertBox: (message) => window.alert(message),
-    },
-    browser: { open: (url) => void window.open(url, '_blank', 'noopener') },
-    documents: { open: () => notAvailable('opening documents') },
-    email: { open: () => notAvailable('the e-mail composer') },
-    tracker: createBeaconTracker(settings.analyticsEndpoint),
+    dialogs,
+    browser: createInAppBrowser(),
+    documents: createDocumentOpener({ mediaRoot }),
+    email: createEmailComposer({ mediaRoot, dialogs }),
+    tracker: createBeaconTracker(settings.analyticsEndpoint, appDir),
     ready: createWebReady(),
     viewport: createWebViewport(),
   };

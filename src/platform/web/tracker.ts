@@ -2,12 +2,18 @@
 
 import type { AnalyticsTracker } from '../ports';
 
-export function createBeaconTracker(endpoint: string | undefined, nav: Navigator = navigator): AnalyticsTracker {
+/** `endpoint` may be relative: it is resolved against the app base URL. */
+export function createBeaconTracker(
+  endpoint: string | undefined,
+  appBaseUrl: string,
+  nav: Pick<Navigator, 'sendBeacon'> = navigator,
+): AnalyticsTracker {
+  const collector = collectorUrl(endpoint, appBaseUrl);
   let trackingId = '';
   const send = (payload: Record<string, unknown>) => {
-    if (!endpoint) return;
+    if (!collector || typeof nav.sendBeacon !== 'function') return;
     const body = JSON.stringify({ trackingId, time: new Date().toISOString(), ...payload });
-    nav.sendBeacon(endpoint, new Blob([body], { type: 'text/plain' }));
+    nav.sendBeacon(collector, new Blob([body], { type: 'text/plain' }));
   };
   return {
     start(id) {
@@ -18,4 +24,14 @@ export function createBeaconTracker(endpoint: string | undefined, nav: Navigator
     trackEvent: (category, action, label, value) => send({ type: 'event', category, action, label, value }),
     setAllowIDFACollection: (allow) => send({ type: 'idfa', allow }),
   };
+}
+
+function collectorUrl(endpoint: string | undefined, appBaseUrl: string): string | null {
+  if (!endpoint) return null;
+  try {
+    return new URL(endpoint, appBaseUrl).href;
+  } catch {
+    console.log(`analytics: the collector address "${endpoint}" is not a URL; nothing is sent`);
+    return null;
+  }
 }

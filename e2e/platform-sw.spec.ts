@@ -1,0 +1,149 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+// The service worker of the built app: the media root served from OPFS, and an offline start
+// from the precache.
+
+const png1x1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==';
+
+async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+}
+
+/** Writes a file below the OPFS media directory, bypassing the app. */
+async function putMedia(page: Page, path: string, base64: string): Promise<void> {
+  await page.evaluate(
+    async ([filePath, content]) => {
+      const parts = filePath.split('/');
+      const name = parts.pop() ?? '';
+      let directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('media', { create: true });
+      for (const part of parts) directory = await directory.getDirectoryHandle(part, { create: true });
+      const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(Uint8Array.from(atob(content), (char) => char.charCodeAt(0)));
+      await writable.close();
+    },
+    [path, base64] as const,
+  );
+}
+
+interface Answer {
+  status: number;
+  type: string | null;
+  length: string | null;
+  range: string | null;
+  body: string;
+}
+
+function request(page: Page, url: string, init: { method?: string; headers?: Record<string, string> } = {}): Promise<Answer> {
+  return page.evaluate(
+    async ([address, options]) => {
+      const response = await fetch(address, options);
+      return {
+        status: response.status,
+        type: response.headers.get('Content-Type'),
+        length: response.headers.get('Content-Length'),
+        range: response.headers.get('Content-Range'),
+        body: await response.text(),
+      };
+    },
+    [url, init] as const,
+  );
+}
+
+test('the service worker serves the media root from OPFS', async ({ page }) => {
+  await page.goto('./');
+  await controlledByServiceWorker(page);
+  const pdf = btoa('%PDF-1.7 demo guide');
+  await putMedia(page, 'pdfs/Use and Care.pdf', pdf);
+  await putMedia(page, 'images/front view.png', png1x1);
+
+  const whole = await request(page, 'media/pdfs/Use%20and%20Care.pdf?r=1');
+  expect(whole).toEqual({ status: 200, type: 'application/pdf', length: '19', range: null, body: '%PDF-1.7 demo guide' });
+
+  const part = await request(page, 'media/pdfs/Use%20and%20Care.pdf', { headers: { Range: 'bytes=1-3' } });
+  expect(part).toMatchObject({ status: 206, length: '3', range: 'bytes 1-3/19', body: 'PDF' });
+  expect((await request(page, 'media/pdfs/Use%20and%20Care.pdf', { headers: { Range: 'bytes=40-' } })).status).toBe(416);
+
+  const head = await request(page, 'media/pdfs/Use%20and%20Care.pdf', { method: 'HEAD' });
+  expect(head).toMatchObject({ status: 200, type: 'application/pdf', length: '19', body: '' });
+
+  const loaded = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const image = new Image();
+        image.onload = () => resolve(image.naturalWidth);
+        image.onerror = () => resolve(-1);
+        image.src = 'media/images/front%20view.png';
+      }),
+  );
+  expect(loaded).toBe(1);
+
+  expect((await request(page, 'media/pdfs/Missing.pdf')).status).toBe(404);
+  expect((await request(page, 'media/pdfs/..%2FUse%20and%20Care.pdf')).status).toBe(400);
+  expect((await request(page, 'media/pdfs/Use%E0%A4%A.pdf')).status).toBe(400);
+
+  // A request with a credential is meant for a server: it never gets the local copy.
+  const withCredential = await request(page, 'media/pdfs/Use%20and%20Care.pdf', { headers: { Authorization: 'Basic ZGVtbzpkZW1v' } });
+  expect(withCredential.body).not.toBe('%PDF-1.7 demo guide');
+});
+
+test('start-up copies the Android zoom viewer from the app package into the media root, which serves it', async ({ page }) => {
+  // Headless Chromium on Linux reports no iOS, so the app takes the Android path.
+  await page.goto('./');
+  await controlledByServiceWorker(page);
+  await expect
+    .poll(async () => (await request(page, 'media/zoom-android/index.html?src=media/images/a%20b.png')).status, { timeout: 10_000 })
+    .toBe(200);
+  const viewer = await request(page, 'media/zoom-android/index.html?src=media/images/a%20b.png');
+  expect(viewer.type).toBe('text/html; charset=utf-8');
+  expect(viewer.body).toBe(await (await page.request.get('zoom-android/index.html')).text());
+  expect((await request(page, 'media/zoom-android/zoom.js')).type).toBe('text/javascript; charset=utf-8');
+});
+
+test('the app is installable: manifest, icons and a service worker that controls the page', async ({ page }) => {
+  await page.goto('./');
+  await controlledByServiceWorker(page);
+  const cdp = await page.context().newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: Array<{ errorId: string }> };
+  // Test contexts are incognito, which alone keeps Chromium from offering the install.
+  expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
+  const manifest = await page.evaluate(async () => (await fetch('manifest.webmanifest')).json());
+  expect(manifest).toMatchObject({ name: 'Quellan and Drummet Specs', short_name: 'QD Specs', display: 'standalone', theme_color: '#16181b' });
+});
+
+test('an installed app starts with no network', async ({ page, context }) => {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  await page.goto('./');
+  await controlledByServiceWorker(page);
+  await expect(page.locator('#splash')).toHaveCount(0);
+
+  await context.setOffline(true);
+  lines.length = 0;
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  expect(lines.filter((line) => line.startsWith('settings:'))).toEqual([]);
+
+  const shipped = await page.evaluate(async () => {
+    const response = await fetch(`content/json/brands.json?r=${Math.random()}`);
+    return { ok: response.ok, json: typeof (await response.json()) === 'object' };
+  });
+  expect(shipped).toEqual({ ok: true, json: true });
+  const webApi = await page.evaluate(() => fetch('webapi/brands').then(() => 'answered', () => 'failed'));
+  expect(webApi).toBe('failed');
+
+  // Everything the build precached answers offline, the lazily loaded pdf.js and its worker among them.
+  const precached = [...readFileSync(join(process.env.E2E_DIST ?? 'dist', 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((match) => match[1] ?? '');
+  expect(precached.some((url) => /pdf\.worker.*\.mjs$/.test(url))).toBe(true);
+  const failed = await page.evaluate(
+    (urls) => Promise.all(urls.map((url) => fetch(url).then((response) => (response.ok ? null : `${url}: ${response.status}`), () => `${url}: failed`))),
+    precached,
+  );
+  expect(failed.filter(Boolean)).toEqual([]);
+});

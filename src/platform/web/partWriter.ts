@@ -1,0 +1,69 @@
+// Writing the temporary file of a download: the file's own writable stream where the browser
+// has one, else a worker with a synchronous access handle.
+
+import type { WriterReply, WriterRequest } from './opfsWriterProtocol';
+
+export interface PartWriter {
+  write(chunk: Uint8Array): Promise<void>;
+  /** Makes the written content the file's content. */
+  close(): Promise<void>;
+  /** Gives up; the caller removes the file. */
+  abort(): Promise<void>;
+}
+
+export type WriterKind = 'writable' | 'worker';
+
+export function defaultWriterKind(): WriterKind {
+  const proto = globalThis.FileSystemFileHandle?.prototype as Partial<FileSystemFileHandle> | undefined;
+  return typeof proto?.createWritable === 'function' ? 'writable' : 'worker';
+}
+
+async function writableWriter(file: FileSystemFileHandle): Promise<PartWriter> {
+  const writable = await file.createWritable();
+  return {
+    write: (chunk) => writable.write(chunk as Uint8Array<ArrayBuffer>),
+    close: () => writable.close(),
+    abort: () => writable.abort(),
+  };
+}
+
+async function workerWriter(directory: string[], name: string): Promise<PartWriter> {
+  const worker = new Worker(new URL('./opfsWriter.worker.ts', import.meta.url), { type: 'module' });
+  const ask = (request: WriterRequest, transfer: Transferable[] = []) =>
+    new Promise<void>((resolve, reject) => {
+      worker.onmessage = (event: MessageEvent<WriterReply>) => {
+        const reply = event.data;
+        if (reply.ok) resolve();
+        else reject(new DOMException(reply.message, reply.name));
+      };
+      worker.onerror = (event) => reject(new Error(`the file writer failed: ${event.message}`));
+      worker.postMessage(request, transfer);
+    });
+  const finish = async (last: WriterRequest) => {
+    try {
+      await ask(last);
+    } finally {
+      worker.terminate();
+    }
+  };
+  try {
+    await ask({ type: 'open', directory, name });
+  } catch (error) {
+    worker.terminate();
+    throw error;
+  }
+  return {
+    write(chunk) {
+      const copy = chunk.slice().buffer;
+      return ask({ type: 'write', chunk: copy }, [copy]);
+    },
+    close: () => finish({ type: 'close' }),
+    // The handle is closed either way; what was written is left for the caller to remove.
+    abort: () => finish({ type: 'close' }),
+  };
+}
+
+/** Opens a writer for `name`, a file that exists in the media directory at `directory`. */
+export function openPartWriter(kind: WriterKind, file: FileSystemFileHandle, directory: string[], name: string): Promise<PartWriter> {
+  return kind === 'writable' ? writableWriter(file) : workerWriter(directory, name);
+}

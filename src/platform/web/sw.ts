@@ -1,0 +1,61 @@
+/// <reference lib="webworker" />
+// The service worker: the app shell and the shipped catalogue from the precache, so an installed
+// app starts with no network; the media root from the Origin Private File System; settings.json
+// from the network when it answers (the server may rewrite it), else the last copy. Everything
+// else, the web API and the media server included, goes to the network untouched.
+
+import { clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { registerRoute } from 'workbox-routing';
+import { serveMediaFile } from './mediaResponse';
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
+
+const scope = self.registration.scope;
+const mediaRoot = new URL('media/', scope).href;
+const settingsUrl = new URL('settings.json', scope).href;
+const settingsCacheName = 'qd-settings';
+const settingsTimeoutMs = 4000;
+
+const withoutQuery = (url: URL) => `${url.origin}${url.pathname}`;
+
+// A new version waits until every window of the old one has closed, so a running app never
+// loses the lazily loaded chunks of its own build; the first install takes the page at once.
+clientsClaim();
+cleanupOutdatedCaches();
+
+const isMediaRequest = (url: URL, request: Request) =>
+  url.origin === self.location.origin &&
+  (withoutQuery(url) + '/').startsWith(mediaRoot) &&
+  // Requests that carry a credential are meant for a server, never for the local copy.
+  !request.headers.has('Authorization');
+
+for (const method of ['GET', 'HEAD'] as const) {
+  registerRoute(({ url, request }) => isMediaRequest(url, request), ({ request }) => serveMediaFile(request, mediaRoot), method);
+}
+
+registerRoute(({ url }) => withoutQuery(url) === settingsUrl, ({ request }) => serveSettings(request), 'GET');
+
+async function serveSettings(request: Request): Promise<Response> {
+  const cache = await caches.open(settingsCacheName);
+  const abort = new AbortController();
+  const timer = setTimeout(() => abort.abort(), settingsTimeoutMs);
+  try {
+    const response = await fetch(request, { signal: abort.signal });
+    if (response.ok) {
+      await cache.put(settingsUrl, response.clone());
+      return response;
+    }
+    return (await cache.match(settingsUrl)) ?? response;
+  } catch {
+    return (await cache.match(settingsUrl)) ?? (await matchPrecache('settings.json')) ?? Response.error();
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+precacheAndRoute(self.__WB_MANIFEST, {
+  // The app asks for the shipped catalogue as content/json/<name>.json?r=<random>, and the zoom
+  // page carries the image in ?src=; both are the precached file.
+  ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^r$/, /^src$/],
+});

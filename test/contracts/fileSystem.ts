@@ -1,0 +1,122 @@
+// Contract of FileSystem over the media root: resolving, listing, creating and removing by URL,
+// with every unsafe or malformed name refused.
+
+import { describe, expect, it } from 'vitest';
+import type { FileSystem } from '../../src/platform/ports';
+
+export interface FileSystemSetup {
+  fs: FileSystem;
+  /** The media root URL, ending in "/". */
+  root: string;
+  /** Puts a file at a decoded path below the media root, such as "pdfs/Use and Care.pdf". */
+  put(path: string, content?: string): Promise<void>;
+  has(path: string): Promise<boolean>;
+}
+
+const notFound = { code: 1 };
+const failure = { code: expect.any(Number), message: expect.any(String) };
+
+export function fileSystemContract(adapter: string, setup: () => FileSystemSetup | Promise<FileSystemSetup>): void {
+  describe(`FileSystem contract: ${adapter}`, () => {
+    it('grants a persistent file system whose directories are URLs ending in "/", the media root among them', async () => {
+      const { fs, root } = await setup();
+      const dirs = await fs.request('persistent');
+      expect(dirs.rootUrl).toBe(root);
+      expect(dirs.dataDirectory).toBe(root);
+      for (const url of [dirs.appDir, dirs.rootUrl, dirs.dataDirectory, dirs.externalDataDirectory ?? '/']) expect(url.endsWith('/')).toBe(true);
+    });
+
+    it('resolves a file by its encoded or decoded name, and rejects a missing file or a directory', async () => {
+      const { fs, root, put } = await setup();
+      await put('pdfs/Use and Care.pdf');
+      await put('images/Café 1.png');
+      await fs.resolveFile(`${root}pdfs/Use%20and%20Care.pdf`);
+      await fs.resolveFile(`${root}pdfs/Use and Care.pdf`);
+      await fs.resolveFile(`${root}images/Caf%C3%A9%201.png`);
+      await expect(fs.resolveFile(`${root}pdfs/Missing.pdf`)).rejects.toMatchObject(notFound);
+      await expect(fs.resolveFile(`${root}images/Use%20and%20Care.pdf`)).rejects.toMatchObject(notFound);
+      await expect(fs.resolveFile(`${root}pdfs/`)).rejects.toMatchObject(failure);
+    });
+
+    it.each([
+      ['an encoded ".."', 'images/%2E%2E/pdfs/a.pdf'],
+      ['a plain ".."', 'images/../pdfs/a.pdf'],
+      ['a "." segment', 'pdfs/./a.pdf'],
+      ['an encoded "/"', 'pdfs%2Fa.pdf'],
+      ['an encoded "\\"', 'pdfs%5Ca.pdf'],
+      ['a NUL', 'pdfs/a.pdf%00'],
+      ['an empty segment', 'pdfs//a.pdf'],
+      ['a malformed escape', 'pdfs/a%E0%A4%A.pdf'],
+      ['a lone "%"', 'pdfs/100%.pdf'],
+    ])('refuses a URL with %s', async (_case, path) => {
+      const { fs, root, put, has } = await setup();
+      await put('pdfs/a.pdf');
+      await expect(fs.resolveFile(`${root}${path}`)).rejects.toMatchObject(failure);
+      await expect(fs.removeFile(`${root}${path}`)).rejects.toMatchObject(failure);
+      await expect(fs.removeDirectory(`${root}${path}`)).rejects.toMatchObject(failure);
+      expect(await has('pdfs/a.pdf')).toBe(true);
+    });
+
+    it('refuses a URL outside the media root', async () => {
+      const { fs, root, put } = await setup();
+      await put('pdfs/a.pdf');
+      const outside = new URL('../pdfs/a.pdf', root).href;
+      await expect(fs.resolveFile(outside)).rejects.toMatchObject(failure);
+    });
+
+    it('gets a directory, creating it only when asked, and refuses unsafe names', async () => {
+      const { fs, root } = await setup();
+      await expect(fs.getDirectory(root, 'images', { create: false })).rejects.toMatchObject(notFound);
+      expect(await fs.getDirectory(root, 'images', { create: true })).toBe(`${root}images/`);
+      expect(await fs.getDirectory(root, 'images', { create: false })).toBe(`${root}images/`);
+      expect(await fs.getDirectory(`${root}images/`, 'Spec Sheets', { create: true })).toBe(`${root}images/Spec%20Sheets/`);
+      expect(await fs.readDirectory(`${root}images/Spec%20Sheets/`)).toEqual([]);
+      for (const name of ['..', '.', '', 'a/b', 'a\\b', 'a\0b']) {
+        await expect(fs.getDirectory(root, name, { create: true })).rejects.toMatchObject(failure);
+      }
+    });
+
+    it('lists the files and sub-directories of a directory under their decoded names', async () => {
+      const { fs, root, put } = await setup();
+      await put('images/front view.png');
+      await put('images/old/side.png');
+      await put('pdfs/a.pdf');
+      const entries = await fs.readDirectory(`${root}images/`);
+      expect([...entries].sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+        { name: 'front view.png', isFile: true },
+        { name: 'old', isFile: false },
+      ]);
+      await expect(fs.readDirectory(`${root}manuals/`)).rejects.toMatchObject(notFound);
+    });
+
+    it('removes a file, and rejects removing a missing file or a directory as a file', async () => {
+      const { fs, root, put, has } = await setup();
+      await put('images/a b.png');
+      await put('images/sub/c.png');
+      await fs.removeFile(`${root}images/a%20b.png`);
+      expect(await has('images/a b.png')).toBe(false);
+      await expect(fs.removeFile(`${root}images/a%20b.png`)).rejects.toMatchObject(notFound);
+      await expect(fs.removeFile(`${root}images/sub`)).rejects.toMatchObject(failure);
+      expect(await has('images/sub/c.png')).toBe(true);
+    });
+
+    it('removes a directory with all its content, and rejects a missing one', async () => {
+      const { fs, root, put, has } = await setup();
+      await put('pdfs/a.pdf');
+      await put('pdfs/deep/b.pdf');
+      await put('images/c.png');
+      await fs.removeDirectory(`${root}pdfs/`);
+      expect(await has('pdfs/a.pdf')).toBe(false);
+      expect(await has('pdfs/deep/b.pdf')).toBe(false);
+      await expect(fs.readDirectory(`${root}pdfs/`)).rejects.toMatchObject(notFound);
+      expect(await has('images/c.png')).toBe(true);
+      await expect(fs.removeDirectory(`${root}pdfs/`)).rejects.toMatchObject(failure);
+    });
+
+    it('answers the free space as a number', async () => {
+      const { fs } = await setup();
+      const free = await fs.freeSpace();
+      expect(Number.isFinite(free) && free >= 0).toBe(true);
+    });
+  });
+}

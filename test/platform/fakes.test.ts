@@ -1,0 +1,83 @@
+// The port contracts against the in-memory fakes that the other tests run on.
+
+import { FakeDevice, FakeDialogs, FakeNetwork, FakePower, FakeTracker } from '../fakes/device';
+import { FakeDownloader } from '../fakes/downloader';
+import { FakeFileSystem } from '../fakes/fileSystem';
+import { FakeHttp } from '../fakes/http';
+import { FakeStore } from '../fakes/store';
+import { deviceInfoContract, dialogsContract, networkInfoContract, powerContract, trackerContract } from '../contracts/device';
+import { downloaderContract, type SourceAnswer } from '../contracts/downloader';
+import { fileSystemContract } from '../contracts/fileSystem';
+import { httpContract } from '../contracts/http';
+import { keyValueStoreContract } from '../contracts/keyValueStore';
+
+const fakeRoot = 'file:///media/';
+
+keyValueStoreContract('FakeStore', () => new FakeStore());
+
+httpContract('FakeHttp', (fixtures) => {
+  const http = new FakeHttp();
+  for (const [name, { status, body }] of Object.entries(fixtures)) {
+    let parsed: unknown;
+    let isJson = true;
+    try {
+      parsed = JSON.parse(body);
+    } catch {
+      isJson = false;
+    }
+    http.on(`https://api.example.test/${name}`, status >= 200 && status < 300 && isJson ? { body: parsed } : { fail: true });
+  }
+  return { http, urlOf: (name) => `https://api.example.test/${name}`, unreachableUrl: 'https://nothing.example.test/x' };
+});
+
+function fakeFiles(fs: FakeFileSystem) {
+  return {
+    put: async (path: string, content = 'x') => fs.addFile(path, content),
+    has: async (path: string) => fs.hasFile(path),
+  };
+}
+
+fileSystemContract('FakeFileSystem', () => {
+  const fs = new FakeFileSystem();
+  return { fs, root: fakeRoot, ...fakeFiles(fs) };
+});
+
+downloaderContract('FakeDownloader', () => {
+  const fs = new FakeFileSystem();
+  const downloader = new FakeDownloader(fs);
+  const answers = new Map<string, SourceAnswer>();
+  downloader.serve = (source, headers) => {
+    const answer = answers.get(source);
+    if (!answer) return { status: 404 };
+    if ('status' in answer) return answer;
+    // The fake has no partial bodies: a cut-off transfer is simply a failed one.
+    if ('truncated' in answer) return { status: 0 };
+    if ('authorization' in answer && headers.Authorization !== answer.authorization) return { status: 401 };
+    return { body: answer.body };
+  };
+  return {
+    downloader,
+    root: fakeRoot,
+    source(answer) {
+      const url = `https://media.example.test/~/media/${answers.size}`;
+      answers.set(url, answer);
+      return url;
+    },
+    put: async (path, content) => fs.addFile(path, content),
+    read: async (path) => fs.files.get(`/media/${path}`),
+    async list(directory) {
+      const prefix = directory ? `/media/${directory}` : '/media';
+      const names = new Set<string>();
+      for (const path of [...fs.files.keys(), ...fs.dirs]) {
+        if (path.startsWith(`${prefix}/`)) names.add(path.slice(prefix.length + 1).split('/')[0] ?? '');
+      }
+      return [...names].sort();
+    },
+  };
+});
+
+deviceInfoContract('FakeDevice', () => new FakeDevice());
+networkInfoContract('FakeNetwork', () => new FakeNetwork());
+powerContract('FakePower', () => new FakePower());
+trackerContract('FakeTracker', () => new FakeTracker());
+dialogsContract('FakeDialogs', () => ({ dialogs: new FakeDialogs(), dismiss: async () => undefined }));

@@ -1,0 +1,65 @@
+// A Vite dev-server plugin for the browser tests: /__contract/<spec> answers as the spec says
+// (status, body, a body cut off before its declared length, a stall, a required credential), so
+// the web adapters meet real HTTP in Chromium.
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Plugin } from 'vite';
+import { contractPrefix, type EndpointSpec } from './endpointSpec';
+
+function bodyOf(spec: EndpointSpec): Buffer {
+  if (spec.size !== undefined) {
+    const body = Buffer.alloc(spec.size);
+    for (let index = 0; index < spec.size; index++) body[index] = index % 251;
+    return body;
+  }
+  if (spec.base64 !== undefined) return Buffer.from(spec.base64, 'base64');
+  return Buffer.from(spec.body ?? '', 'utf8');
+}
+
+function answer(req: IncomingMessage, res: ServerResponse, spec: EndpointSpec): void {
+  if (spec.authorization !== undefined && req.headers.authorization !== spec.authorization) {
+    res.writeHead(401, { 'Content-Type': 'text/plain', 'WWW-Authenticate': 'Basic realm="media"' });
+    res.end('Unauthorized');
+    return;
+  }
+  const body = bodyOf(spec);
+  res.writeHead(spec.status ?? 200, {
+    'Content-Type': spec.contentType ?? 'application/octet-stream',
+    'Content-Length': String(body.length),
+    'Cache-Control': 'no-store',
+  });
+  if (spec.truncate) {
+    res.write(body.subarray(0, Math.floor(body.length / 2)));
+    setTimeout(() => res.socket?.destroy(), 50);
+    return;
+  }
+  if (spec.stallMs !== undefined) {
+    res.write(body.subarray(0, 1));
+    setTimeout(() => res.socket?.destroy(), spec.stallMs);
+    return;
+  }
+  res.end(body);
+}
+
+export function contractServer(): Plugin {
+  return {
+    name: 'contract-server',
+    configureServer(server) {
+      server.middlewares.use((req, res, next) => {
+        const path = (req.url ?? '').split('?')[0] ?? '';
+        if (!path.startsWith(contractPrefix)) return next();
+        let spec: EndpointSpec;
+        try {
+          // Anything after the spec segment ("/guide.pdf") only shapes the URL.
+          const encoded = path.slice(contractPrefix.length).split('/')[0] ?? '';
+          spec = JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8')) as EndpointSpec;
+        } catch {
+          res.writeHead(400);
+          res.end('bad spec');
+          return;
+        }
+        answer(req, res, spec);
+      });
+    },
+  };
+}

@@ -1,0 +1,26 @@
+// What a test endpoint of the contract server answers; shared by the plugin and the browser tests.
+
+export const contractPrefix = '/__contract/';
+
+export interface EndpointSpec {
+  status?: number;
+  body?: string;
+  /** A body given as base64, for binary fixtures. */
+  base64?: string;
+  /** A generated body of this many bytes instead of `body`. */
+  size?: number;
+  contentType?: string;
+  /** Sends half the declared body, then drops the connection. */
+  truncate?: boolean;
+  /** Sends one byte, then nothing for this long before dropping the connection. */
+  stallMs?: number;
+  /** Answers 401 unless the request carries exactly this Authorization value. */
+  authorization?: string;
+}
+
+/** The URL (path only) of an endpoint answering as `spec` says; runs in the browser. */
+export function endpoint(spec: EndpointSpec): string {
+  const bytes = new TextEncoder().encode(JSON.stringify(spec));
+  const base64 = btoa(String.fromCharCode(...bytes)).replace(/\+/g, '-').replace(/\//g, '_').replace(/=+$/, '');
+  return `${contractPrefix}${base64}`;
+}
