@@ -1,13 +1,15 @@
+import vue from '@vitejs/plugin-vue';
 import { defineConfig } from 'vitest/config';
 import { playwright } from '@vitest/browser-playwright';
 import { fileURLToPath, URL } from 'node:url';
 import { chromiumArgs, findChromium } from './e2e/support/chromium';
 import { contractServer } from './test/platform/support/contractServer';
 
-// The web adapters in the system Chromium (Vitest browser mode); the port contracts run against
-// them here and against the fakes in Node.
+// Tests that need a real browser, in the system Chromium (Vitest browser mode): the web adapters
+// (the port contracts run against them here and against the fakes in Node), and the components
+// and HTML cleaning (DOMPurify needs a real DOM).
 export default defineConfig({
-  plugins: [contractServer()],
+  plugins: [vue(), contractServer()],
   optimizeDeps: { include: ['idb', 'pdfjs-dist', 'pdf-lib'] },
   define: {
     __APP_VERSION__: JSON.stringify('0.0.0-test'),
@@ -17,7 +19,7 @@ export default defineConfig({
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   test: {
-    include: ['test/platform/**/*.browser.ts'],
+    include: ['test/platform/**/*.browser.ts', 'test/ui-screens/browser/**/*.browser.ts'],
     // The test files share one origin, so one OPFS media directory: one file at a time.
     fileParallelism: false,
     browser: {

@@ -46,9 +46,12 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): InAppBrow
     const frame = doc.createElement('iframe');
     frame.className = 'qd-browser__frame';
     frame.title = 'Page';
+    // The app's own pages (the zoom page) run as they are, under the service worker that serves the
+    // media. Other sites run sandboxed in an origin of their own and may not navigate the app away.
+    if (new URL(url, doc.baseURI).origin !== new URL(doc.baseURI).origin) {
+      frame.sandbox.add('allow-scripts', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-downloads');
+    }
     frame.src = url;
-    // Pages in the frame may not navigate the app itself away.
-    frame.sandbox.add('allow-scripts', 'allow-same-origin', 'allow-forms', 'allow-popups', 'allow-popups-to-escape-sandbox', 'allow-downloads');
     content.replaceChildren(frame);
   };
 

@@ -1,0 +1,137 @@
+import { expect, test, type Page } from '@playwright/test';
+import { PDFDocument } from 'pdf-lib';
+import { iphoneUserAgent, settled, watchConsole } from './support/screens';
+import { ids, serveBrowseCatalogue } from './browse-catalogue';
+
+// The Downloads page sends the ticked PDFs as links (a mailto: address, caught here) or as
+// attachments (the Web Share sheet, stubbed here), and opens a PDF on a tap of its title.
+
+test.use({ serviceWorkers: 'block', userAgent: iphoneUserAgent });
+
+
+interface Sent {
+  mailto: string[];
+  shared: Array<{ title?: string; text?: string; files: string[] }>;
+}
+
+async function catchMail(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const sent: Sent = { mailto: [], shared: [] };
+    (window as unknown as { sent: Sent }).sent = sent;
+    const click = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function catchMailto(this: HTMLAnchorElement) {
+      if (this.href.startsWith('mailto:')) sent.mailto.push(this.href);
+      else click.call(this);
+    };
+    Object.assign(navigator, {
+      canShare: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0,
+      share: async (data: ShareData) => {
+        sent.shared.push({ title: data.title, text: data.text, files: (data.files ?? []).map((file) => file.name) });
+      },
+    });
+  });
+}
+
+async function putPdf(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (fileName) => {
+    const media = await (await navigator.storage.getDirectory()).getDirectoryHandle('media', { create: true });
+    const pdfs = await media.getDirectoryHandle('pdfs', { create: true });
+    const writable = await (await pdfs.getFileHandle(fileName, { create: true })).createWritable();
+    await writable.write(new TextEncoder().encode('%PDF-1.4 demo'));
+    await writable.close();
+  }, name);
+}
+
+const sent = (page: Page) => page.evaluate(() => (window as unknown as { sent: Sent }).sent);
+
+async function openDownloads(page: Page) {
+  const watch = watchConsole(page);
+  await catchMail(page);
+  await serveBrowseCatalogue(page);
+  await page.goto('./#/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await page.goto(`./#/Details/${ids.fridge}/Downloads`);
+  await settled(page);
+  return watch;
+}
+
+test('links: the ticked files in list order, on the configured server, with the "Email PDFs" event', async ({ page }) => {
+  const { problems, lines } = await openDownloads(page);
+  const send = page.getByRole('button', { name: 'Send' });
+  // Grey and announced as dimmed while nothing is ticked; a tap still goes through and sends nothing.
+  await expect(send).toHaveAttribute('aria-disabled', 'true');
+  await send.click({ force: true });
+  expect((await sent(page)).mailto).toEqual([]);
+
+  await page.getByRole('checkbox', { name: 'Select Spec Sheet.pdf' }).check();
+  await page.getByRole('checkbox', { name: 'Select Use & Care <Manual>.pdf' }).check();
+  await expect(send).not.toHaveAttribute('aria-disabled', 'true');
+  await send.click();
+
+  // The demo server sets the configured server origin to its own.
+  const origin = new URL(page.url()).origin;
+  const [address] = (await sent(page)).mailto;
+  const query = new URLSearchParams(address!.slice('mailto:?'.length));
+  expect(query.get('subject')).toBe('Files from Quellan and Drummet');
+  expect(query.get('body')).toBe(
+    [
+      'The following links to files were sent from the Quellan and Drummet Mobile Specification App. Available for Apple and Android Devices.',
+      '',
+      'Use & Care <Manual>',
+      `${origin}/~/media/docs/QBI-3600%20Care.pdf`,
+      '',
+      'Spec Sheet',
+      `${origin}/~/media/docs/QBI-3600%20Spec.pdf`,
+      '',
+      '',
+    ].join('\r\n'),
+  );
+  const media = new URL('media/pdfs/', page.url()).href;
+  expect(lines).toContain(
+    ` -> analytics.trackEvent:  -- category: Share -- action: Email PDFs -- label: ${media}QBI-3600 Care.pdf, ${media}QBI-3600 Spec.pdf -- value: `,
+  );
+  expect(problems).toEqual([]);
+});
+
+test('attachments: the local files with decoded names, and the "emailFiles: " line', async ({ page }) => {
+  const { problems, lines } = await openDownloads(page);
+  await putPdf(page, 'QBI-3600 Install Guide.pdf');
+  await page.getByRole('checkbox', { name: 'Select Installation Guide.pdf' }).check();
+  await page.getByRole('radio', { name: 'Attach files' }).check();
+  await page.getByRole('button', { name: 'Send' }).click();
+
+  await expect.poll(async () => (await sent(page)).shared).toEqual([
+    {
+      title: 'Files from Quellan and Drummet',
+      text: 'The attached files were sent from the Quellan and Drummet Mobile Specification App. Available for Apple and Android Devices.',
+      files: ['QBI-3600 Install Guide.pdf'],
+    },
+  ]);
+  const media = new URL('media/pdfs/', page.url()).href;
+  expect(lines).toContain(`emailFiles: ["${media}QBI-3600 Install Guide.pdf"]`);
+
+  // Back and forward again: nothing ticked, links chosen.
+  await page.goto(`./#/Details/${ids.fridge}`);
+  await settled(page);
+  await page.getByRole('button', { name: 'Downloads' }).click();
+  await page.waitForTimeout(120);
+  await settled(page);
+  await expect(page.getByRole('checkbox', { name: 'Select Installation Guide.pdf' })).not.toBeChecked();
+  await expect(page.getByRole('radio', { name: 'Send links to files' })).toBeChecked();
+  expect(problems).toEqual([]);
+});
+
+test('a tap on a title opens the PDF in the viewer and records "File Download"', async ({ page }) => {
+  const { problems, lines } = await openDownloads(page);
+  const pdf = await PDFDocument.create();
+  pdf.addPage([300, 200]).drawText('Spec Sheet', { x: 40, y: 100, size: 24 });
+  const body = Buffer.from(await pdf.save());
+  await page.route('**/media/pdfs/QBI-3600%20Spec.pdf', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body }));
+  await page.getByRole('button', { name: 'Spec Sheet.pdf' }).click();
+  await expect(page.getByRole('dialog', { name: 'Viewer' })).toBeVisible();
+  await expect(page.locator('.qd-browser__pages canvas')).toHaveCount(1);
+  expect(lines).toContain(' -> analytics.trackEvent:  -- category: File Download -- action: Spec Sheet -- label: PDF -- value: ');
+  await page.getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByRole('dialog', { name: 'Viewer' })).toHaveCount(0);
+  expect(problems).toEqual([]);
+});

@@ -1,0 +1,109 @@
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { PNG } from 'pngjs';
+import { writeStoreValue } from './support/appStore';
+import { androidUserAgent, iphoneUserAgent, settled, watchConsole } from './support/screens';
+
+// An illustration tap opens the zoom page with "?src=" and the image location. The media comes
+// from the shipped demo catalogue: the test writes its drawings into OPFS, as a download would,
+// and marks the download done through the app's own store keys.
+
+interface Reference {
+  Url: string;
+}
+interface DemoProduct {
+  Id: string;
+  ModelName: string;
+  Status: string;
+  OverallDimensionIllustrations?: Reference[] | null;
+  OverallDimensionsIllustrations?: Reference[] | null;
+}
+
+const dist = process.env.E2E_DIST ?? 'dist';
+const demo = JSON.parse(readFileSync(`${dist}/content/json/prods-quellan.json`, 'utf8')) as DemoProduct[];
+const drawingsOf = (p: DemoProduct) => (p.OverallDimensionIllustrations != null ? p.OverallDimensionIllustrations : (p.OverallDimensionsIllustrations ?? []));
+const subject = demo.find((p) => ['Active', 'Legacy'].includes(p.Status) && drawingsOf(p).length > 0)!;
+const encodedNames = drawingsOf(subject).map((reference) => reference.Url.slice(reference.Url.lastIndexOf('/') + 1));
+
+function drawingPng(): string {
+  const png = new PNG({ width: 60, height: 40 });
+  for (let i = 0; i < png.data.length; i += 4) png.data.set([74, 80, 88, 255], i);
+  return PNG.sync.write(png).toString('base64');
+}
+
+async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((resolve) => navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }));
+    }
+  });
+}
+
+async function putImage(page: Page, name: string, base64: string): Promise<void> {
+  await page.evaluate(
+    async ([fileName, content]) => {
+      const media = await (await navigator.storage.getDirectory()).getDirectoryHandle('media', { create: true });
+      const images = await media.getDirectoryHandle('images', { create: true });
+      const writable = await (await images.getFileHandle(fileName, { create: true })).createWritable();
+      await writable.write(Uint8Array.from(atob(content), (char) => char.charCodeAt(0)));
+      await writable.close();
+    },
+    [name, base64] as const,
+  );
+}
+
+/** A first start, the drawings on the device, then a return visit that counts as downloaded. */
+async function withDrawings(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await controlledByServiceWorker(page);
+  const png = drawingPng();
+  for (const name of encodedNames) await putImage(page, decodeURIComponent(name), png);
+  await writeStoreValue(page, 'last_update', new Date('2026-03-01T10:00:00Z'));
+  await writeStoreValue(page, 'HasSyncFix', 'True');
+  await writeStoreValue(page, 'filesManifestStore', []);
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await page.goto(`./#/Details/${subject.Id}/Technical`);
+  await settled(page);
+}
+
+for (const variant of [
+  { name: 'iOS', userAgent: iphoneUserAgent, page: (media: string, location: string) => `zoom/index.html?src=${location}`, title: 'Zoom Image' },
+  {
+    name: 'Android',
+    userAgent: androidUserAgent,
+    page: (media: string, location: string) => `${media}zoom-android/index.html?src=${location}`,
+    title: 'Zoom Image Android',
+  },
+]) {
+  test.describe(variant.name, () => {
+    test.use({ userAgent: variant.userAgent });
+
+    test('an illustration tap opens the zoom page on the image', async ({ page }) => {
+      const { problems, lines } = watchConsole(page);
+      await withDrawings(page);
+      const holders = page.getByRole('button', { name: 'Zoom image' });
+      await expect(holders).toHaveCount(encodedNames.length);
+      const first = holders.first().locator('img');
+      await expect.poll(() => first.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
+
+      await holders.first().click();
+      const media = new URL('media/', page.url()).href;
+      const location = `${media}images/${encodedNames[0]}`;
+      const frame = page.locator('.qd-browser__frame');
+      await expect(frame).toHaveAttribute('src', new URL(variant.page(media, location), page.url()).href);
+      const zoomed = page.frameLocator('.qd-browser__frame').locator('img.zoom-image');
+      await expect(zoomed).toHaveAttribute('src', decodeURIComponent(location));
+      await expect.poll(() => zoomed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
+      expect(await page.frameLocator('.qd-browser__frame').locator('title').textContent()).toBe(variant.title);
+      expect(lines).toContain(
+        ` -> analytics.trackEvent:  -- category: Image Zoom -- action: ${subject.ModelName} -- label: ${decodeURIComponent(encodedNames[0]!)} -- value: `,
+      );
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(frame).toHaveCount(0);
+      expect(problems).toEqual([]);
+    });
+  });
+}

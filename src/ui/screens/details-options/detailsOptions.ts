@@ -1,0 +1,28 @@
+// detailsOptionsCntrl: the orderable variants, with their list prices in the United States.
+
+import { computed } from 'vue';
+import type { Root } from '../../../app/context';
+import type { Product } from '../../../catalogue/types';
+import { enterDetailPage, headingOnly, type DetailRow, type DetailRowsView } from '../details/detailPage';
+import { listOf, priceText, showsPrices, textOf } from '../details/values';
+
+/** One row per model option: its number, and its price only where prices show. */
+export function optionRows(product: Product, region: string): DetailRow[] {
+  const prices = showsPrices(region);
+  return listOf(product.ModelOptions)
+    .filter((option) => typeof option === 'object' && option !== null)
+    .map((option) => (prices ? { label: textOf(option.Number), value: priceText(option.Msrp) } : { label: textOf(option.Number) }));
+}
+
+export function detailsOptionsCntrl(root: Root, pid: string): DetailRowsView {
+  const heading = 'Model Options';
+  const product = enterDetailPage(root, pid, 'Options');
+  if (!product) return headingOnly(heading);
+  return {
+    heading,
+    found: true,
+    // The region arrives from the device after start-up, so the prices follow it.
+    rows: computed(() => optionRows(product, root.state.locale.reg)),
+    illustration: computed(() => null),
+  };
+}

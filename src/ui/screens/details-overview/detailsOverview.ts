@@ -1,0 +1,74 @@
+// detailsOverviewCntrl: headline, supporting texts, the price range in the United States,
+// the highlights and the specification lists.
+
+import { computed, type ComputedRef } from 'vue';
+import type { Root } from '../../../app/context';
+import type { Product, SpecificationLine } from '../../../catalogue/types';
+import { enterDetailPage } from '../details/detailPage';
+import { listOf, showsPrices, textOf } from '../details/values';
+
+/**
+ * A supporting text as shown: one wrapping paragraph is dropped when the text both begins with
+ * "<p>" and ends with "</p>". Display only; the record keeps its text.
+ */
+export function unwrapParagraph(value: unknown): string {
+  const text = textOf(value);
+  return text.startsWith('<p>') && text.endsWith('</p>') ? text.slice(3, -4) : text;
+}
+
+export interface OverviewList {
+  title: string;
+  /** Plain texts, or HTML fragments when the list is `html`. */
+  items: string[];
+  html: boolean;
+}
+
+const specificationLists: ReadonlyArray<[keyof Product, string]> = [
+  ['RefrigeratorSpecifications', 'Refrigerator Specifications'],
+  ['FreezerSpecifications', 'Freezer Specifications'],
+  ['RangetopSpecifications', 'Rangetop Specifications'],
+  ['OvenSpecifications', 'Oven Specifications'],
+];
+
+const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
+
+/** The highlights and the specification lists that have at least one entry, in page order. */
+export function overviewLists(product: Product): OverviewList[] {
+  const lists: OverviewList[] = [];
+  const features = listOf(product.FeaturedProductFeatures).filter(isRecord);
+  if (features.length > 0) {
+    lists.push({ title: `${textOf(product.ModelNumber)} Highlights`, items: features.map((f) => textOf(f.ShortDescription)), html: true });
+  }
+  for (const [field, title] of specificationLists) {
+    const lines = listOf(product[field] as SpecificationLine[] | null | undefined).filter(isRecord);
+    if (lines.length > 0) lists.push({ title, items: lines.map((line) => textOf(line.WebsiteDisplayName)), html: false });
+  }
+  return lists;
+}
+
+export interface DetailsOverviewView {
+  heading: string;
+  found: boolean;
+  headline: string;
+  /** HTML fragments, for the cleaning directive. */
+  text1: string;
+  text2: string;
+  /** "MSRP " and the range where prices show; null elsewhere. */
+  msrp: ComputedRef<string | null>;
+  lists: OverviewList[];
+}
+
+export function detailsOverviewCntrl(root: Root, pid: string): DetailsOverviewView {
+  const heading = 'Feature Overview';
+  const product = enterDetailPage(root, pid, 'Overview');
+  if (!product) return { heading, found: false, headline: '', text1: '', text2: '', msrp: computed(() => null), lists: [] };
+  return {
+    heading,
+    found: true,
+    headline: textOf(product.SupportingHeadline),
+    text1: unwrapParagraph(product.SupportingText1),
+    text2: unwrapParagraph(product.SupportingText2),
+    msrp: computed(() => (showsPrices(root.state.locale.reg) ? `MSRP ${textOf(product.MsrpRange)}` : null)),
+    lists: overviewLists(product),
+  };
+}

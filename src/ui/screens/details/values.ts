@@ -1,0 +1,79 @@
+// How the product hub and the detail pages read a Product record: which values count as set,
+// how numbers, dimensions and prices are written, and the file names of its media references.
+
+import type { MediaReference, Product } from '../../../catalogue/types';
+import { lastSegment } from '../../../sync/uri';
+
+/** Present and neither null, the empty text, the number 0, NaN nor false. An empty list is set. */
+export function isSet(value: unknown): boolean {
+  if (value === undefined || value === null || value === '' || value === false) return false;
+  return !(typeof value === 'number' && (value === 0 || Number.isNaN(value)));
+}
+
+/** A list field as a list: missing, null or not a list reads as an empty one. */
+export function listOf<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** A text field as text: missing or null reads as the empty text. */
+export function textOf(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value);
+}
+
+/** A number in plain decimal form, as short as it allows: never an exponent, no separators. */
+export function plainNumber(value: number): string {
+  const text = String(value);
+  const parts = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!parts) return text;
+  const [, sign = '', lead = '', rest = '', exponentText = '0'] = parts;
+  const digits = lead + rest;
+  const exponent = Number(exponentText);
+  if (exponent < 0) return `${sign}0.${'0'.repeat(-exponent - 1)}${digits}`;
+  // String() writes an exponent only from 1e21 up, beyond the 17 significant digits it keeps.
+  return sign + digits.padEnd(exponent + 1, '0');
+}
+
+/** A value as a row shows it: texts as they stand, numbers in plain decimal form, null as nothing. */
+export function shownValue(value: unknown): string {
+  if (typeof value === 'number') return plainNumber(value);
+  return textOf(value);
+}
+
+/** Three dimensions as W"W x H"H x D"D, with the straight inch mark. */
+export function dimensionsText(width: unknown, height: unknown, depth: unknown): string {
+  return `${shownValue(width)}"W x ${shownValue(height)}"H x ${shownValue(depth)}"D`;
+}
+
+/** A list price: "$" and the whole dollars, a half rounded up, digits grouped by ","; nothing for a non-number. */
+export function priceText(msrp: unknown): string {
+  if (typeof msrp !== 'number' || !Number.isFinite(msrp)) return '';
+  const dollars = Math.round(Math.abs(msrp));
+  const grouped = plainNumber(dollars).replace(/\B(?=(\d{3})+$)/g, ',');
+  return `${msrp < 0 && dollars > 0 ? '-' : ''}$${grouped}`;
+}
+
+/** Prices show only for devices in the United States region. */
+export function showsPrices(region: string | undefined): boolean {
+  return region === 'us';
+}
+
+function isReference(value: unknown): value is MediaReference {
+  return typeof value === 'object' && value !== null;
+}
+
+/** A reference's file name: its Url after the last "/", still percent-encoded; empty without a Url. */
+export function fileNameOf(reference: unknown): string {
+  if (!isReference(reference) || typeof reference.Url !== 'string') return '';
+  return lastSegment(reference.Url);
+}
+
+/** One file name per illustration that names a file, in list order. */
+export function illustrationFiles(references: unknown): string[] {
+  if (!Array.isArray(references)) return [];
+  return references.map(fileNameOf).filter((name) => name !== '');
+}
+
+/** The product's documents whose Extension is exactly "pdf"; "PDF", "zip" and the rest are not listed. */
+export function pdfReferences(product: Product): MediaReference[] {
+  return listOf(product.Downloads).filter((reference) => isReference(reference) && reference.Extension === 'pdf');
+}

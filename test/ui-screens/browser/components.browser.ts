@@ -1,0 +1,80 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createApp, h, nextTick, type App, type Component } from 'vue';
+import { createMemoryHistory, createRouter } from 'vue-router';
+import { cleanHtml } from '../../../src/ui/components/cleanHtml';
+import { provideRoot } from '../../../src/ui/useRoot';
+import ImgHolder from '../../../src/ui/viewers/ImgHolder.vue';
+import DetailsOverviewScreen from '../../../src/ui/screens/details-overview/DetailsOverviewScreen.vue';
+import { product } from '../../support/catalogue';
+import { screenRoot } from '../screenRoot';
+
+const hostileText =
+  '<p>Quiet <script>window.hacked = true</script><img src="data:," onerror="window.hacked = true">cold <a href="javascript:window.hacked = true">link</a></p>';
+
+let app: App | undefined;
+afterEach(() => {
+  app?.unmount();
+  app = undefined;
+  document.body.innerHTML = '';
+});
+
+function mount(component: Component, setup?: (vueApp: App) => void): HTMLElement {
+  const host = document.createElement('div');
+  document.body.append(host);
+  app = createApp(component);
+  setup?.(app);
+  app.mount(host);
+  return host;
+}
+
+describe('catalogue HTML', () => {
+  it('cleanHtml removes scripts, event handlers and javascript: links and keeps the formatting', () => {
+    const clean = cleanHtml(hostileText);
+    expect(clean).not.toMatch(/script|onerror|javascript:/i);
+    expect(clean).toContain('Quiet');
+    expect(clean).toContain('<img src="data:,">');
+  });
+
+  it('the Feature Overview renders a hostile supporting text and highlight clean, and nothing runs', async () => {
+    const testRoot = screenRoot([
+      product('p-hostile', { SupportingText1: hostileText, FeaturedProductFeatures: [{ ShortDescription: '<b onmouseover="window.hacked = true">Bold</b>' }] }),
+    ]);
+    const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/Details/:pid/Overview', component: DetailsOverviewScreen }] });
+    await router.push('/Details/p-hostile/Overview');
+    const host = mount({ render: () => h(DetailsOverviewScreen) }, (vueApp) => {
+      vueApp.use(router);
+      provideRoot(vueApp, testRoot.root);
+    });
+    await nextTick();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(host.querySelector('h1')!.textContent).toContain('Feature Overview');
+    expect(host.innerHTML).not.toMatch(/<script|onerror|onmouseover|javascript:/i);
+    expect(host.textContent).toContain('Quiet');
+    expect(host.querySelector('li b')!.textContent).toBe('Bold');
+    expect((window as unknown as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+});
+
+describe('image holder', () => {
+  it('zooming: a button with the zoom icon; a tap passes path + src and the flag', () => {
+    const action = vi.fn();
+    const host = mount({ render: () => h(ImgHolder, { path: 'https://a.test/media/images/', src: 'Side%20View.png', caption: '', zoom: 'true', action }) });
+    const button = host.querySelector('button')!;
+    expect(button.getAttribute('aria-label')).toBe('Zoom image');
+    expect(host.querySelector('svg.img-holder__icon')).not.toBeNull();
+    expect(host.querySelector('img')!.getAttribute('src')).toBe('https://a.test/media/images/Side%20View.png');
+    expect(host.querySelector('img')!.getAttribute('alt')).toBe('');
+    button.click();
+    expect(action).toHaveBeenCalledWith('https://a.test/media/images/Side%20View.png', 'true');
+  });
+
+  it('not zooming: no icon and no button, yet a tap still reaches the action, which decides', () => {
+    const action = vi.fn();
+    const host = mount({ render: () => h(ImgHolder, { path: 'p/', src: 'a.png', caption: 'Front', zoom: 'false', action }) });
+    expect(host.querySelector('button')).toBeNull();
+    expect(host.querySelector('svg')).toBeNull();
+    expect(host.textContent).toContain('Front');
+    (host.querySelector('.img-holder') as HTMLElement).click();
+    expect(action).toHaveBeenCalledWith('p/a.png', 'false');
+  });
+});
