@@ -1,9 +1,11 @@
 // Runs every benchmark in turn; each prints its own figures. Nothing here fails on a figure.
 
+import { benchSearch } from './search';
 import { benchStartup } from './startup';
 
 const benches: Record<string, () => Promise<void>> = {
   startup: benchStartup,
+  search: benchSearch,
 };
 
 const wanted = process.argv.slice(2);

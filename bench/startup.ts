@@ -11,6 +11,7 @@ import { buildAndServe } from './support/buildApp';
 import { formatMs, median } from './support/stats';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
+const settleMs = 1000;
 const outDir = 'dist-bench-startup';
 const restoreKeys = [
   'last_update',
@@ -36,7 +37,7 @@ open.onsuccess = () => {
 
 async function seedStore(page: Page, url: string): Promise<void> {
   const catalogue = generateCatalogue({ edition: 'published', size: 1000 });
-  await page.goto(`${url}floor.html`);
+  await page.goto(`${url}blank.html`);
   await page.evaluate(
     (values) =>
       new Promise<void>((resolve, reject) => {
@@ -85,6 +86,8 @@ async function floorStart(page: Page, url: string): Promise<number> {
 export async function benchStartup(): Promise<void> {
   const server = await buildAndServe(outDir);
   writeFileSync(join(outDir, 'floor.html'), floorPage);
+  // Seeding runs in a page of the same origin that opens nothing itself.
+  writeFileSync(join(outDir, 'blank.html'), '<!doctype html><meta charset="utf-8"><title>blank</title>');
   const browser = await launchChromium();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
@@ -103,12 +106,20 @@ export async function benchStartup(): Promise<void> {
     const floor: number[] = [];
     await appStart(page, server.url);
     await floorStart(page, server.url);
+    // Each measurement starts from a blank page after the previous one's background work has settled.
+    const settle = async () => {
+      await page.goto('about:blank');
+      await page.waitForTimeout(settleMs);
+    };
     for (let i = 0; i < runs; i++) {
+      await settle();
       app.push(await appStart(page, server.url));
+      await settle();
       floor.push(await floorStart(page, server.url));
     }
     await appStart(page, server.url);
     const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.collectGarbage');
     const { metrics } = await cdp.send('Performance.getMetrics');
     const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;

@@ -2,7 +2,7 @@
 
 import { qdProDetCntrl } from './app/root';
 import { parseSettings, SettingsError, type Settings } from './app/settings';
-import { createWebPlatform, registerServiceWorker } from './platform/web';
+import { createWebPlatform, openWebStorage, registerServiceWorker } from './platform/web';
 import { createWebSplash } from './platform/web/splash';
 import { createAppRouter, createUiLayer, mountApp } from './ui';
 
@@ -24,6 +24,7 @@ async function readSettings(): Promise<Settings> {
 }
 
 async function boot(): Promise<void> {
+  const storage = openWebStorage();
   let settings: Settings;
   try {
     settings = await readSettings();
@@ -33,7 +34,7 @@ async function boot(): Promise<void> {
     createWebSplash().showMessage(`The app cannot start: ${reason} Please contact Support.`);
     return;
   }
-  const platform = createWebPlatform(settings);
+  const platform = createWebPlatform(settings, storage);
   const router = createAppRouter();
   const root = qdProDetCntrl({ settings, platform, ui: createUiLayer(router) });
   mountApp(root, router, '#app');

@@ -1,7 +1,7 @@
 // qdProDetCntrl: builds the reactive root state and composes every subsystem's operations into
 // the one root object that the screens share.
 
-import { reactive } from 'vue';
+import { reactive, shallowRef } from 'vue';
 import { createAnalyticsService } from '../analytics/service';
 import { createContactAnalytics } from '../analytics/contacts';
 import { createCatalogue } from '../catalogue/load';
@@ -12,7 +12,7 @@ import { createFileService } from './fetch';
 import { createLog, type Log } from './log';
 import { createPlatformService } from './platformService';
 import type { Settings } from './settings';
-import { createRootState, type RootState } from './state';
+import { bulkFields, createRootState, type RootState } from './state';
 import { createStartup } from './startup';
 import { createLocalStore } from './store';
 
@@ -30,8 +30,15 @@ export interface RootOptions {
   log?: Log;
 }
 
+/** The root state, reactive; the bulk fields are shallow refs that the reactive record unwraps. */
+function createReactiveState(initial: RootState): RootState {
+  const fields: Record<string, unknown> = { ...initial };
+  for (const key of bulkFields) fields[key] = shallowRef(initial[key]);
+  return reactive(fields) as unknown as RootState;
+}
+
 export function qdProDetCntrl({ settings, platform, ui, log = createLog() }: RootOptions): Root {
-  const state = reactive(createRootState(settings, platform.viewport.scrollY())) as RootState;
+  const state = createReactiveState(createRootState(settings, platform.viewport.scrollY()));
   const nav = ui.createNavigation(state);
   const ops = {} as RootOperations;
   const ctx: AppContext = {

@@ -125,6 +125,25 @@ export interface RootState {
   isWakelockRunning: boolean;
 }
 
+/**
+ * Fields that hold whole catalogue documents and media lists. They are replaced as a whole, never
+ * changed in place where a screen must see it, so the root tracks the field and not every record
+ * inside: a thousand products stay plain objects instead of becoming reactive proxies.
+ */
+export const bulkFields = [
+  'holdDataBrands',
+  'holdDataProds0',
+  'holdDataProds1',
+  'holdDataProds2',
+  'brands',
+  'supercats',
+  'categories',
+  'products',
+  'filesInProdArr',
+  'filesToDownloadArr',
+  'filesManifestStore',
+] as const satisfies ReadonlyArray<keyof RootState>;
+
 /** The eight Detail buttons of the product hub, in hub order, with their start visibility. */
 export function createDetailButtons(): DetailButton[] {
   return [

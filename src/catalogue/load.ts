@@ -58,8 +58,10 @@ export function createCatalogue(ctx: AppContext): CatalogueOperations & { seed()
         const field = seedFields[name];
         setSlot(field, list);
         store.write(field, list as never);
-        state.countInit = (state.countInit ?? 0) - 1;
-        log(`countInit: ${state.countInit}`);
+        // The line comes before the change: at 0 the observer builds at once.
+        const left = (state.countInit ?? 0) - 1;
+        log(`countInit: ${left}`);
+        state.countInit = left;
       });
     },
 
@@ -121,7 +123,8 @@ export function createCatalogue(ctx: AppContext): CatalogueOperations & { seed()
 
     buildProductsArr() {
       buildProductList(state);
-      ctx.ops.buildFilesArr();
+      // The inventory runs in the background, after the caller's steps (hiding the splash screen).
+      setTimeout(() => ctx.ops.buildFilesArr(), 0);
     },
   };
   return ops;

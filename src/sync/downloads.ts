@@ -9,7 +9,7 @@ import { nextManifest } from './manifest';
 import { mediaRoot, mediaSubdirectory } from './mediaRoot';
 import type { SyncSession } from './session';
 import type { DownloadEntry, MediaEntry } from './types';
-import { deviceFileName } from './uri';
+import { deviceFileName } from '../app/mediaNames';
 import { updateRoute } from './wakelock';
 
 const firstBatchSize = 5;

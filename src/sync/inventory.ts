@@ -9,7 +9,7 @@ import { defaultManifestDate, indexById, isLaterThan } from './manifest';
 import { mediaSubdirectory } from './mediaRoot';
 import type { SyncSession } from './session';
 import type { MediaEntry } from './types';
-import { deviceFileName, directoryOf, lastSegment } from './uri';
+import { deviceFileName, directoryOf, lastSegment } from '../app/mediaNames';
 
 export interface InventoryOperations extends Pick<SyncOperations, 'buildFilesArr'> {
   /** Tests one inventory entry for the running inventory; its answer joins that run's count. */

@@ -4,7 +4,7 @@
 import type { AppContext, SyncOperations } from '../app/context';
 import type { FileSystemError } from '../platform/ports';
 import { mediaRoot } from './mediaRoot';
-import { encodedFileName, lastSegment } from './uri';
+import { encodedFileName, lastSegment } from '../app/mediaNames';
 
 /** The media directories under the media root, in the order the purge visits them. */
 const mediaDirectories = ['images', 'pdfs'] as const;

@@ -4,7 +4,8 @@
 
 import type { DirectoryEntry, FileSystem, FileSystemDirectories } from '../ports';
 import { isSafeName, MediaPathError, mediaSegments } from './mediaPath';
-import { directoryAt, fileAt, fileErrorCode, listDirectory, mediaDirectory, toFileSystemError, WebFileSystemError } from './opfs';
+import { createExistenceChecks } from './existence';
+import { directoryAt, fileErrorCode, listDirectory, mediaDirectory, toFileSystemError, WebFileSystemError } from './opfs';
 
 export interface OpfsFileSystemOptions {
   /** The app base URL (where index.html lives), ending in "/". */
@@ -18,6 +19,7 @@ export interface OpfsFileSystemOptions {
 
 export function createOpfsFileSystem(options: OpfsFileSystemOptions): FileSystem {
   const { appDir, mediaRoot } = options;
+  const existence = createExistenceChecks();
 
   /** Runs an OPFS operation on the decoded segments of a media-root URL; every failure becomes a FileSystemError. */
   const at = async <T>(url: string, what: string, operation: (segments: string[]) => Promise<T>): Promise<T> => {
@@ -52,7 +54,7 @@ export function createOpfsFileSystem(options: OpfsFileSystemOptions): FileSystem
       };
     },
 
-    resolveFile: (fileUrl) => at(fileUrl, 'resolving', async (segments) => void (await fileAt(segments))),
+    resolveFile: (fileUrl) => at(fileUrl, 'resolving', (segments) => existence.check(segments)),
 
     getDirectory(parentUrl, name, { create }) {
       return at(parentUrl, 'getting a directory in', async (segments) => {

@@ -12,6 +12,8 @@ export interface IndexedDbStoreOptions {
   name?: string;
   /** An open that neither succeeds nor fails by then (a blocked or stuck database) fails. */
   openTimeoutMs?: number;
+  /** Open the database at once, so that the first request does not wait for it. */
+  openNow?: boolean;
 }
 
 const defaultOpenTimeoutMs = 10_000;
@@ -53,6 +55,9 @@ export function createIndexedDbStore(options: IndexedDbStoreOptions = {}): KeyVa
     lastAnswer = answer.catch(() => undefined);
     return answer;
   };
+
+  // A failed early open is retried by the first request.
+  if (options.openNow) open().catch(() => undefined);
 
   return {
     get: (key) => inOrder(open().then((db) => db.get(objectStoreName, key))),

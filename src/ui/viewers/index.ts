@@ -4,7 +4,7 @@
 import type { AppContext, UiOperations } from '../../app/context';
 import { zoomAndroidDir } from '../../app/startup';
 import type { DocumentOpenError } from '../../platform/ports';
-import { lastSegment } from '../../sync/uri';
+import { lastSegment } from '../../app/mediaNames';
 
 export type ViewerOperations = Pick<UiOperations, 'openImageZoom' | 'viewPDF' | 'goToSpecs' | 'goToAppSupport'>;
 

@@ -2,7 +2,7 @@
 
 import type { RootState } from '../../../app/state';
 import type { EmailMessage } from '../../../platform/ports';
-import { deviceFileName } from '../../../sync/uri';
+import { deviceFileName } from '../../../app/mediaNames';
 
 export const emailSubject = 'Files from Quellan and Drummet';
 export const linksHeader =

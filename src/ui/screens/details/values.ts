@@ -2,7 +2,7 @@
 // how numbers, dimensions and prices are written, and the file names of its media references.
 
 import type { MediaReference, Product } from '../../../catalogue/types';
-import { lastSegment } from '../../../sync/uri';
+import { lastSegment } from '../../../app/mediaNames';
 
 /** Present and neither null, the empty text, the number 0, NaN nor false. An empty list is set. */
 export function isSet(value: unknown): boolean {
