@@ -29,7 +29,7 @@ afterEach(() => {
 deviceInfoContract('browser', () => createWebDevice());
 networkInfoContract('browser', () => createWebNetwork());
 powerContract('Screen Wake Lock', () => createWebPower());
-trackerContract('beacon', () => createBeaconTracker('analytics/collect', location.href, { sendBeacon: () => true }));
+trackerContract('beacon', () => createBeaconTracker('analytics/collect', location.href, { sendBeacon: () => true, onLine: true }));
 dialogsContract('dialog element', () => ({
   dialogs: createWebDialogs(),
   dismiss: async () => (await shown()).querySelector('button')?.click(),
@@ -93,6 +93,7 @@ describe('analytics beacons', () => {
     const sent: Array<{ url: string; body: Record<string, unknown> }> = [];
     const bodies: Array<Promise<void>> = [];
     const nav = {
+      onLine: true,
       sendBeacon: (url: string | URL, data?: BodyInit | null) => {
         bodies.push((data as Blob).text().then((text) => void sent.push({ url: String(url), body: JSON.parse(text) })));
         return true;
@@ -108,9 +109,12 @@ describe('analytics beacons', () => {
     expect(sent[1]?.body).toMatchObject({ type: 'event', category: 'Share', action: 'Email PDFs', label: 'a.pdf, b.pdf', value: '' });
   });
 
-  it('sends nothing without a collector', () => {
+  it.each([
+    ['without a collector', undefined, true],
+    ['while offline', 'analytics/collect', false],
+  ])('sends nothing %s', (_case, endpoint, onLine) => {
     let beacons = 0;
-    const tracker = createBeaconTracker(undefined, location.href, { sendBeacon: () => (beacons++, true) });
+    const tracker = createBeaconTracker(endpoint, location.href, { sendBeacon: () => (beacons++, true), onLine });
     tracker.start('QD-DEMO-0001');
     tracker.trackView('Welcome');
     expect(beacons).toBe(0);

@@ -6,12 +6,13 @@ import type { AnalyticsTracker } from '../ports';
 export function createBeaconTracker(
   endpoint: string | undefined,
   appBaseUrl: string,
-  nav: Pick<Navigator, 'sendBeacon'> = navigator,
+  nav: Pick<Navigator, 'sendBeacon' | 'onLine'> = navigator,
 ): AnalyticsTracker {
   const collector = collectorUrl(endpoint, appBaseUrl);
   let trackingId = '';
   const send = (payload: Record<string, unknown>) => {
-    if (!collector || typeof nav.sendBeacon !== 'function') return;
+    // Offline a beacon can only fail (noisily); views and events are not kept for later.
+    if (!collector || typeof nav.sendBeacon !== 'function' || !nav.onLine) return;
     const body = JSON.stringify({ trackingId, time: new Date().toISOString(), ...payload });
     nav.sendBeacon(collector, new Blob([body], { type: 'text/plain' }));
   };

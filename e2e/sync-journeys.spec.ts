@@ -1,0 +1,224 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { startDemoServer } from '../server/demoServer';
+import type { MediaReference, Product } from '../src/catalogue/types';
+import { watchConsole } from './support/screens';
+
+// Journeys of a check for updates against the demo maker server: the web API, the media behind
+// its credential, the service worker and the files in the browser's private file system.
+
+const applicationQuery = '?application=Quellan%20and%20Drummet-Spec%20App';
+const allowedBrands = ['Quellan', 'Drummet', 'Ostwick'];
+
+async function setSwitches(request: APIRequestContext, switches: Record<string, unknown>): Promise<void> {
+  const response = await request.post('__demo/switches', { data: switches });
+  expect(response.ok()).toBe(true);
+}
+
+async function resetServer(request: APIRequestContext): Promise<void> {
+  expect((await request.post('__demo/reset', { data: {} })).ok()).toBe(true);
+}
+
+async function firstStart(page: Page): Promise<void> {
+  await page.goto('./');
+  await expect(page.locator('#splash')).toHaveCount(0);
+}
+
+function remainingFiles(page: Page) {
+  return page.locator('.update__remaining').first();
+}
+
+async function remainingCount(page: Page): Promise<number> {
+  const text = (await remainingFiles(page).textContent()) ?? '';
+  const match = /Remaining Files: (\d+)/.exec(text);
+  expect(match, `remaining-files line: ${text}`).not.toBeNull();
+  return Number(match?.[1]);
+}
+
+/** Every media reference of the shown products the server publishes now, by Url. */
+async function publishedMedia(request: APIRequestContext): Promise<Map<string, MediaReference>> {
+  const brands = (await (await request.get(`webapi/brands${applicationQuery}`)).json()) as Array<{ Name: string; Id: string }>;
+  const media = new Map<string, MediaReference>();
+  const collect = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object') {
+      const record = value as Record<string, unknown>;
+      if (typeof record.Url === 'string' && typeof record.DateLastModified === 'string') media.set(record.Url, record as unknown as MediaReference);
+      else Object.values(record).forEach(collect);
+    }
+  };
+  for (const brand of brands.filter((entry) => allowedBrands.includes(entry.Name))) {
+    const products = (await (await request.get(`webapi/getallproductsbybrand/${brand.Id}${applicationQuery}`)).json()) as Product[];
+    collect(products.filter((product) => product.Status === 'Active' || product.Status === 'Legacy'));
+  }
+  return media;
+}
+
+/** Opens the first product of the brand's first category whose hub has a picture (more than two front views). */
+async function openProductWithPicture(page: Page, brand: string): Promise<void> {
+  await page.getByRole('button', { name: brand, exact: true }).click();
+  await page.locator('.list-row__button').first().click();
+  const rows = page.locator('.list-row__button');
+  await expect(rows.first()).toBeVisible();
+  const count = await rows.count();
+  for (let index = 0; index < count; index++) {
+    await rows.nth(index).click();
+    await expect(page.locator('.hub-buttons')).toBeVisible();
+    if ((await page.locator('.hub-picture').count()) > 0) return;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(rows.first()).toBeVisible();
+  }
+  throw new Error(`no product with a hub picture in the first category of ${brand}`);
+}
+
+/** The hub picture and the technical page's drawings come from the device's media root. */
+async function expectPicturesShown(page: Page): Promise<void> {
+  const hubPicture = page.locator('.hub-picture img');
+  await expect(hubPicture).toHaveAttribute('src', /\/media\/images\//);
+  await expect.poll(() => hubPicture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await page.getByRole('button', { name: 'Technical Specifications' }).click();
+  const drawing = page.locator('.img-holder__image').first();
+  await expect(drawing).toBeVisible();
+  await expect.poll(() => drawing.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+}
+
+test.afterEach(async ({ request }) => {
+  await resetServer(request);
+});
+
+test('first download, pictures, an offline start, and a second check that finds only the changed files', async ({
+  page,
+  context,
+  request,
+}) => {
+  // The demo server draws every file on its first request: the first run over a cold cache takes a while.
+  test.setTimeout(420_000);
+  const watch = watchConsole(page);
+  await firstStart(page);
+  await expect(page.locator('.hub-picture')).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Download Spec Files' }).click();
+  await expect(page.getByRole('heading', { name: 'Download Files and Photos' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Files Available.' })).toBeVisible({ timeout: 60_000 });
+  const firstCount = await remainingCount(page);
+  expect(firstCount).toBeGreaterThan(500);
+  expect(await page.getByRole('button', { name: 'Main Menu' }).count()).toBe(0);
+
+  await page.getByRole('button', { name: 'Download Now' }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Downloading and installing all specs.' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Download Complete' })).toBeVisible({ timeout: 360_000 });
+  await expect(page.getByText(/could not be downloaded/)).toHaveCount(0);
+
+  await page.getByRole('button', { name: 'Main Menu' }).click();
+  await openProductWithPicture(page, 'Quellan');
+  await expectPicturesShown(page);
+
+  // Offline: the shell comes from the service worker, the catalogue from the store, the pictures from the device.
+  await context.setOffline(true);
+  await page.goto('./#/Menu');
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Drummet', exact: true })).toBeVisible();
+  await openProductWithPicture(page, 'Drummet');
+  await expectPicturesShown(page);
+  await context.setOffline(false);
+
+  // The server dates a tenth of its files later: the next check fetches exactly those.
+  const before = await publishedMedia(request);
+  await setSwitches(request, { revision: 1 });
+  const after = await publishedMedia(request);
+  const changed = new Set([...after].filter(([url, ref]) => before.get(url)?.DateLastModified !== ref.DateLastModified).map(([url]) => url));
+  expect(changed.size).toBeGreaterThan(0);
+
+  await page.goto('./#/Menu');
+  await page.getByRole('button', { name: 'Check for Updates' }).click();
+  await expect(page.getByRole('heading', { name: 'Updates', exact: true })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Files Available.' })).toBeVisible({ timeout: 60_000 });
+  const secondCount = await remainingCount(page);
+  expect(secondCount).toBeLessThan(firstCount / 5);
+
+  const fetched: string[] = [];
+  page.on('request', (req) => {
+    const path = new URL(req.url()).pathname;
+    if (path.startsWith('/~/media/')) fetched.push(path);
+  });
+  await page.getByRole('button', { name: 'Download Now' }).click();
+  await expect(page.getByRole('heading', { name: 'Downloading and installing spec files.' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Download Complete' })).toBeVisible({ timeout: 120_000 });
+  expect(fetched).toHaveLength(secondCount);
+  expect(fetched.filter((path) => !changed.has(path))).toEqual([]);
+  expect(watch.problems).toEqual([]);
+});
+
+test('leaving the update screen during a transfer: the "Update Complete!" alert shows when it ends', async ({ page }) => {
+  test.setTimeout(120_000);
+  const watch = watchConsole(page);
+  watch.allowFailedRequests(/\/~\/media\//);
+  // Every media request fails after a short wait, so the run ends soon but not at once.
+  await page.route('**/~/media/**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, 15));
+    await route.abort();
+  });
+  await firstStart(page);
+  await page.getByRole('button', { name: 'Download Spec Files' }).click();
+  await expect(page.getByRole('heading', { name: 'Files Available.' })).toBeVisible({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Download Now' }).click();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  await page.getByRole('button', { name: 'Support' }).click();
+  await expect(page.getByRole('heading', { name: 'Support', exact: true })).toBeVisible();
+
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toBeVisible({ timeout: 90_000 });
+  await expect(alert).toContainText('Update Complete!');
+  await expect(alert).toContainText('Done downloading media files.');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Download Complete' })).toBeVisible();
+  await expect(page.getByText(/^\d+ files could not be downloaded\. Check for Updates to try again\.$/)).toBeVisible();
+  expect(watch.problems).toEqual([]);
+});
+
+test('a product list that never answers ends the check in Failure after 310 seconds', async ({ page, request }) => {
+  const watch = watchConsole(page);
+  await setSwitches(request, { hangProducts: 'all' });
+  await page.clock.install();
+  await firstStart(page);
+  const productRequest = page.waitForRequest(/\/webapi\/getallproductsbybrand\//);
+  await page.getByRole('button', { name: 'Download Spec Files' }).click();
+  await productRequest;
+  await expect(page.getByRole('heading', { name: /Please wait/ })).toBeVisible();
+
+  await page.clock.fastForward(309_000);
+  await expect(page.getByRole('heading', { name: /Please wait/ })).toBeVisible();
+  await page.clock.fastForward(2_000);
+  await expect(page.getByRole('heading', { name: 'Updates Failure.' })).toBeVisible();
+  await expect(page.getByText('Quit the app and try again or click Support below if you need help using the app.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Main Menu' })).toBeVisible();
+  expect(watch.lines).toContain('~~~~~~~ API IS FAILING, unbindWatchCBC() ~~~~~~~~~~~~~~~~~~~~~~~~~~~');
+  expect(watch.lines.some((line) => line.includes('action: API Unsuccessful'))).toBe(true);
+  expect(watch.problems).toEqual([]);
+});
+
+test('with the server stopped the check ends in Connection Failed', async ({ page }) => {
+  const server = await startDemoServer({ port: 0, host: 'localhost', distDir: process.env.E2E_DIST ?? 'dist', log: () => undefined });
+  let stopped = false;
+  try {
+    const watch = watchConsole(page);
+    // Once the server is stopped every request to it fails, icons and beacons included.
+    watch.allowFailedRequests(new RegExp(`^${server.url}`));
+    await page.goto(server.url);
+    await expect(page.locator('#splash')).toHaveCount(0);
+    await server.close();
+    stopped = true;
+    await page.getByRole('button', { name: 'Download Spec Files' }).click();
+    await expect(page.getByRole('heading', { name: 'Connection Failed' })).toBeVisible();
+    await expect(page.getByText(/The server could not be reached\./)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Main Menu' })).toBeVisible();
+    expect(watch.lines).toContain('CANT CONNECT TO QD SERVER');
+    expect(watch.problems).toEqual([]);
+  } finally {
+    if (!stopped) await server.close();
+  }
+});
