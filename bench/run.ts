@@ -2,10 +2,12 @@
 
 import { benchSearch } from './search';
 import { benchStartup } from './startup';
+import { benchSync } from './sync';
 
 const benches: Record<string, () => Promise<void>> = {
   startup: benchStartup,
   search: benchSearch,
+  sync: benchSync,
 };
 
 const wanted = process.argv.slice(2);

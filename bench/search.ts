@@ -7,11 +7,11 @@
 
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
-import { build, type Plugin, type Rolldown } from 'vite';
 import type { Product } from '../src/catalogue/types';
 import { generateCatalogue, type GeneratedCatalogue } from '../tools/catalogue/index';
 import { launchChromium } from './support/browser';
 import { buildAndServe } from './support/buildApp';
+import { bundlePage } from './support/pageBundle';
 import { formatMs, median, percentile } from './support/stats';
 
 const productCount = 2000;
@@ -74,34 +74,6 @@ window.searchBench = {
 };
 `;
 
-function virtualEntry(code: string): Plugin {
-  const id = '\0search-bench-entry';
-  return {
-    name: 'search-bench-entry',
-    enforce: 'pre',
-    resolveId: (source) => (source.endsWith('virtual:search-bench') ? id : null),
-    load: (source) => (source === id ? code : null),
-  };
-}
-
-async function bundlePage(): Promise<string> {
-  const output = (await build({
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [virtualEntry(pageEntry)],
-    define: { 'process.env.NODE_ENV': '"production"', __VUE_OPTIONS_API__: 'false', __VUE_PROD_DEVTOOLS__: 'false' },
-    build: {
-      write: false,
-      minify: true,
-      lib: { entry: 'virtual:search-bench', formats: ['iife'], name: 'searchBenchBundle', fileName: () => 'bench.js' },
-    },
-  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
-  const first = Array.isArray(output) ? output[0] : output;
-  const chunk = first?.output.find((item) => item.type === 'chunk');
-  if (!chunk || chunk.type !== 'chunk') throw new Error('the page bundle has no code');
-  return chunk.code;
-}
-
 /** Every generated product, in slot order: the filter does not look at the status. */
 function allProducts(catalogue: GeneratedCatalogue): Product[] {
   return [...catalogue.products.quellan, ...catalogue.products.drummet, ...catalogue.products.ostwick];
@@ -120,7 +92,7 @@ function searchTexts(products: readonly Product[]): string[] {
 }
 
 async function benchFilter(page: Page, products: Product[]): Promise<void> {
-  const code = await bundlePage();
+  const code = await bundlePage({ source: pageEntry });
   await page.goto('about:blank');
   await page.addScriptTag({ content: code });
   await page.evaluate((list) => (window as unknown as { searchBench: { load(p: unknown): void } }).searchBench.load(list), products);

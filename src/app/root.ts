@@ -31,7 +31,7 @@ export interface RootOptions {
 }
 
 /** The root state, reactive; the bulk fields are shallow refs that the reactive record unwraps. */
-function createReactiveState(initial: RootState): RootState {
+export function createReactiveState(initial: RootState): RootState {
   const fields: Record<string, unknown> = { ...initial };
   for (const key of bulkFields) fields[key] = shallowRef(initial[key]);
   return reactive(fields) as unknown as RootState;

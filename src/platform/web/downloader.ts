@@ -1,6 +1,8 @@
-// File downloads into the media root: the body streams into a temporary file beside the target,
-// which replaces the target only after a complete 2xx body. Any other outcome leaves the target
-// as it was and removes the temporary file.
+// File downloads into the media root: the body streams into a temporary file, which replaces the
+// target only after a complete 2xx body. Any other outcome leaves the target as it was (or no file
+// where there was none) and drops the temporary file. With the file's own writable stream the
+// browser keeps that temporary file itself and swaps it in when the stream closes; the worker
+// writer uses a ".part" file beside the target and moves it over the target.
 
 import type { FileDownloader } from '../ports';
 import { MediaPathError, mediaSegments } from './mediaPath';
@@ -55,6 +57,18 @@ export function createOpfsDownloader(options: OpfsDownloaderOptions): FileDownlo
     });
     return turn;
   };
+  // A run writes hundreds of files into the same two directories: their handles are looked up once.
+  // A failure forgets them, in case a directory was removed meanwhile.
+  const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+  const directoryFor = (segments: string[]) => {
+    const key = segments.join('/');
+    let directory = directories.get(key);
+    if (!directory) {
+      directory = directoryAt(segments, true);
+      directories.set(key, directory);
+    }
+    return directory;
+  };
 
   return {
     async download(sourceUrl, targetFileUrl, headers) {
@@ -85,26 +99,57 @@ export function createOpfsDownloader(options: OpfsDownloaderOptions): FileDownlo
           await response.body?.cancel().catch(() => undefined);
           throw new DownloadError(`HTTP ${response.status}`);
         }
-        const directory = await directoryAt(segments.slice(0, -1), true).catch((error: unknown) => {
+        const parent = segments.slice(0, -1);
+        const directory = await directoryFor(parent).catch((error: unknown) => {
           throw toFileSystemError(error, 'creating the download directory');
         });
-        const partName = temporaryName(name);
-        const part = await directory.getFileHandle(partName, { create: true });
-        try {
-          const writer = await openPartWriter(writerKind, part, segments.slice(0, -1), partName);
-          await streamInto(writer, response, armIdleTimer, abort.signal);
-          await replaceInTurn(segments.join('/'), () => replaceFile(directory, part, partName, name));
-        } catch (error) {
-          await directory.removeEntry(partName).catch(() => undefined);
-          throw error;
+        const target = segments.join('/');
+        if (writerKind === 'writable') {
+          await replaceInTurn(target, () => writeInPlace(directory, name, response, armIdleTimer, abort.signal));
+        } else {
+          const partName = temporaryName(name);
+          const part = await directory.getFileHandle(partName, { create: true });
+          try {
+            const writer = await openPartWriter(writerKind, part, parent, partName);
+            await streamInto(writer, response, armIdleTimer, abort.signal);
+            await replaceInTurn(target, () => replaceFile(directory, part, partName, name));
+          } catch (error) {
+            await directory.removeEntry(partName).catch(() => undefined);
+            throw error;
+          }
         }
       } catch (error) {
+        directories.clear();
         throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : error;
       } finally {
         clearTimeout(idleTimer);
       }
     },
   };
+}
+
+/**
+ * Streams the body into the target's own writable stream, which changes the file only when it
+ * closes; a target that did not exist before is removed again when the transfer fails.
+ */
+async function writeInPlace(
+  directory: FileSystemDirectoryHandle,
+  name: string,
+  response: Response,
+  onData: () => void,
+  signal: AbortSignal,
+): Promise<void> {
+  const existed = await directory.getFileHandle(name).then(
+    () => true,
+    () => false,
+  );
+  const file = await directory.getFileHandle(name, { create: true });
+  try {
+    await streamInto(await openPartWriter('writable', file, [], name), response, onData, signal);
+  } catch (error) {
+    if (!existed) await directory.removeEntry(name).catch(() => undefined);
+    throw error;
+  }
 }
 
 /** Writes the body chunk by chunk (memory stays flat), checking the declared length before the file is closed. */

@@ -1,0 +1,45 @@
+// Bundles a benchmark's page script (the app's own modules, as the build compiles them) into
+// one script for `page.addScriptTag`.
+
+import { build, type Plugin, type Rolldown } from 'vite';
+
+const virtualId = '\0bench-page-entry';
+
+function virtualEntry(code: string): Plugin {
+  return {
+    name: 'bench-page-entry',
+    enforce: 'pre',
+    resolveId: (source) => (source === 'virtual:bench-page' ? virtualId : null),
+    load: (source) => (source === virtualId ? code : null),
+  };
+}
+
+/** `entry` is either a module file or, with `source`, the source text of the entry module. */
+export async function bundlePage(entry: { file: string } | { source: string }): Promise<string> {
+  const output = (await build({
+    configFile: false,
+    logLevel: 'warn',
+    plugins: 'source' in entry ? [virtualEntry(entry.source)] : [],
+    define: {
+      'process.env.NODE_ENV': '"production"',
+      __VUE_OPTIONS_API__: 'false',
+      __VUE_PROD_DEVTOOLS__: 'false',
+      __APP_VERSION__: '"bench"',
+      __APP_BUILD__: '"0"',
+    },
+    build: {
+      write: false,
+      minify: true,
+      lib: {
+        entry: 'source' in entry ? 'virtual:bench-page' : entry.file,
+        formats: ['iife'],
+        name: 'benchPage',
+        fileName: () => 'bench.js',
+      },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const first = Array.isArray(output) ? output[0] : output;
+  const chunk = first?.output.find((item) => item.type === 'chunk');
+  if (!chunk || chunk.type !== 'chunk') throw new Error('the page bundle has no code');
+  return chunk.code;
+}
