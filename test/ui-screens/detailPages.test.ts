@@ -125,7 +125,7 @@ describe('Feature Overview', () => {
     expect(view.msrp.value).toBe('MSRP $7,000 - $8,000');
   });
 
-  it('lists the highlights and the specification lists that have entries', () => {
+  it('lists the highlights and the feature lists that have entries', () => {
     const { root } = atHub();
     expect(detailsOverviewCntrl(root, 'p-oven').lists).toEqual([
       { title: 'QO-30 Highlights', items: ['<p>Convection</p>', 'Self-clean'], html: true },

@@ -1,4 +1,4 @@
-// A Vite dev-server plugin for the browser tests: /__contract/<spec> answers as the spec says
+// A Vite dev-server plugin for the browser tests: /__contract/<descriptor> answers as the descriptor says
 // (status, body, a body cut off before its declared length, a stall, a required credential), so
 // the web adapters meet real HTTP in Chromium.
 
@@ -50,7 +50,7 @@ export function contractServer(): Plugin {
         if (!path.startsWith(contractPrefix)) return next();
         let spec: EndpointSpec;
         try {
-          // Anything after the spec segment ("/guide.pdf") only shapes the URL.
+          // Anything after the descriptor segment ("/guide.pdf") only shapes the URL.
           const encoded = path.slice(contractPrefix.length).split('/')[0] ?? '';
           spec = JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8')) as EndpointSpec;
         } catch {

@@ -1,5 +1,5 @@
 // detailsOverviewCntrl: headline, supporting texts, the price range in the United States,
-// the highlights and the specification lists.
+// the highlights and the lists of refrigerator, freezer, rangetop and oven features.
 
 import { computed, type ComputedRef } from 'vue';
 import type { Root } from '../../../app/context';
@@ -32,7 +32,7 @@ const specificationLists: ReadonlyArray<[keyof Product, string]> = [
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
-/** The highlights and the specification lists that have at least one entry, in page order. */
+/** The highlights and the feature lists (refrigerator, freezer, rangetop, oven) that have at least one entry, in page order. */
 export function overviewLists(product: Product): OverviewList[] {
   const lists: OverviewList[] = [];
   const features = listOf(product.FeaturedProductFeatures).filter(isRecord);
