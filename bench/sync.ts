@@ -40,7 +40,7 @@ function shownProducts(catalogue: GeneratedCatalogue): Product[] {
 /** The URLs a first download fetches: one per inventory entry. */
 function firstDownloadUrls(server: DemoServer): string[] {
   const origin = new URL(server.url).origin;
-  return collectMedia(shownProducts(generateCatalogue({ edition: 'published' })), () => undefined).map((entry) => `${origin}${entry.Url}`);
+  return collectMedia(shownProducts(generateCatalogue({ edition: 'published' }))).map((entry) => `${origin}${entry.Url}`);
 }
 
 function folderBytes(folder: string): number {
@@ -139,7 +139,7 @@ function inventoryCatalogue(): Product[] {
   let products: Product[] = [];
   for (let step = 0; step < 2; step++) {
     products = shownProducts(generateCatalogue({ edition: 'published', size }));
-    size = Math.round((size * inventoryTarget) / collectMedia(products, () => undefined).length);
+    size = Math.round((size * inventoryTarget) / collectMedia(products).length);
   }
   return shownProducts(generateCatalogue({ edition: 'published', size }));
 }
@@ -179,7 +179,7 @@ async function benchInventory(browser: Browser, server: DemoServer): Promise<voi
     const inventoryMedian = median(inventory);
     const listingMedian = median(listing);
     console.log(`inventory (${last.entries} entries, ${written} files present, ${last.due} due, ${inventoryRuns} runs)`);
-    console.log(`  inventory: median ${formatMs(inventoryMedian)} (collection, every file tested, to Confirm)`);
+    console.log(`  inventory: median ${formatMs(inventoryMedian)} (collection, both directories listed, every file judged)`);
     console.log(`  floor:     median ${formatMs(listingMedian)} (listing the two directories once)`);
     console.log(`  ratio: ${(inventoryMedian / listingMedian).toFixed(2)} (target at most 3)`);
   } finally {

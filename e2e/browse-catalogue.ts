@@ -147,6 +147,7 @@ const files: Record<string, unknown> = {
   brands,
   'prods-quellan': [fridge, hostile],
   'prods-drummet': [range],
+  'prods-ostwick': [],
 };
 
 /** Serves the browse catalogue for content/json/<name>.json; names it lacks answer 404. */

@@ -4,7 +4,7 @@ import { iphoneUserAgent, settled, watchConsole } from './support/screens';
 import { ids, serveBrowseCatalogue } from './browse-catalogue';
 
 // The Downloads page sends the ticked PDFs as links (a mailto: address, caught here) or as
-// attachments (the Web Share sheet, stubbed here), and opens a PDF on a tap of its title.
+// attachments (the Web Share sheet, stubbed here), and opens a PDF of the device on a tap of its title.
 
 test.use({ serviceWorkers: 'block', userAgent: iphoneUserAgent });
 
@@ -18,28 +18,32 @@ async function catchMail(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const sent: Sent = { mailto: [], shared: [] };
     (window as unknown as { sent: Sent }).sent = sent;
-    const click = HTMLAnchorElement.prototype.click;
     HTMLAnchorElement.prototype.click = function catchMailto(this: HTMLAnchorElement) {
       if (this.href.startsWith('mailto:')) sent.mailto.push(this.href);
-      else click.call(this);
+      else HTMLElement.prototype.click.call(this);
     };
     Object.assign(navigator, {
       canShare: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0,
-      share: async (data: ShareData) => {
+      share: (data: ShareData) => {
         sent.shared.push({ title: data.title, text: data.text, files: (data.files ?? []).map((file) => file.name) });
+        return Promise.resolve();
       },
     });
   });
 }
 
-async function putPdf(page: Page, name: string): Promise<void> {
-  await page.evaluate(async (fileName) => {
-    const media = await (await navigator.storage.getDirectory()).getDirectoryHandle('media', { create: true });
-    const pdfs = await media.getDirectoryHandle('pdfs', { create: true });
-    const writable = await (await pdfs.getFileHandle(fileName, { create: true })).createWritable();
-    await writable.write(new TextEncoder().encode('%PDF-1.4 demo'));
-    await writable.close();
-  }, name);
+/** Writes a PDF into the device's media root, as a download would; a stand-in body when none is given. */
+async function putPdf(page: Page, name: string, body: Uint8Array = new TextEncoder().encode('%PDF-1.4 demo')): Promise<void> {
+  await page.evaluate(
+    async ([fileName, bytes]) => {
+      const media = await (await navigator.storage.getDirectory()).getDirectoryHandle('media', { create: true });
+      const pdfs = await media.getDirectoryHandle('pdfs', { create: true });
+      const writable = await (await pdfs.getFileHandle(fileName, { create: true })).createWritable();
+      await writable.write(new Uint8Array(bytes));
+      await writable.close();
+    },
+    [name, [...body]] as const,
+  );
 }
 
 const sent = (page: Page) => page.evaluate(() => (window as unknown as { sent: Sent }).sent);
@@ -125,8 +129,7 @@ test('a tap on a title opens the PDF in the viewer and records "File Download"',
   const { problems, lines } = await openDownloads(page);
   const pdf = await PDFDocument.create();
   pdf.addPage([300, 200]).drawText('Spec Sheet', { x: 40, y: 100, size: 24 });
-  const body = Buffer.from(await pdf.save());
-  await page.route('**/media/pdfs/QBI-3600%20Spec.pdf', (route) => route.fulfill({ status: 200, contentType: 'application/pdf', body }));
+  await putPdf(page, 'QBI-3600 Spec.pdf', await pdf.save());
   await page.getByRole('button', { name: 'Spec Sheet.pdf' }).click();
   await expect(page.getByRole('dialog', { name: 'Viewer' })).toBeVisible();
   await expect(page.locator('.qd-browser__pages canvas')).toHaveCount(1);

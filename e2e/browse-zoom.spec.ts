@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { writeStoreValue } from './support/appStore';
-import { androidUserAgent, iphoneUserAgent, settled, watchConsole } from './support/screens';
+import { androidUserAgent, iphoneUserAgent, markDownloaded, settled, watchConsole } from './support/screens';
 
 // An illustration tap opens the zoom page with "?src=" and the image location. The media comes
 // from the shipped demo catalogue: the test writes its drawings into OPFS, as a download would,
@@ -60,8 +60,7 @@ async function withDrawings(page: Page): Promise<void> {
   await controlledByServiceWorker(page);
   const png = drawingPng();
   for (const name of encodedNames) await putImage(page, decodeURIComponent(name), png);
-  await writeStoreValue(page, 'last_update', new Date('2026-03-01T10:00:00Z'));
-  await writeStoreValue(page, 'HasSyncFix', 'True');
+  await markDownloaded(page, new Date('2026-03-01T10:00:00Z'));
   await writeStoreValue(page, 'filesManifestStore', []);
   await page.reload();
   await expect(page.locator('#splash')).toHaveCount(0);
@@ -95,7 +94,8 @@ for (const variant of [
       const frame = page.locator('.qd-browser__frame');
       await expect(frame).toHaveAttribute('src', new URL(variant.page(media, location), page.url()).href);
       const zoomed = page.frameLocator('.qd-browser__frame').locator('img.zoom-image');
-      await expect(zoomed).toHaveAttribute('src', decodeURIComponent(location));
+      // The zoom page shows the location as the app gave it: the file name stays encoded.
+      await expect(zoomed).toHaveAttribute('src', location);
       await expect.poll(() => zoomed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
       expect(await page.frameLocator('.qd-browser__frame').locator('title').textContent()).toBe(variant.title);
       expect(lines).toContain(

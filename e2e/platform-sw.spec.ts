@@ -106,6 +106,33 @@ test('start-up copies the Android zoom viewer from the app package into the medi
   expect((await request(page, 'media/zoom-android/zoom.js')).type).toBe('text/javascript; charset=utf-8');
 });
 
+test('both zoom pages show images whose names hold "%", "#", "[", raw characters or lower-case escapes', async ({ page }) => {
+  await page.goto('./');
+  await controlledByServiceWorker(page);
+  // What start-up does on Android: the built copy of the zoom page goes beside the media.
+  for (const file of ['index.html', 'zoom.js']) {
+    const body = Buffer.from(await (await page.request.get(`zoom-android/${file}`)).body()).toString('base64');
+    await putMedia(page, `zoom-android/${file}`, body);
+  }
+  const segments = ['100%25%20off.png', 'a%23b.png', 'x[1].png', 'Pièce2.png', '%c3%a8t%c3%a9.png'];
+  for (const segment of segments) await putMedia(page, `images/${decodeURIComponent(segment)}`, png1x1);
+  const media = new URL('media/', page.url()).href;
+
+  for (const [viewer, title] of [
+    ['zoom/index.html', 'Zoom Image'],
+    [`${media}zoom-android/index.html`, 'Zoom Image Android'],
+  ] as const) {
+    for (const segment of segments) {
+      await page.goto(`${viewer}?src=${media}images/${segment}`);
+      await expect(page).toHaveTitle(title);
+      const image = page.locator('img.zoom-image');
+      await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { message: `${viewer} on ${segment}` }).toBe(1);
+    }
+  }
+  expect((await request(page, 'media/images/a%2Fb.png')).status).toBe(400);
+  expect((await request(page, 'media/images/%E0%A4%A.png')).status).toBe(400);
+});
+
 test('the app is installable: manifest, icons and a service worker that controls the page', async ({ page }) => {
   await page.goto('./');
   await controlledByServiceWorker(page);
@@ -113,7 +140,7 @@ test('the app is installable: manifest, icons and a service worker that controls
   const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: Array<{ errorId: string }> };
   // Test contexts are incognito, which alone keeps Chromium from offering the install.
   expect(installabilityErrors.map((error) => error.errorId).filter((id) => id !== 'in-incognito')).toEqual([]);
-  const manifest = await page.evaluate(async () => (await fetch('manifest.webmanifest')).json());
+  const manifest = await page.evaluate(async () => (await fetch('manifest.webmanifest')).json() as Promise<unknown>);
   expect(manifest).toMatchObject({ name: 'Quellan and Drummet Specs', short_name: 'QD Specs', display: 'standalone', theme_color: '#16181b' });
 });
 

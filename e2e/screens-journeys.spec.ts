@@ -159,7 +159,7 @@ test('screens slide by direction, home scales up, and a change of direction wait
   await page.getByRole('button', { name: 'Main Menu' }).click();
   await expect(page).toHaveURL(/#\/Menu$/);
   await settled(page);
-  expect((await entered()).at(-1)).toMatch(/^page-container dir-forw > page page-menu page-slide-enter-from page-slide-enter-active$/);
+  expect((await entered()).at(-1)).toMatch(/^page-container dir-forw( page-container--settling)? > page page-menu page-slide-enter-from page-slide-enter-active$/);
 
   await page.getByRole('button', { name: 'Support' }).click();
   await expect(page).toHaveURL(/#\/Support$/);
@@ -167,7 +167,7 @@ test('screens slide by direction, home scales up, and a change of direction wait
   await page.getByRole('button', { name: 'Back' }).click();
   await expect(page).toHaveURL(/#\/Menu$/);
   await settled(page);
-  expect((await entered()).at(-1)).toMatch(/^page-container dir-back > page page-menu page-slide-enter-from page-slide-enter-active$/);
+  expect((await entered()).at(-1)).toMatch(/^page-container dir-back( page-container--settling)? > page page-menu page-slide-enter-from page-slide-enter-active$/);
   const timing = await page.evaluate(() => {
     const w = window as unknown as { routeAt: number[]; tapAt: number[] };
     return { tap: w.tapAt.at(-1)!, route: w.routeAt.at(-1)! };
@@ -198,14 +198,20 @@ test('home: one button above the footer on a first start, two on a return visit'
 });
 
 test('the update screen before any check, on a first start and on a return visit', async ({ page }) => {
-  await openApp(page, '/Update');
+  // Entered after start, not as the first route (which asks for a check).
+  await openApp(page);
+  await page.goto('./#/Update');
+  await settled(page);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Download Files and Photos');
   await expect(page.getByRole('button', { name: 'Main Menu' })).toHaveCount(0);
   await expect(page.getByRole('button')).toHaveText(['Support']);
   await expect(page.locator('.last-update')).toHaveText(/^Last Updated:\s*v1\.0\.0 b1$/);
   await expect(page.getByRole('banner')).toHaveCount(0);
 
+  await page.goto('./#/');
   await makeReturnVisit(page);
+  await page.goto('./#/Update');
+  await settled(page);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Updates');
   await expect(page.getByRole('button')).toHaveText(['Main Menu', 'Support']);
   await expect(page.locator('.last-update')).toHaveText(/^Last Updated: Mar 7, 2016 4:05:09 PM\s*v1\.0\.0 b1$/);

@@ -30,6 +30,8 @@ for (const size of sizes) {
       await page.goto('./#/Update');
       await shoot(page, size.name, 'update-first-start');
 
+      // Reloaded on home: a reload on the update screen would ask for a check.
+      await page.goto('./#/');
       await makeReturnVisit(page);
       await page.goto('./#/');
       await shoot(page, size.name, 'home-return');

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { expectAccessible, makeReturnVisit, openApp, screenshotDir, settled, watchConsole, type ConsoleWatch } from './support/screens';
-import { webApiBrands, webApiProducts } from './support/screensCatalogue';
+import { serveFixtureServer } from './support/fixtureServer';
 
 // The update screen driven by the app itself against a stand-in web API and media server:
 // Checking, Confirm with the files found, Transfer with its progress, Complete.
@@ -17,29 +17,8 @@ test.afterEach(() => {
   expect(consoleWatch.problems).toEqual([]);
 });
 
-const png = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
-  'base64',
-);
-
-/** A web API with the fixture catalogue; media answer after `mediaDelayMs`, failing for names in `failing`. */
-async function serveServer(page: Page, options: { mediaDelayMs?: number; failing?: string[] } = {}): Promise<void> {
-  await page.route('**/webapi/brands*', (route) => route.fulfill({ json: webApiBrands }));
-  await page.route('**/webapi/getallproductsbybrand/**', (route) => {
-    const id = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
-    return route.fulfill({ json: webApiProducts(id) });
-  });
-  await page.route('**/~/media/**', async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, options.mediaDelayMs ?? 0));
-    const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
-    if (options.failing?.includes(name)) return route.fulfill({ status: 500, body: 'no' });
-    const pdf = name.endsWith('.pdf');
-    return route.fulfill({ status: 200, contentType: pdf ? 'application/pdf' : 'image/png', body: pdf ? '%PDF-1.4\n%%EOF\n' : png });
-  });
-}
-
 test('a check finds the files, downloads them with a progress bar, and completes', async ({ page }) => {
-  await serveServer(page, { mediaDelayMs: 700 });
+  await serveFixtureServer(page, { mediaDelayMs: 700 });
   await openApp(page);
   await makeReturnVisit(page);
   await page.getByRole('button', { name: 'Check for Updates' }).click();
@@ -66,11 +45,12 @@ test('a check finds the files, downloads them with a progress bar, and completes
   await settled(page);
   await page.screenshot({ path: `${shotDir}/update-complete.png`, fullPage: true });
   await expect(page.getByText('could not be downloaded', { exact: false })).toHaveCount(0);
+  await expect(page.getByText('You’ve got your specs – now you can access them anytime, anywhere.')).toBeVisible();
   await expect(page.getByRole('button')).toHaveText(['Main Menu', 'Support']);
 });
 
-test('files that fail to download are named in a line under Complete', async ({ page }) => {
-  await serveServer(page, { failing: ['qr-3612-guide.pdf'] });
+test('files that fail to download are named in a line under the title, in place of the success sentence', async ({ page }) => {
+  await serveFixtureServer(page, { failing: ['qr-3612-guide.pdf'] });
   consoleWatch.allowFailedRequests(/qr-3612-guide\.pdf/);
   await openApp(page);
   await makeReturnVisit(page);
@@ -78,16 +58,17 @@ test('files that fail to download are named in a line under Complete', async ({ 
   await page.getByRole('button', { name: 'Download Now' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Download Complete');
   await expect(page.getByText('1 file could not be downloaded. Check for Updates to try again.')).toBeVisible();
+  await expect(page.getByText('You’ve got your specs', { exact: false })).toHaveCount(0);
 });
 
 test('too little free space shows the warning and Try Again instead of Download Now', async ({ page, context }) => {
   // The browser reports 100 MB free: less than the 300 MB a return visit asks for.
   await context.addInitScript(() => {
     Object.defineProperty(navigator.storage, 'estimate', {
-      value: async () => ({ quota: 100 * 1024 * 1024, usage: 0 }),
+      value: () => Promise.resolve({ quota: 100 * 1024 * 1024, usage: 0 }),
     });
   });
-  await serveServer(page);
+  await serveFixtureServer(page);
   await openApp(page);
   await makeReturnVisit(page);
   await page.getByRole('button', { name: 'Check for Updates' }).click();

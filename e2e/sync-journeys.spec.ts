@@ -174,9 +174,11 @@ test('leaving the update screen during a transfer: the "Update Complete!" alert 
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(alert).toHaveCount(0);
 
+  // Not one file could be stored: the run says so.
   await page.goBack();
-  await expect(page.getByRole('heading', { name: 'Download Complete' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Download Failed' })).toBeVisible();
   await expect(page.getByText(/^\d+ files could not be downloaded\. Check for Updates to try again\.$/)).toBeVisible();
+  await expect(page.getByText('You’ve got your specs', { exact: false })).toHaveCount(0);
   expect(watch.problems).toEqual([]);
 });
 

@@ -2,7 +2,7 @@
 
 import type { DemoServerOptions } from './demoServer';
 import { type MediaSizes, mediaSizesValues } from './media/render';
-import { type DemoSwitches, switchSpecs, switchValueFromText } from './switches';
+import { switchSpecs, switchValueFromText } from './switches';
 
 export class OptionsError extends Error {}
 
@@ -78,6 +78,6 @@ export function optionsFromCommandLine(argv: readonly string[], env: Record<stri
     if (text !== undefined) switches[spec.key] = switchValueFromText(spec.key, text);
   }
   // Checked, with a message naming the switch, when the server takes them.
-  options.switches = switches as Partial<DemoSwitches>;
+  options.switches = switches;
   return options;
 }

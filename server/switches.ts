@@ -95,7 +95,7 @@ export function parseSwitchPatch(raw: unknown): Partial<DemoSwitches> {
     if (!spec) throw new SwitchError(`Unknown switch "${key}".`);
     patch[key] = checkValue(spec, value);
   }
-  return patch as Partial<DemoSwitches>;
+  return patch;
 }
 
 /** Turns the text of an environment variable or flag into the value its switch takes. */

@@ -1,10 +1,11 @@
-// Boot: read the deployment settings, create the platform and the root, mount the screens.
+// Boot: read the deployment settings, create the platform, the behaviour and the screens, then start.
 
-import { qdProDetCntrl } from './app/root';
+import { createAppCore } from './app/createCore';
 import { parseSettings, SettingsError, type Settings } from './app/settings';
+import type { KeyValueStore, Platform, SplashScreen } from './platform/ports';
 import { createWebPlatform, openWebStorage, registerServiceWorker } from './platform/web';
 import { createWebSplash } from './platform/web/splash';
-import { createAppRouter, createUiLayer, mountApp } from './ui';
+import { createAppRouter, mountApp } from './ui';
 
 async function readSettings(): Promise<Settings> {
   let response: Response;
@@ -23,22 +24,34 @@ async function readSettings(): Promise<Settings> {
   return parseSettings(raw);
 }
 
-async function boot(): Promise<void> {
+/** The platform's first parts, opened before the settings arrive, and how to make the rest. */
+interface PlatformStart {
+  storage: { store: KeyValueStore };
+  splash(): SplashScreen;
+  create(settings: Settings): Promise<Platform>;
+}
+
+function startPlatform(): Promise<PlatformStart> {
+  registerServiceWorker();
   const storage = openWebStorage();
+  return Promise.resolve({ storage, splash: () => createWebSplash(), create: (settings) => Promise.resolve(createWebPlatform(settings, storage)) });
+}
+
+async function boot(): Promise<void> {
+  const start = await startPlatform();
   let settings: Settings;
   try {
     settings = await readSettings();
   } catch (error) {
     const reason = error instanceof SettingsError ? error.message : String(error);
     console.log(`settings: ${reason}`);
-    createWebSplash().showMessage(`The app cannot start: ${reason} Please contact Support.`);
+    start.splash().showMessage(`The app cannot start: ${reason} Please contact Support.`);
     return;
   }
-  const platform = createWebPlatform(settings, storage);
-  const router = createAppRouter();
-  const root = qdProDetCntrl({ settings, platform, ui: createUiLayer(router) });
-  mountApp(root, router, '#app');
+  const core = createAppCore({ settings, platform: await start.create(settings) });
+  // The screens hook into the router before the first route is resolved.
+  mountApp(core, createAppRouter(), '#app');
+  await core.start();
 }
 
-registerServiceWorker();
 void boot();

@@ -1,21 +1,25 @@
 // The zoom page: one image alone, full page width, height in proportion, no margins. The page's
 // viewport lets the user pinch to scale it; the in-app browser's "Done" button leaves it.
 
-/** The value of `src` in a query, percent-decoded; the app appends it unencoded and last. */
+/**
+ * The value of `src` in a query: everything after "src=", used as it stands. The app appends the
+ * image location unencoded and last, and that location already holds the file name encoded, so
+ * decoding it again would break names with "%" or "#".
+ */
 export function zoomSource(search: string): string {
   const query = search.startsWith('?') ? search.slice(1) : search;
-  let at = 0;
-  if (!query.startsWith('src=')) {
-    const found = query.indexOf('&src=');
-    if (found < 0) return '';
-    at = found + 1;
-  }
-  const raw = query.slice(at + 'src='.length);
+  if (query.startsWith('src=')) return query.slice('src='.length);
+  const found = query.indexOf('&src=');
+  return found < 0 ? '' : query.slice(found + '&src='.length);
+}
+
+/** The file name for the image's alternative text, decoded where it can be. */
+function fileNameOf(location: string): string {
+  const segment = location.slice(location.lastIndexOf('/') + 1);
   try {
-    return decodeURIComponent(raw);
+    return decodeURIComponent(segment);
   } catch {
-    // A malformed escape: the location as it came, which still names the file.
-    return raw;
+    return segment;
   }
 }
 
@@ -30,7 +34,7 @@ export function imgZoom(doc: Document, search: string): HTMLImageElement | null 
   if (zoomSrc === '') return null;
   const image = doc.createElement('img');
   image.className = 'zoom-image';
-  image.alt = zoomSrc.slice(zoomSrc.lastIndexOf('/') + 1);
+  image.alt = fileNameOf(zoomSrc);
   image.src = zoomSrc;
   doc.body.append(image);
   return image;

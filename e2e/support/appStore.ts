@@ -1,13 +1,14 @@
 import type { Page } from '@playwright/test';
 
 // Reads and writes the app's IndexedDB store ("qdApp" / "qdStore") from the page under test.
+// The functions run in the page, so each carries what it needs.
 
 export async function storeKeys(page: Page): Promise<string[]> {
   return page.evaluate(
     () =>
       new Promise<string[]>((resolve, reject) => {
         const open = indexedDB.open('qdApp');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the store could not be opened'));
         open.onsuccess = () => {
           const db = open.result;
           if (!db.objectStoreNames.contains('qdStore')) {
@@ -18,9 +19,9 @@ export async function storeKeys(page: Page): Promise<string[]> {
           const request = db.transaction('qdStore').objectStore('qdStore').getAllKeys();
           request.onsuccess = () => {
             db.close();
-            resolve((request.result as IDBValidKey[]).map(String).sort());
+            resolve(request.result.map(String).sort());
           };
-          request.onerror = () => reject(request.error);
+          request.onerror = () => reject(request.error ?? new Error('the keys could not be read'));
         };
       }),
   );
@@ -31,27 +32,20 @@ export async function writeStoreValue(page: Page, key: string, value: unknown): 
     ([storeKey, storeValue]) =>
       new Promise<void>((resolve, reject) => {
         const open = indexedDB.open('qdApp');
-        open.onerror = () => reject(open.error);
+        open.onerror = () => reject(open.error ?? new Error('the store could not be opened'));
         open.onsuccess = () => {
           const db = open.result;
           const transaction = db.transaction('qdStore', 'readwrite');
           // Dates travel as ISO texts into the page and are stored as Date objects, as the app stores them.
           const revived = typeof storeValue === 'string' && /^\d{4}-\d\d-\d\dT/.test(storeValue) ? new Date(storeValue) : storeValue;
-          transaction.objectStore('qdStore').put(revived, storeKey as string);
+          transaction.objectStore('qdStore').put(revived, storeKey);
           transaction.oncomplete = () => {
             db.close();
             resolve();
           };
-          transaction.onerror = () => reject(transaction.error);
+          transaction.onerror = () => reject(transaction.error ?? new Error('the value could not be written'));
         };
       }),
     [key, value instanceof Date ? value.toISOString() : value] as const,
   );
-}
-
-/** Collects the page's console lines from now on. */
-export function collectConsole(page: Page): string[] {
-  const lines: string[] = [];
-  page.on('console', (message) => lines.push(message.text()));
-  return lines;
 }

@@ -21,15 +21,14 @@ export const androidUserAgent =
   'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/124.0.0.0 Mobile Safari/537.36';
 
 /**
- * Messages that are no fault of the page: the shipped package has no Ostwick product file, so its
- * request fails on every first start; and Playwright notes that it blocked the service worker
- * (blocked so that the fixture catalogue is what the page loads).
+ * Messages that are no fault of the page: Playwright notes that it blocked the service worker
+ * (blocked so that the fixture catalogue is what the page loads), and requests a test means to fail.
  */
 function isExpectedFailure(message: ConsoleMessage, failingUrls: RegExp[]): boolean {
   if (message.text() === 'Service Worker registration blocked by Playwright') return true;
   if (!message.text().startsWith('Failed to load resource')) return false;
   const url = message.location().url;
-  return url.includes('prods-ostwick.json') || failingUrls.some((pattern) => pattern.test(url));
+  return failingUrls.some((pattern) => pattern.test(url));
 }
 
 export interface ConsoleWatch {
@@ -62,19 +61,26 @@ export async function openApp(page: Page, route = '/'): Promise<void> {
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
-/** Turns the next start into a return visit with a stored last-update date, and reloads. */
-export async function makeReturnVisit(page: Page, lastUpdate = new Date(2016, 2, 7, 16, 5, 9)): Promise<void> {
+/** Marks the first download as done, as a complete run stores it. */
+export async function markDownloaded(page: Page, lastUpdate: Date): Promise<void> {
   await writeStoreValue(page, 'last_update', lastUpdate);
   // Without the mark a device other than iOS runs the media migration and shows first-start texts.
   await writeStoreValue(page, 'HasSyncFix', 'True');
+  await writeStoreValue(page, 'firstDownloadPending', false);
+}
+
+/** Turns the next start into a return visit after a complete download with a stored last-update date, and reloads. */
+export async function makeReturnVisit(page: Page, lastUpdate = new Date(2016, 2, 7, 16, 5, 9)): Promise<void> {
+  await markDownloaded(page, lastUpdate);
   await page.reload();
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
-/** Waits until no screen is entering or leaving. */
+/** Waits until no screen is entering or leaving, and the screens take taps again. */
 export async function settled(page: Page): Promise<void> {
   await expect(page.locator('.page-container > *')).toHaveCount(1);
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  await expect(page.locator('.page-container--settling')).toHaveCount(0);
 }
 
 /** Runs axe-core on the page and fails on serious or critical findings. */

@@ -89,6 +89,7 @@ const files: Record<string, unknown> = {
   brands,
   'prods-quellan': prodsQuellan,
   'prods-drummet': prodsDrummet,
+  'prods-ostwick': [],
 };
 
 function media(id: number, path: string, extension: string, title: string) {

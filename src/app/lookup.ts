@@ -3,11 +3,11 @@
 const canonicalIndex = /^(0|[1-9]\d*)$/;
 
 /** The first record whose field loosely equals the value (a number matches its text), or null. */
-export function filterArray<T extends object>(list: readonly T[] | null | undefined, field: string, value: unknown): T | null {
+export function firstMatch<T extends object>(list: readonly T[] | null | undefined, field: string, value: unknown): T | null {
   if (!Array.isArray(list)) return null;
-  for (const record of list) {
+  for (const record of list as readonly unknown[]) {
     if (record === null || typeof record !== 'object') continue;
-    if (looselyEqual((record as Record<string, unknown>)[field], value)) return record;
+    if (looselyEqual((record as Record<string, unknown>)[field], value)) return record as T;
   }
   return null;
 }
@@ -24,7 +24,7 @@ function looselyEqual(a: unknown, b: unknown): boolean {
  * A new plain list of a document's member values: a list's elements in order; an object's values
  * with canonical whole-number keys first in ascending order, then the rest in document order.
  */
-export function json2array<T = unknown>(value: unknown): T[] {
+export function listOf<T = unknown>(value: unknown): T[] {
   if (Array.isArray(value)) return [...(value as T[])];
   if (value === null || typeof value !== 'object') return [];
   const record = value as Record<string, T>;
@@ -34,7 +34,7 @@ export function json2array<T = unknown>(value: unknown): T[] {
   return [...indexKeys, ...otherKeys].map((key) => record[key] as T);
 }
 
-/** Local time of day as hours:minutes:seconds:milliseconds without leading zeros (9:5:3:7). */
-export function retTimeStamp(now: Date = new Date()): string {
+/** Local time of day as hours:minutes:seconds:milliseconds without leading zeros (9:5:3:7), for log lines. */
+export function timeOfDay(now: Date = new Date()): string {
   return [now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds()].join(':');
 }

@@ -1,116 +1,134 @@
-// Start-up: the ready handler (platform, version, locale, media root) and init, which tells a
-// first start from a return visit.
+// Start-up: once the platform is ready, the device facts and the media root; then analytics and
+// the catalogue; then the splash screen goes and the first inventory runs in the background.
+// A step that fails shows its message on the splash screen with "Try Again", which runs that
+// step, and what follows it, again.
 
-import type { AppContext, CoreOperations } from './context';
-import type { FileSystemDirectories } from '../platform/ports';
+import type { AnalyticsService } from '../analytics/service';
+import type { Platform, FileSystemDirectories } from '../platform/ports';
+import type { Inventory } from '../sync/inventory';
+import type { Transfer } from '../sync/transfer';
+import { isIos, mediaTargetRoot, splitLocale } from './deviceFacts';
+import { loadCatalogue, storageFailureMessage, type CatalogueLoadingDeps, type LoadFailure } from './loadCatalogue';
+import { describeError } from './log';
+import type { Settings } from './settings';
 
 /** The two files of the Android zoom viewer: its page, then the script it loads. */
-export const zoomAndroidFiles = ['index.html', 'zoom.js'] as const;
-export const zoomAndroidDir = 'zoom-android/';
+const zoomAndroidFiles = ['index.html', 'zoom.js'] as const;
+/** Where the Android zoom viewer lives, in the package and under the media root. */
+export const zoomAndroidDirectory = 'zoom-android/';
 
-export const storageFailureMessage =
-  'The app’s storage could not be opened. Close the app and open it again; if this keeps happening, free some space on the device or contact Support.';
-
-/** Region and language parts of a locale name: en-US gives en and us; fr gives fr for both. */
-export function splitLocale(name: string): { value: string; lang: string; reg: string } {
-  return { value: name, lang: name.slice(0, 2), reg: name.slice(-2).toLowerCase() };
+export interface StartupDeps extends CatalogueLoadingDeps {
+  platform: Pick<Platform, 'network' | 'device' | 'fileSystem' | 'downloader' | 'splash' | 'viewport'>;
+  settings: Pick<Settings, 'trackingId'>;
+  analytics: AnalyticsService;
+  /** Copies the zoom viewer beside the media. */
+  transfer: Transfer;
+  inventory: Inventory;
+  /** Resolves when the platform is ready. */
+  ready: Promise<void>;
 }
 
-/** `seed` starts the first-start seeding of the catalogue. */
-export function createStartup(ctx: AppContext, seed: () => void): CoreOperations & { onReady(): void } {
-  const { state, platform, log } = ctx;
+export function createStartup(deps: StartupDeps): { start: () => Promise<void> } {
+  const { platform, facts, catalogue, log } = deps;
 
-  const onFileSystem = (dirs: FileSystemDirectories) => {
-    state.pathAppDir = dirs.appDir;
-    state.pathRootUrl = dirs.rootUrl;
-    state.pathIOSDataDirectory = dirs.dataDirectory;
-    state.pathAndroidExtData = dirs.externalDataDirectory;
-    const hasExternal = state.platform !== 'iOS' && state.pathAndroidExtData !== null;
-    if (hasExternal && state.pathAndroidExtData) state.pathRootUrl = state.pathAndroidExtData;
-    state.pathImages = 'images/';
-    state.pathPDFs = 'pdfs/';
-    log(`pathAppDir: ${state.pathAppDir}`);
-    log(`pathRootUrl: ${state.pathRootUrl}`);
-    log(`pathIOSDataDirectory: ${state.pathIOSDataDirectory}`);
-    log(`pathAndroidExtData: ${String(state.pathAndroidExtData)}`);
-    if (hasExternal) {
-      for (const file of zoomAndroidFiles) {
-        void ctx.ops.ftDownload(file, `${state.pathAppDir}${zoomAndroidDir}`, zoomAndroidDir);
-      }
+  const readDevice = () => {
+    log(`Connection type: ${platform.network.connectionType()}`);
+    const name = platform.device.platform();
+    if (name) {
+      facts.platform = name;
+      facts.platformType = `pft-${name.toUpperCase()}`;
     }
-    state.donePlatformInit = true;
-    ctx.ops.init();
+    log(`platform: ${facts.platform}`);
+    const { version, build } = platform.device.appVersion();
+    facts.appVersion = version;
+    facts.build = build;
+    log(`app_version: ${version}`);
+    log(`bundle_version: ${build}`);
+    platform.device.localeName().then(
+      (locale) => (facts.locale = splitLocale(locale)),
+      () => log('Error getting locale'),
+    );
   };
 
-  const firstStart = () => {
-    state.neverLoadedBefore = true;
-    seed();
-    state.showRequired = state.recommendedAvail;
-  };
-
-  const returnVisit = (lastUpdate: Date) => {
-    if (state.platform !== 'iOS') {
-      ctx.store.read('HasSyncFix', (mark) => {
-        if (mark === undefined || mark === null) {
-          ctx.ops.purgeAllData();
-          state.neverLoadedBefore = true;
-        }
+  const setMediaPaths = (directories: FileSystemDirectories) => {
+    const external = isIos(facts) ? null : directories.externalDataDirectory;
+    const rootUrl = external ?? directories.rootUrl;
+    facts.media = { ...directories, rootUrl, webRoot: platform.fileSystem.webUrl(rootUrl) };
+    log(`pathAppDir: ${directories.appDir}`);
+    log(`pathRootUrl: ${rootUrl}`);
+    log(`pathIOSDataDirectory: ${directories.dataDirectory}`);
+    log(`pathAndroidExtData: ${String(directories.externalDataDirectory)}`);
+    const target = mediaTargetRoot(facts) ?? rootUrl;
+    // Leftovers of transfers that a killed app cut short; the zoom copies start once they are gone.
+    const cleaned = platform.downloader.removeTemporaryFiles(target).then(
+      (removed) => {
+        if (removed > 0) log(`removed ${removed} temporary download files`);
+      },
+      (error: unknown) => log(`temporary download files could not be removed: ${describeError(error)}`),
+    );
+    if (external !== null) {
+      void cleaned.then(() => {
+        for (const file of zoomAndroidFiles) void deps.transfer(file, `${directories.appDir}${zoomAndroidDirectory}`, zoomAndroidDirectory);
       });
     }
-    state.last_update = lastUpdate;
-    ctx.ops.getJSONFromStore();
-    ctx.analytics.trackEvent('Welcome', 'Return Visit', state.app_full_name, '');
-    state.showRequired = state.packageSize;
   };
 
+  const init = () => {
+    deps.analytics.startTrackerWithId(deps.settings.trackingId);
+    deps.analytics.trackView('Welcome');
+    deps.analytics.setAllowIDFACollection(true);
+    facts.fullName = `${facts.appVersion}b${facts.build}`;
+    platform.viewport.onTouchStart(() => platform.viewport.blurActiveElement());
+  };
+
+  const offerRetry = (message: LoadFailure, step: () => Promise<void>) => {
+    catalogue.fail();
+    let tried = false;
+    platform.splash.showMessage(message, {
+      label: 'Try Again',
+      run: () => {
+        // A second tap while the first retry runs starts nothing.
+        if (tried) return;
+        tried = true;
+        catalogue.reset();
+        void step();
+      },
+    });
+  };
+
+  const loadAndShow = async () => {
+    const failure = await loadCatalogue(deps);
+    if (failure !== null) {
+      offerRetry(failure, loadAndShow);
+      return;
+    }
+    platform.splash.hide();
+    // In the background; a check's own inventory takes over from it.
+    void deps.inventory.run();
+  };
+
+  const openMedia = async () => {
+    let directories: FileSystemDirectories;
+    try {
+      directories = await platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent');
+    } catch (error) {
+      log(`file system request failed: ${describeError(error)}`);
+      offerRetry(storageFailureMessage, openMedia);
+      return;
+    }
+    setMediaPaths(directories);
+    init();
+    await loadAndShow();
+  };
+
+  let started: Promise<void> | undefined;
   return {
-    onReady() {
-      log(`Connection type: ${platform.network.connectionType()}`);
-      const name = platform.device.platform();
-      if (name) {
-        state.platform = name;
-        state.platformType = `pft-${name.toUpperCase()}`;
-      }
-      log(`platform: ${state.platform}`);
-      const { version, build } = platform.device.appVersion();
-      state.app_version = version;
-      state.bundle_version = build;
-      log(`app_version: ${version}`);
-      log(`bundle_version: ${build}`);
-      platform.device.localeName().then(
-        (locale) => {
-          state.locale = splitLocale(locale);
-        },
-        () => log('Error getting locale'),
-      );
-      platform.fileSystem.request(state.platform === 'iOS' ? 'private' : 'persistent').then(onFileSystem, (error: unknown) => {
-        log(`file system request failed: ${describe(error)}`);
-        platform.splash.showMessage(storageFailureMessage);
+    start: () => {
+      started ??= deps.ready.then(() => {
+        readDevice();
+        return openMedia();
       });
-    },
-
-    init() {
-      ctx.analytics.startTrackerWithId(ctx.settings.trackingId);
-      ctx.analytics.trackView('Welcome');
-      ctx.analytics.setAllowIDFACollection(true);
-      state.app_full_name = `${state.app_version}b${state.bundle_version}`;
-      ctx.store.get('last_update').then(
-        (lastUpdate) => {
-          if (lastUpdate === undefined || lastUpdate === null) firstStart();
-          else returnVisit(lastUpdate);
-        },
-        (error: unknown) => {
-          log(`store: could not read last_update: ${describe(error)}`);
-          platform.splash.showMessage(storageFailureMessage);
-        },
-      );
-      platform.viewport.onTouchStart(() => platform.viewport.blurActiveElement());
+      return started;
     },
   };
-}
-
-function describe(error: unknown): string {
-  if (error instanceof Error) return error.message;
-  if (typeof error === 'object' && error !== null) return JSON.stringify(error);
-  return String(error);
 }

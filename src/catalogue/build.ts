@@ -1,40 +1,36 @@
-// Flattens the brand tree into brands, supercats and categories, and builds the shown products.
+// Flattens the brand tree into brands, supercategories and categories, and picks the shown
+// products out of the product slots.
 
-import { json2array } from '../app/lookup';
-import type { RootState } from '../app/state';
-import type { Brand, BrandEntry, CategoryEntry, Product, SupercategoryEntry } from './types';
-
-type CatalogueLists = Pick<RootState, 'holdDataBrands' | 'brands' | 'supercats' | 'categories'>;
+import { listOf } from '../app/lookup';
+import type { ProductSlots } from './catalogueStore';
+import type { Brand, BrandEntry, Category, CategoryEntry, Product, SuperCategory, SupercategoryEntry } from './types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
 }
 
-/** Rebuilds the three brand-tree lists from holdDataBrands; unusable parts contribute nothing. */
-export function buildBrandsArr(state: CatalogueLists): void {
-  const brands: BrandEntry[] = [];
-  const supercats: SupercategoryEntry[] = [];
-  const categories: CategoryEntry[] = [];
-  for (const brand of json2array<Brand>(state.holdDataBrands)) {
+export interface FlatBrandTree {
+  brands: BrandEntry[];
+  supercats: SupercategoryEntry[];
+  categories: CategoryEntry[];
+}
+
+/** The three lists in tree order, brand by brand; parts that are not records contribute nothing. */
+export function flattenBrandTree(tree: readonly Brand[] | null | undefined): FlatBrandTree {
+  const flat: FlatBrandTree = { brands: [], supercats: [], categories: [] };
+  for (const brand of listOf<Brand>(tree)) {
     if (!isRecord(brand)) continue;
-    brands.push({ Name: brand.Name, Id: brand.Id });
-    for (const supercat of json2array<NonNullable<Brand['SuperCategories']>[number]>(brand.SuperCategories)) {
+    flat.brands.push({ Name: brand.Name, Id: brand.Id });
+    for (const supercat of listOf<SuperCategory>(brand.SuperCategories)) {
       if (!isRecord(supercat)) continue;
-      supercats.push({ Name: supercat.Name, Id: supercat.Id, BrandId: supercat.BrandId, Categories: supercat.Categories });
-      for (const category of json2array<CategoryEntry>(supercat.Categories)) {
+      flat.supercats.push({ Name: supercat.Name, Id: supercat.Id, BrandId: supercat.BrandId, Categories: supercat.Categories });
+      for (const category of listOf<Category>(supercat.Categories)) {
         if (!isRecord(category)) continue;
-        categories.push({
-          Name: category.Name,
-          Id: category.Id,
-          SuperCategoryId: category.SuperCategoryId,
-          BrandId: supercat.BrandId,
-        });
+        flat.categories.push({ Name: category.Name, Id: category.Id, SuperCategoryId: category.SuperCategoryId, BrandId: supercat.BrandId });
       }
     }
   }
-  state.brands = brands;
-  state.supercats = supercats;
-  state.categories = categories;
+  return flat;
 }
 
 /** Only these exact statuses are shown; every other value keeps the record out of the lists. */
@@ -42,15 +38,13 @@ export function isShownStatus(status: unknown): boolean {
   return status === 'Active' || status === 'Legacy';
 }
 
-type ProductSlots = Pick<RootState, 'holdDataProds0' | 'holdDataProds1' | 'holdDataProds2' | 'products'>;
-
-/** Rebuilds products from slots 0, 1 and 2, in that order, keeping the shown records themselves. */
-export function buildProductList(state: ProductSlots): void {
+/** The shown records of slots 0, 1 and 2, in that order; the records themselves, not copies. */
+export function shownProducts(slots: Readonly<ProductSlots>): Product[] {
   const products: Product[] = [];
-  for (const slot of [state.holdDataProds0, state.holdDataProds1, state.holdDataProds2]) {
-    for (const record of json2array<Product>(slot)) {
+  for (const slot of [slots[0], slots[1], slots[2]]) {
+    for (const record of listOf<Product>(slot)) {
       if (isRecord(record) && isShownStatus(record.Status)) products.push(record);
     }
   }
-  state.products = products;
+  return products;
 }

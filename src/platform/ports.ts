@@ -5,13 +5,17 @@
 export interface KeyValueStore {
   /** Answers the stored value, or undefined when the key was never written. */
   get(key: string): Promise<unknown>;
+  /** Answers the values of several keys from one read, in the order of the keys (undefined where never written). */
+  getMany(keys: readonly string[]): Promise<unknown[]>;
   /** Stores the value under the key, replacing an earlier one; resolves once it is stored. */
   set(key: string, value: unknown): Promise<void>;
+  /** Stores several values together: either every one is stored or, on failure, none is. */
+  setMany(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void>;
 }
 
-/** HTTP GET of JSON documents; rejects on a network failure, a non-2xx status or a body that is not JSON. */
+/** HTTP GET of JSON documents; rejects on a network failure, a non-2xx status, a body that is not JSON, or an abort. */
 export interface HttpClient {
-  getJson(url: string): Promise<unknown>;
+  getJson(url: string, signal?: AbortSignal): Promise<unknown>;
 }
 
 /** Directories reported when a file system is granted; each is a URL ending in "/", or null where absent. */
@@ -28,10 +32,11 @@ export interface FileSystemDirectories {
 
 export type FileSystemKind = 'private' | 'persistent';
 
-/** One entry of a directory listing. */
+/** One entry of a directory listing: its decoded name, and for a file its size in bytes (0 for a directory). */
 export interface DirectoryEntry {
   name: string;
   isFile: boolean;
+  size: number;
 }
 
 /** A failure of a file-system request, with the phones' file error code (1 not found, 5 bad URL or name, ...). */
@@ -50,9 +55,11 @@ export interface FileSystem {
    * "/", "\" or NUL.
    */
   resolveFile(fileUrl: string): Promise<void>;
+  /** The URL under which the app's pages show a file or directory of the media root (on the web: the URL itself). */
+  webUrl(fileUrl: string): string;
   /** Gets the directory `name` under a directory URL, creating it when asked; answers its URL. */
   getDirectory(parentUrl: string, name: string, options: { create: boolean }): Promise<string>;
-  /** Lists the entries of a directory URL; rejects when it does not exist. */
+  /** Lists the entries of a directory URL, with file sizes; rejects when it does not exist. */
   readDirectory(directoryUrl: string): Promise<DirectoryEntry[]>;
   /** Removes the file at a URL; rejects when it is missing or not a file. */
   removeFile(fileUrl: string): Promise<void>;
@@ -62,10 +69,25 @@ export interface FileSystem {
   freeSpace(): Promise<number>;
 }
 
-/** Fetches a URL into a local file, creating missing directories and replacing an existing file. */
+/** Why a transfer failed: the device has no room for the file, or anything else (network, HTTP status, refused target). */
+export type DownloadFailureKind = 'storage-full' | 'failed';
+
+/** The rejection of a transfer. */
+export interface DownloadFailure {
+  kind: DownloadFailureKind;
+  message: string;
+}
+
+/**
+ * Fetches a URL into a local file, creating missing directories and replacing an existing file.
+ * The body goes to a temporary file that replaces the target only once it is complete with a 2xx
+ * status, so no file under a media name is ever shorter than its server copy.
+ */
 export interface FileDownloader {
-  /** Resolves once the whole body is stored at the target file URL; rejects otherwise, leaving the old file. */
-  download(sourceUrl: string, targetFileUrl: string, headers: Record<string, string>): Promise<void>;
+  /** Resolves once the whole body is stored at the target file URL; rejects with a DownloadFailure otherwise, leaving the old file. */
+  download(sourceUrl: string, targetFileUrl: string, headers: Record<string, string>, signal?: AbortSignal): Promise<void>;
+  /** Removes the temporary files that an interrupted transfer left under a directory URL (recursively); answers how many. */
+  removeTemporaryFiles(directoryUrl: string): Promise<number>;
 }
 
 /** Facts about the device and the installed app. */
@@ -89,11 +111,17 @@ export interface PowerManagement {
   releaseWakeLock(): Promise<void>;
 }
 
+/** A button under a splash message that runs start-up again. */
+export interface SplashRetry {
+  label: string;
+  run(): void;
+}
+
 /** The splash screen that covers the app until the catalogue is built. */
 export interface SplashScreen {
   hide(): void;
-  /** Shows a short message on the splash screen when start-up cannot go on. */
-  showMessage(text: string): void;
+  /** Shows a short message on the splash screen when start-up cannot go on, with a button that tries again where given. */
+  showMessage(text: string, retry?: SplashRetry): void;
 }
 
 /** Alert dialogs. */

@@ -1,140 +1,126 @@
-// The download queue: five transfers at first and one more per end, then the completion that
-// stores the manifest and moves the update screen to Complete.
+// The download queue: five transfers at a time in list order, the manifest committed as files
+// complete, and the completion that stores the run's manifest with the update time in one write.
 
-import type { AppContext, SyncOperations } from '../app/context';
-import { idKey } from './collect';
-import { mediaRequestHeaders } from './credential';
-import { enterUpdateState } from './flags';
+import type { LocalStore } from '../app/localStore';
+import type { Log } from '../app/log';
+import type { Settings } from '../app/settings';
+import { sleep } from '../app/timing';
+import type { AnalyticsService } from '../analytics/service';
+import { mediaDirectoryFor } from './inventory';
+import { createManifestCommits } from './manifestCommits';
 import { nextManifest } from './manifest';
-import { mediaRoot, mediaSubdirectory } from './mediaRoot';
-import type { SyncSession } from './session';
+import { runPool } from './pool';
+import type { Transfer } from './transfer';
 import type { DownloadEntry, MediaEntry } from './types';
-import { deviceFileName } from '../app/mediaNames';
-import { updateRoute } from './wakelock';
 
-const firstBatchSize = 5;
+const transfersAtOnce = 5;
+/** Lets the update screen finish its change to Transfer first. */
 const startDelayMs = 500;
+/** Lets the "Remaining Files" line go before the store writes, which otherwise made the screen stutter. */
 const completionDelayMs = 300;
 
-export function createDownloads(ctx: AppContext, session: SyncSession): Pick<SyncOperations, 'downloadFilesFromServer' | 'ftDownload'> {
-  const { state, platform, store, log, analytics } = ctx;
+export interface RunOptions {
+  entries: readonly DownloadEntry[];
+  /** The inventory the entries come from, and the manifest it is measured against. */
+  inventory: readonly MediaEntry[];
+  previousManifest: readonly MediaEntry[] | null;
+  /** After every transfer end, with the number of entries ended so far. */
+  onProgress(done: number): void;
+  /** When the last transfer has ended, before the completion (not when the run stopped for lack of space). */
+  onTransfersEnded(): void;
+}
 
-  const reportErrors = () => {
-    if (state.errorDownloads.length === 0) return;
-    const names = state.errorDownloads.sort();
-    log(`ERROR LOADING FILES: ${names.length} >> ${names.join(',')}`);
-    analytics.trackEvent('App Update', 'Download File Errors', names.join(','), '');
-  };
+export type RunResult =
+  /** The manifest, the update time and the marks are stored; `failed` of `total` files were not. */
+  | { kind: 'complete'; total: number; failed: number; manifest: MediaEntry[]; completedAt: Date }
+  /** Not one file could be stored: nothing of the run is. */
+  | { kind: 'nothing-stored'; total: number }
+  /** The device ran out of space: the files stored so far are in the committed manifest; `left` were not stored. */
+  | { kind: 'storage-full'; manifest: MediaEntry[]; left: DownloadEntry[] }
+  /** The completion could not be stored; the store holds what it held before. */
+  | { kind: 'save-failed' };
 
-  const finish = (manifest: MediaEntry[]) => {
-    session.transferRunning = false;
-    state.filesManifestStore = manifest;
-    state.neverLoadedBefore = false;
-    enterUpdateState(state, 'Complete');
-    ctx.ops.wakelock('release');
+export interface DownloadsDeps {
+  transfer: Transfer;
+  localStore: LocalStore;
+  analytics: AnalyticsService;
+  settings: Pick<Settings, 'domain_download'>;
+  log: Log;
+}
+
+export function createDownloads({ transfer, localStore, analytics, settings, log }: DownloadsDeps) {
+  const reportFailures = (names: ReadonlySet<string>) => {
     analytics.trackEvent('App Update', 'Download Media Files Complete', '', '');
-    reportErrors();
+    if (names.size === 0) return;
+    const sorted = [...names].sort();
+    log(`ERROR LOADING FILES: ${sorted.length} >> ${sorted.join(',')}`);
+    analytics.trackEvent('App Update', 'Download File Errors', sorted.join(','), '');
   };
 
-  // The downloaded files stay; the next check finds them against the previous manifest.
-  const saveFailed = () => {
-    session.transferRunning = false;
-    log('downloadFilesFromServer: the manifest could not be stored; the previous one stays');
-    enterUpdateState(state, 'Idle');
-    state.dlSaveFailed = true;
-    ctx.ops.wakelock('release');
+  const complete = async (options: RunOptions, failedIds: ReadonlySet<string>, failedNames: ReadonlySet<string>): Promise<RunResult> => {
+    const total = options.entries.length;
+    if (total > 0 && failedIds.size === total) {
+      reportFailures(failedNames);
+      return { kind: 'nothing-stored', total };
+    }
+    const manifest = nextManifest(options.inventory, options.previousManifest, failedIds);
+    const completedAt = new Date();
+    const stored = await localStore.saveAll([
+      ['filesManifestStore', manifest],
+      ['last_update', completedAt],
+      ['HasSyncFix', 'True'],
+      ['firstDownloadPending', false],
+    ]);
+    if (!stored) {
+      log('downloadFilesFromServer: the manifest could not be stored; the previous one stays');
+      return { kind: 'save-failed' };
+    }
+    reportFailures(failedNames);
+    return { kind: 'complete', total, failed: failedIds.size, manifest, completedAt };
   };
 
   return {
-    ftDownload(fileName, pathServer, pathDownload) {
-      const source = `${pathServer}${fileName}`;
-      log(`pathServerFile: ${source}`);
-      if (deviceFileName(fileName) === null) {
-        log(`ftDownload: unusable file name "${fileName}"; not downloaded`);
-        return Promise.resolve(false);
-      }
-      const target = `${mediaRoot(state)}${pathDownload}${fileName}`;
-      // The error is not logged: it could carry the request and with it the credential.
-      return platform.downloader.download(source, target, mediaRequestHeaders(ctx.settings, source)).then(
-        () => true,
-        () => {
-          log(`ftDownload: download failed: ${source}`);
-          return false;
-        },
-      );
-    },
-
-    downloadFilesFromServer() {
-      if (session.transferRunning) {
-        log('downloadFilesFromServer: a download is already in progress');
-        return;
-      }
-      // The run works on its own copies: a check or an inventory during the run leaves them alone.
-      const runList = state.filesToDownloadArr;
-      const entries: DownloadEntry[] = [...runList];
-      const inventory: MediaEntry[] = [...state.filesInProdArr];
+    /** One run over the entries; never rejects. */
+    async run(options: RunOptions): Promise<RunResult> {
+      const { entries } = options;
+      analytics.trackEvent('App Update', 'Download Media Files', `${entries.length} files`, '');
+      const commits = createManifestCommits(localStore, options.inventory, options.previousManifest);
       const failedIds = new Set<string>();
-      let remaining = entries.length;
-      let counter = 0;
+      const failedNames = new Set<string>();
+      const ended = new Set<DownloadEntry>();
+      let outOfSpace = false;
 
-      session.transferRunning = true;
-      state.totalFiles = remaining;
-      state.runFiles = remaining;
-      analytics.trackEvent('App Update', 'Download Media Files', `${remaining} files`, '');
-      state.errorDownloads = [];
-      enterUpdateState(state, 'Transfer');
-      state.dlSaveFailed = false;
-
-      const complete = () => {
-        if (state.filesToDownloadArr === runList) state.filesToDownloadArr = [];
-        const manifest = nextManifest(inventory, state.filesManifestStore, failedIds);
-        ctx.ops.purgeOldData();
-        const now = new Date();
-        state.updateDevice = now;
-        void store.save('last_update', now).then((stored) => {
-          if (stored) state.last_update = now;
-        });
-        store.write('HasSyncFix', 'True');
-        void store.save('filesManifestStore', manifest).then((stored) => (stored ? finish(manifest) : saveFailed()));
-      };
-
-      const progress = () => {
-        if (remaining === 0) {
-          setTimeout(complete, completionDelayMs);
-          if (ctx.nav.currentPath() !== updateRoute) {
-            void platform.dialogs.alert('Done downloading media files.', 'Update Complete!', 'OK').catch(() => undefined);
+      await sleep(startDelayMs);
+      await runPool(
+        entries,
+        transfersAtOnce,
+        async (entry) => {
+          const outcome = await transfer(entry.fileName, `${settings.domain_download}${entry.filePath}`, mediaDirectoryFor(entry.fileExt));
+          ended.add(entry);
+          if (outcome === 'stored') {
+            commits.completed(entry.fileId);
+          } else {
+            failedIds.add(entry.fileId);
+            failedNames.add(entry.fileName);
+            outOfSpace ||= outcome === 'storage-full';
           }
-          return;
-        }
-        if (counter === 0) return;
-        counter++;
-        const next = entries[counter];
-        if (next) transfer(next);
-      };
+          options.onProgress(ended.size);
+        },
+        () => outOfSpace,
+      );
 
-      const transfer = (entry: DownloadEntry) => {
-        void ctx.ops
-          .ftDownload(entry.fileName, `${state.domain_download}${entry.filePath}`, mediaSubdirectory(state, entry.fileExt))
-          .catch(() => false)
-          .then((stored) => {
-            if (!stored) {
-              if (!state.errorDownloads.includes(entry.fileName)) state.errorDownloads.push(entry.fileName);
-              failedIds.add(idKey(entry.fileId) ?? '');
-            }
-            remaining--;
-            state.totalFiles = remaining;
-            progress();
-          });
-      };
-
-      progress();
-      setTimeout(() => {
-        const maxInitBatch = Math.min(firstBatchSize, entries.length);
-        for (let c = 0; c < maxInitBatch; c++) {
-          counter = c;
-          transfer(entries[c] as DownloadEntry);
-        }
-      }, startDelayMs);
+      if (outOfSpace) {
+        const manifest = await commits.commitNow();
+        const left = entries.filter((entry) => !ended.has(entry) || failedIds.has(entry.fileId));
+        log(`downloadFilesFromServer: the device is out of space; ${left.length} of ${entries.length} files were not stored`);
+        return { kind: 'storage-full', manifest, left };
+      }
+      commits.stop();
+      options.onTransfersEnded();
+      await sleep(completionDelayMs);
+      return complete(options, failedIds, failedNames);
     },
   };
 }
+
+export type Downloads = ReturnType<typeof createDownloads>;

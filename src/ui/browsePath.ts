@@ -1,43 +1,63 @@
 // The browse path: where in the catalogue the user stands, and its display string
-// (brand/category/model name/detail page as far as each level is found).
+// (brand/category/model name/detail page as far as each level is found). The display string names
+// the catalogue screens' views and the header's "Click Back" and "Click Home" events.
 
-import { filterArray } from '../app/lookup';
-import type { RootState, TreeArr } from '../app/state';
+import { shallowReactive } from 'vue';
+import { firstMatch } from '../app/lookup';
+import type { CatalogueView } from '../catalogue/catalogueStore';
+import { textOf } from './text';
+import type { Writable } from './writable';
 
-export type BrowseState = Pick<RootState, 'treeArr' | 'dispTreeFull' | 'brands' | 'categories' | 'products'>;
-
-/** The keys from the top of the catalogue down; setting one clears every key below it. */
-export const treeKeys: readonly (keyof TreeArr)[] = ['bid', 'sid', 'cid', 'pid', 'did'];
-
-function isTreeKey(key: string): key is keyof TreeArr {
-  return (treeKeys as readonly string[]).includes(key);
+/** The levels from the top of the catalogue down; the empty text means unset. */
+export interface BrowseLevels {
+  brand: string;
+  supercategory: string;
+  category: string;
+  product: string;
+  /** The route word of a detail page ("Overview", "Technical", ...). */
+  detail: string;
 }
 
-const asText = (value: unknown) => (value === null || value === undefined ? '' : String(value));
+export type BrowseLevel = keyof BrowseLevels;
 
-/** The display string of the path as it stands; it stops at the first level that is not found. */
-export function displayTree(state: Omit<BrowseState, 'dispTreeFull'>): string {
-  const { bid, cid, pid, did } = state.treeArr;
-  const brand = bid ? filterArray(state.brands, 'Id', bid) : null;
+export const browseLevels: readonly BrowseLevel[] = ['brand', 'supercategory', 'category', 'product', 'detail'];
+
+export interface BrowsePath {
+  readonly levels: Readonly<BrowseLevels>;
+  /** Built when a level is set, from the catalogue as it was then. */
+  readonly display: string;
+  /** Sets one level and clears every level below it, then rebuilds the display string. */
+  set(level: BrowseLevel, value: string): void;
+}
+
+type Lists = Pick<CatalogueView, 'brands' | 'categories' | 'products'>;
+
+/** The display string of the levels; it stops at the first level that is not found. */
+export function displayOf(levels: Readonly<BrowseLevels>, lists: Lists): string {
+  const brand = levels.brand ? firstMatch(lists.brands, 'Id', levels.brand) : null;
   if (!brand) return '';
-  let text = asText(brand.Name);
-  const category = cid ? filterArray(state.categories, 'Id', cid) : null;
+  let text = textOf(brand.Name);
+  // A category of another brand is still added: the levels are not compared with each other.
+  const category = levels.category ? firstMatch(lists.categories, 'Id', levels.category) : null;
   if (!category) return text;
-  text += `/${asText(category.Name)}`;
-  const product = pid ? filterArray(state.products, 'Id', pid) : null;
+  text += `/${textOf(category.Name)}`;
+  const product = levels.product ? firstMatch(lists.products, 'Id', levels.product) : null;
   if (!product) return text;
-  text += `/${asText(product.ModelName)}`;
-  if (did) text += `/${did}`;
+  text += `/${textOf(product.ModelName)}`;
+  if (levels.detail) text += `/${levels.detail}`;
   return text;
 }
 
-/** Sets one level of the path (clearing the levels below) and rebuilds the display string. */
-export function updateTreeArr(state: BrowseState, key: keyof TreeArr | string, value: string): void {
-  state.dispTreeFull = '';
-  if (isTreeKey(key)) {
-    const from = treeKeys.indexOf(key);
-    state.treeArr[key] = value;
-    for (const below of treeKeys.slice(from + 1)) state.treeArr[below] = '';
-  }
-  state.dispTreeFull = displayTree(state);
+export function createBrowsePath(catalogue: Lists): BrowsePath {
+  const path = shallowReactive<Writable<BrowsePath>>({
+    levels: { brand: '', supercategory: '', category: '', product: '', detail: '' },
+    display: '',
+    set(level, value) {
+      const levels = { ...path.levels, [level]: value };
+      for (const below of browseLevels.slice(browseLevels.indexOf(level) + 1)) levels[below] = '';
+      path.levels = levels;
+      path.display = displayOf(levels, catalogue);
+    },
+  });
+  return path;
 }

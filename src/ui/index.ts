@@ -1,12 +1,12 @@
-// Screens layer entry: the router, the navigation the root works over, the screen operations and
-// mounting the shell.
+// Screens layer entry: the router and mounting the shell over the app's core.
 
 import { createApp, type Component } from 'vue';
 import { createWebHashHistory, type Router } from 'vue-router';
-import type { Root } from '../app/context';
+import type { AppCore } from '../app/core';
 import App from './App.vue';
 import { vCleanHtml } from './components/cleanHtml';
 import { createScreenRouter, type ScreenName } from './router';
+import { createScreenContext, provideScreens } from './screenContext';
 import CategoriesScreen from './screens/categories/CategoriesScreen.vue';
 import DetailsAccessoriesScreen from './screens/details-accessories/DetailsAccessoriesScreen.vue';
 import DetailsDownloadsScreen from './screens/details-downloads/DetailsDownloadsScreen.vue';
@@ -22,14 +22,11 @@ import MenuScreen from './screens/menu/MenuScreen.vue';
 import ProductsScreen from './screens/products/ProductsScreen.vue';
 import SupportScreen from './screens/support/SupportScreen.vue';
 import UpdateScreen from './screens/update/UpdateScreen.vue';
-import { provideShell } from './shell/useShell';
-import { provideRoot } from './useRoot';
-import { scrollGuardFor } from './uiLayer';
 import './styles/tokens.css';
 import './styles/base.css';
 import './styles/transitions.css';
 
-const screens: Record<ScreenName, Component> = {
+export const screenComponents: Record<ScreenName, Component> = {
   home: HomeScreen,
   menu: MenuScreen,
   support: SupportScreen,
@@ -47,17 +44,16 @@ const screens: Record<ScreenName, Component> = {
   'details-downloads': DetailsDownloadsScreen,
 };
 
-export { createUiLayer } from './uiLayer';
-
 export function createAppRouter(): Router {
-  return createScreenRouter(createWebHashHistory(), (screen) => screens[screen]);
+  return createScreenRouter(createWebHashHistory(), (screen) => screenComponents[screen]);
 }
 
-export function mountApp(root: Root, router: Router, selector: string): void {
+/** Mounts the page shell on the element of `selector`, with the screens over the core. */
+export function mountApp(core: AppCore, router: Router, selector: string): void {
+  const screens = createScreenContext(core, router);
   const app = createApp(App);
   app.use(router);
   app.directive('clean-html', vCleanHtml);
-  provideRoot(app, root);
-  provideShell(app, { scrollGuard: scrollGuardFor(router) });
+  provideScreens(app, screens);
   app.mount(selector);
 }

@@ -1,147 +1,112 @@
-// Navigation: the router behind AppNavigation with the direction rule, the navigation operations
-// of the screens, the scroll guard and the scroll to top after each route change.
+// The navigation operations of the screens over the router: each move goes by the direction rule
+// and holds the screens' taps until the new screen has settled. Back follows the history, or on a
+// fresh link (no earlier entry) leads to the screen above in the catalogue.
 
-import { START_LOCATION, type Router } from 'vue-router';
-import type { AppContext, AppNavigation, UiOperations } from '../app/context';
-import type { PageDir, RootState } from '../app/state';
+import type { Router } from 'vue-router';
+import type { AppCore } from '../app/core';
 import type { Viewport } from '../platform/ports';
+import type { BrowsePath } from './browsePath';
+import { parentPath } from './parentRoute';
+import { screenPaths, updatePath } from './router';
+import type { ScrollGuard } from './scrollGuard';
+import type { Direction, Shell } from './shell/shell';
+import type { TapGuard } from './shell/tapGuard';
 
 export const scrollToTopDelayMs = 150;
-export const scrollGuardResetMs = 300;
 
-type DirectionState = Pick<RootState, 'pageDir' | 'delayPageDirMS'>;
-
-/**
- * The direction rule: when `pageDir` already holds the direction the change happens at once;
- * otherwise `pageDir` changes first and the change follows `delayPageDirMS` later, so that the
- * entering screen takes the new direction's transition.
- */
-export function byDirection(state: DirectionState, direction: PageDir, change: () => void): void {
-  if (state.pageDir === direction) {
-    change();
-    return;
-  }
-  state.pageDir = direction;
-  setTimeout(change, state.delayPageDirMS);
-}
-
-export function createRouterNavigation(router: Router, state: DirectionState): AppNavigation {
-  return {
-    currentPath: () => (router.currentRoute.value === START_LOCATION ? '' : router.currentRoute.value.path),
-    // The router itself ignores a change to the path already shown: no entry, no hooks.
-    go: (path, direction) => byDirection(state, direction, () => void router.push(path)),
-    afterRouteChange: (hook) => {
-      router.afterEach((to, _from, failure) => {
-        if (!failure) hook(to.path);
-      });
-    },
-  };
-}
-
-/** The history behind Back. */
-export interface BackHistory {
-  hasEarlierEntry(): boolean;
+export interface Navigation {
+  /** The header's Home button: back to the main menu, recording "Click Home". */
+  home(): void;
+  menu(): void;
+  /** The header's Back button, recording "Click Back". */
   back(): void;
+  support(): void;
+  /** "Check for Updates", "Download Spec Files" and "Try Again": the check request, then the update screen. */
+  update(): void;
+  categories(brandId: string): void;
+  products(categoryId: string): void;
+  /** Opens a product's hub unless the tap ended a scroll; records "App Search" while a search text is stored. */
+  details(productId: string): void;
+  detailPage(productId: string, route: string): void;
 }
 
-export function routerBackHistory(router: Router): BackHistory {
+/** Whether Back has an entry of this app to return to; the web histories record it in the entry's state, null on a fresh one. */
+function hasEarlierEntry(router: Router): boolean {
+  return typeof router.options.history.state.back === 'string';
+}
+
+export interface NavigationParts {
+  router: Router;
+  core: Pick<AppCore, 'analytics' | 'sync' | 'localStore' | 'catalogue'>;
+  shell: Pick<Shell, 'move'>;
+  browse: Pick<BrowsePath, 'display'>;
+  scrollGuard: Pick<ScrollGuard, 'allowsOpen'>;
+  tapGuard: Pick<TapGuard, 'moveRequested'>;
+}
+
+export function createNavigation(parts: NavigationParts): Navigation {
+  const { router, core, shell, browse, scrollGuard, tapGuard } = parts;
+  const { analytics } = core;
+
+  const move = (direction: Direction, change: () => void) => tapGuard.moveRequested(shell.move(direction, change));
+  // The router itself ignores a move to the path already shown: no entry, no hooks.
+  const go = (path: string, direction: Direction) => move(direction, () => void router.push(path));
+
   return {
-    // The web histories record the previous location in the entry's state; null on the first entry.
-    hasEarlierEntry: () => typeof router.options.history.state.back === 'string',
-    back: () => router.back(),
-  };
-}
-
-/**
- * Stops a tap that merely ends a scroll from opening a product. A tap's click comes after its own
- * touch end, yet it must be judged by the touches before it; so the measurement of a touch end
- * takes effect once that tap's click has been handled (`tapHandled`), at the next touch start, or
- * when its reset timer fires, whichever comes first.
- */
-export interface ScrollGuard {
-  tapHandled(): void;
-}
-
-type GuardState = Pick<RootState, 'bodyStartY' | 'bodyEndY' | 'bodyDifY'>;
-
-export function createScrollGuard(state: GuardState, viewport: Viewport): ScrollGuard {
-  let pending: (() => void) | null = null;
-  const applyPending = () => {
-    const measure = pending;
-    pending = null;
-    measure?.();
-  };
-  viewport.onTouchStart(() => {
-    applyPending();
-    state.bodyStartY = viewport.scrollY();
-  });
-  viewport.onTouchEnd(() => {
-    applyPending();
-    const startY = state.bodyStartY;
-    const endY = viewport.scrollY();
-    pending = () => {
-      state.bodyEndY = endY;
-      state.bodyDifY = Math.abs(startY - endY);
-    };
-    // Every touch end has its own timer, so an earlier touch's timer may clear a later value.
-    setTimeout(() => {
-      applyPending();
-      state.bodyDifY = 0;
-    }, scrollGuardResetMs);
-  });
-  return { tapHandled: applyPending };
-}
-
-export type NavigationOperations = Pick<
-  UiOperations,
-  'goHome' | 'goMenu' | 'goBack' | 'goSupport' | 'goCategories' | 'goProducts' | 'goDetails' | 'goDetailsSub'
->;
-
-/** A catalogue Id as one path segment, so that no Id can reach another route. */
-const segment = (id: string) => encodeURIComponent(String(id));
-
-export function createNavigationOps(ctx: AppContext, history: BackHistory): NavigationOperations {
-  const { state, nav, analytics } = ctx;
-  return {
-    goHome() {
-      analytics.trackEvent('Click Home', state.dispTreeFull, '', '');
-      nav.go('/Menu', 'dir-back');
+    home() {
+      analytics.trackEvent('Click Home', browse.display, '', '');
+      go('/Menu', 'dir-back');
     },
-    goMenu() {
-      state.dlChecking = false;
-      nav.go('/Menu', 'dir-forw');
+    menu() {
+      core.sync.leaveChecking();
+      go('/Menu', 'dir-forw');
     },
-    goBack() {
-      if (!history.hasEarlierEntry()) return;
-      analytics.trackEvent('Click Back', state.dispTreeFull, '', '');
-      byDirection(state, 'dir-back', () => history.back());
+    back() {
+      if (hasEarlierEntry(router)) {
+        analytics.trackEvent('Click Back', browse.display, '', '');
+        move('dir-back', () => router.back());
+        return;
+      }
+      const parent = parentPath(router.currentRoute.value, core.catalogue);
+      if (parent === null) return;
+      analytics.trackEvent('Click Back', browse.display, '', '');
+      // Replacing the entry adds none, so Back climbs the catalogue instead of looping.
+      move('dir-back', () => void router.replace(parent));
     },
-    goSupport() {
-      state.dlChecking = false;
-      nav.go('/Support', 'dir-forw');
+    support() {
+      core.sync.leaveChecking();
+      go('/Support', 'dir-forw');
     },
-    goCategories(bid) {
-      nav.go(`/Categories/${segment(bid)}`, 'dir-forw');
+    update() {
+      core.sync.requestCheck();
+      go(updatePath, 'dir-forw');
     },
-    goProducts(catid) {
-      nav.go(`/Products/${segment(catid)}`, 'dir-forw');
+    categories(brandId) {
+      go(screenPaths.categories(brandId), 'dir-forw');
     },
-    goDetails(pid) {
-      if (state.bodyDifY >= state.bodyDifYMax) return;
-      ctx.store.read('search', (text) => {
-        if (typeof text === 'string' && text !== '') analytics.trackEvent('App Search', text, '', '');
-      });
-      nav.go(`/Details/${segment(pid)}`, 'dir-forw');
+    products(categoryId) {
+      go(screenPaths.products(categoryId), 'dir-forw');
     },
-    goDetailsSub(pid, route) {
-      nav.go(`/Details/${segment(pid)}/${segment(route)}`, 'dir-forw');
+    details(productId) {
+      if (!scrollGuard.allowsOpen()) return;
+      // The read does not hold up the move.
+      core.localStore.get('search').then(
+        (text) => {
+          if (typeof text === 'string' && text !== '') analytics.trackEvent('App Search', text, '', '');
+        },
+        () => undefined,
+      );
+      go(screenPaths.details(productId), 'dir-forw');
+    },
+    detailPage(productId, route) {
+      go(screenPaths.detailPage(productId, route), 'dir-forw');
     },
   };
 }
 
 /** Scrolls the window to its top a moment after every completed route change, in both directions. */
-export function registerScrollToTop(nav: AppNavigation, viewport: Viewport): void {
-  nav.afterRouteChange(() => {
-    setTimeout(() => viewport.scrollToTop(), scrollToTopDelayMs);
+export function scrollToTopAfterMoves(router: Router, viewport: Viewport): void {
+  router.afterEach((_to, _from, failure) => {
+    if (!failure) setTimeout(() => viewport.scrollToTop(), scrollToTopDelayMs);
   });
 }

@@ -1,9 +1,11 @@
 // The route table: paths match case-sensitively and strictly; a path with one trailing slash goes
 // to the same path without it, every other unknown path to the home screen. Redirects replace the
-// history entry.
+// history entry. Screens that show the catalogue resolve only once it is loaded, so a reload or a
+// shared link on any of them enters with its content.
 
 import type { Component } from 'vue';
 import { createRouter, type RouteLocation, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router';
+import type { CatalogueView } from '../catalogue/catalogueStore';
 
 export type ScreenName =
   | 'home'
@@ -22,23 +24,43 @@ export type ScreenName =
   | 'details-accessories'
   | 'details-downloads';
 
-export const routeTable: ReadonlyArray<{ path: string; screen: ScreenName }> = [
-  { path: '/', screen: 'home' },
-  { path: '/Menu', screen: 'menu' },
-  { path: '/Support', screen: 'support' },
-  { path: '/Update', screen: 'update' },
-  { path: '/Categories/:bid', screen: 'categories' },
-  { path: '/Products/:catid', screen: 'products' },
-  { path: '/Details/:pid', screen: 'details' },
-  { path: '/Details/:pid/Overview', screen: 'details-overview' },
-  { path: '/Details/:pid/Options', screen: 'details-options' },
-  { path: '/Details/:pid/Technical', screen: 'details-technical' },
-  { path: '/Details/:pid/Electrical', screen: 'details-electrical' },
-  { path: '/Details/:pid/Plumbing', screen: 'details-plumbing' },
-  { path: '/Details/:pid/Gas', screen: 'details-gas' },
-  { path: '/Details/:pid/Accessories', screen: 'details-accessories' },
-  { path: '/Details/:pid/Downloads', screen: 'details-downloads' },
+interface ScreenRoute {
+  path: string;
+  screen: ScreenName;
+  /** The screen looks records up in the catalogue. */
+  catalogue: boolean;
+}
+
+export const routeTable: readonly ScreenRoute[] = [
+  { path: '/', screen: 'home', catalogue: false },
+  { path: '/Menu', screen: 'menu', catalogue: true },
+  { path: '/Support', screen: 'support', catalogue: false },
+  { path: '/Update', screen: 'update', catalogue: false },
+  { path: '/Categories/:bid', screen: 'categories', catalogue: true },
+  { path: '/Products/:catid', screen: 'products', catalogue: true },
+  { path: '/Details/:pid', screen: 'details', catalogue: true },
+  { path: '/Details/:pid/Overview', screen: 'details-overview', catalogue: true },
+  { path: '/Details/:pid/Options', screen: 'details-options', catalogue: true },
+  { path: '/Details/:pid/Technical', screen: 'details-technical', catalogue: true },
+  { path: '/Details/:pid/Electrical', screen: 'details-electrical', catalogue: true },
+  { path: '/Details/:pid/Plumbing', screen: 'details-plumbing', catalogue: true },
+  { path: '/Details/:pid/Gas', screen: 'details-gas', catalogue: true },
+  { path: '/Details/:pid/Accessories', screen: 'details-accessories', catalogue: true },
+  { path: '/Details/:pid/Downloads', screen: 'details-downloads', catalogue: true },
 ];
+
+/** A catalogue Id as one path segment, so that no Id can reach another route. */
+const segment = (id: string) => encodeURIComponent(id);
+
+/** The paths of the screens that take a catalogue Id. */
+export const screenPaths = {
+  categories: (brandId: string) => `/Categories/${segment(brandId)}`,
+  products: (categoryId: string) => `/Products/${segment(categoryId)}`,
+  details: (productId: string) => `/Details/${segment(productId)}`,
+  detailPage: (productId: string, route: string) => `/Details/${segment(productId)}/${segment(route)}`,
+};
+
+export const updatePath = '/Update';
 
 /** Where a path that no screen claims goes: without its one trailing slash, or home. */
 export function redirectTarget(path: string): string {
@@ -53,7 +75,12 @@ function redirectUnknown(to: RouteLocation) {
 
 export function buildRoutes(componentFor: (screen: ScreenName) => Component): RouteRecordRaw[] {
   return [
-    ...routeTable.map(({ path, screen }) => ({ path, name: screen, component: componentFor(screen), meta: { screen } })),
+    ...routeTable.map(({ path, screen, catalogue }) => ({
+      path,
+      name: screen,
+      component: componentFor(screen),
+      meta: { screen, catalogue },
+    })),
     { path: '/:unknown(.*)*', redirect: redirectUnknown },
   ];
 }
@@ -62,8 +89,21 @@ export function createScreenRouter(history: RouterHistory, componentFor: (screen
   return createRouter({ history, routes: buildRoutes(componentFor), sensitive: true, strict: true });
 }
 
+/** Holds every move to a catalogue screen until the catalogue is loaded; the screen then enters. */
+export function waitForCatalogue(router: Router, catalogue: Pick<CatalogueView, 'whenReady'>): void {
+  router.beforeResolve(async (to) => {
+    if (to.meta.catalogue) await catalogue.whenReady();
+  });
+}
+
+/** The text of a route parameter (a repeated parameter gives its first value). */
+export function paramText(value: string | string[] | undefined): string {
+  return Array.isArray(value) ? (value[0] ?? '') : (value ?? '');
+}
+
 declare module 'vue-router' {
   interface RouteMeta {
     screen?: ScreenName;
+    catalogue?: boolean;
   }
 }

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { filterArray, json2array, retTimeStamp } from '../../src/app/lookup';
-import { isShownStatus } from '../../src/catalogue/build';
+import { firstMatch, listOf, timeOfDay } from '../../src/app/lookup';
 
-describe('filterArray', () => {
+describe('firstMatch', () => {
   const a = { Id: 'a', n: 1 };
   const b = { Id: 'b', n: 2 };
   const b2 = { Id: 'b', n: 3 };
@@ -19,19 +18,19 @@ describe('filterArray', () => {
     ['a missing field against a text', [bare], 'Id', 'a', null],
     ['an empty text is not zero', [{ Id: 0 }], 'Id', '', null],
   ])('%s', (_case, list, field, value, expected) => {
-    expect(filterArray(list as object[] | null, field, value)).toBe(
+    expect(firstMatch(list as object[] | null, field, value)).toBe(
       expected && (list as object[]).find((record) => JSON.stringify(record) === JSON.stringify(expected)),
     );
   });
 
   it('returns the record itself, not a copy', () => {
     const list = [{ Id: 'x' }];
-    filterArray(list, 'Id', 'x')!.Id = 'changed';
+    firstMatch(list, 'Id', 'x')!.Id = 'changed';
     expect(list[0]!.Id).toBe('changed');
   });
 });
 
-describe('json2array', () => {
+describe('listOf', () => {
   it.each([
     ['a list', [1, 2, 3], [1, 2, 3]],
     ['an object with index keys first, in numeric order', { 1: 'one', 0: 'zero', b: 'bee' }, ['zero', 'one', 'bee']],
@@ -40,36 +39,21 @@ describe('json2array', () => {
     ['null', null, []],
     ['a text', 'abc', []],
   ])('%s', (_case, value, expected) => {
-    expect(json2array(value)).toEqual(expected);
+    expect(listOf(value)).toEqual(expected);
   });
 
   it('copies a list', () => {
     const list = [1];
-    expect(json2array(list)).not.toBe(list);
+    expect(listOf(list)).not.toBe(list);
   });
 });
 
-describe('retTimeStamp', () => {
+describe('timeOfDay', () => {
   it.each([
     [new Date(2026, 0, 1, 9, 5, 3, 7), '9:5:3:7'],
     [new Date(2026, 0, 1, 21, 40, 0, 250), '21:40:0:250'],
     [new Date(2026, 0, 1, 0, 0, 0, 0), '0:0:0:0'],
   ])('%s gives %s', (time, text) => {
-    expect(retTimeStamp(time)).toBe(text);
-  });
-});
-
-describe('shown statuses', () => {
-  it.each([
-    ['Active', true],
-    ['Legacy', true],
-    ['New Generation', false],
-    ['active', false],
-    ['Active ', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-  ])('%j shown: %s', (status, shown) => {
-    expect(isShownStatus(status)).toBe(shown);
+    expect(timeOfDay(time)).toBe(text);
   });
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { parseSettings, SettingsError } from '../../src/app/settings';
-import { testSettings } from '../support/root';
+import { testSettings } from '../support/core';
 
 describe('deployment settings', () => {
   it('accepts a complete settings document', () => {

@@ -59,7 +59,7 @@ export function trackerContract(adapter: string, makeTracker: () => AnalyticsTra
 export interface DialogsSetup {
   dialogs: Dialogs;
   /** Dismisses the alert shown now, as the user would; nothing where alerts need no user. */
-  dismiss(): Promise<void>;
+  dismiss: () => Promise<void>;
 }
 
 export function dialogsContract(adapter: string, setup: () => DialogsSetup): void {

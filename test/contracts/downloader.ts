@@ -1,24 +1,39 @@
 // Contract of FileDownloader: a complete 2xx body replaces the target; any other outcome leaves
-// the old file as it was (or no file), and no temporary file stays behind.
+// the old file as it was (or no file) and rejects with a DownloadFailure; no file under the target
+// name is ever shorter than the body; what a killed transfer leaves, removeTemporaryFiles clears.
 
 import { describe, expect, it } from 'vitest';
 import type { FileDownloader } from '../../src/platform/ports';
 
-/** How a source answers: a body, a status, a body cut off before its declared length, or a body only for one Authorization value. */
-export type SourceAnswer = { body: string } | { status: number } | { truncated: string } | { body: string; authorization: string };
+/**
+ * How a source answers: a body, a status, a body cut off before its declared length, a body only
+ * for one Authorization value, a body that arrives slowly (over a few hundred milliseconds), or a
+ * body larger than the room left on the device.
+ */
+export type SourceAnswer =
+  | { body: string }
+  | { status: number }
+  | { truncated: string }
+  | { body: string; authorization: string }
+  | { slow: string }
+  | { tooBig: true };
 
 export interface DownloaderSetup {
   downloader: FileDownloader;
   /** The media root URL, ending in "/". */
   root: string;
   /** A source URL that answers as told. */
-  source(answer: SourceAnswer): string;
-  put(path: string, content: string): Promise<void>;
+  source: (answer: SourceAnswer) => string;
+  put: (path: string, content: string) => Promise<void>;
   /** The content at a decoded path below the media root, or undefined. */
-  read(path: string): Promise<string | undefined>;
+  read: (path: string) => Promise<string | undefined>;
   /** The entry names of a directory below the media root; [] when it is missing. */
-  list(directory: string): Promise<string[]>;
+  list: (directory: string) => Promise<string[]>;
+  /** Starts a transfer of a slow body to the target and kills it half-way, as a closed tab or a dead battery would. */
+  killDuring: (targetFileUrl: string) => Promise<void>;
 }
+
+const failed = { kind: 'failed', message: expect.any(String) as unknown };
 
 export function downloaderContract(adapter: string, setup: () => DownloaderSetup | Promise<DownloaderSetup>): void {
   describe(`FileDownloader contract: ${adapter}`, () => {
@@ -45,19 +60,82 @@ export function downloaderContract(adapter: string, setup: () => DownloaderSetup
     ] as const)('on %s fails, keeps the old file and leaves no temporary file', async (_case, answer) => {
       const { downloader, root, source, put, read, list } = await setup();
       await put('pdfs/a.pdf', 'old guide');
-      await expect(downloader.download(source(answer), `${root}pdfs/a.pdf`, {})).rejects.toBeDefined();
+      await expect(downloader.download(source(answer), `${root}pdfs/a.pdf`, {})).rejects.toMatchObject(failed);
       expect(await read('pdfs/a.pdf')).toBe('old guide');
       expect(await list('pdfs')).toEqual(['a.pdf']);
 
-      await expect(downloader.download(source(answer), `${root}pdfs/b.pdf`, {})).rejects.toBeDefined();
+      await expect(downloader.download(source(answer), `${root}pdfs/b.pdf`, {})).rejects.toMatchObject(failed);
       expect(await read('pdfs/b.pdf')).toBeUndefined();
+      expect(await list('pdfs')).toEqual(['a.pdf']);
+    });
+
+    it('never shows a file under the target name shorter than the body while it arrives', async () => {
+      const { downloader, root, source, put, read } = await setup();
+      const body = 'a guide that takes a while to arrive '.repeat(40);
+      await put('pdfs/old.pdf', 'old guide');
+      const seen = new Set<string | undefined>();
+      let done = false;
+      const transfers = Promise.all([
+        downloader.download(source({ slow: body }), `${root}pdfs/new.pdf`, {}),
+        downloader.download(source({ slow: body }), `${root}pdfs/old.pdf`, {}),
+      ]).finally(() => (done = true));
+      while (!done) {
+        seen.add(`new: ${String(await read('pdfs/new.pdf'))}`);
+        seen.add(`old: ${String(await read('pdfs/old.pdf'))}`);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+      await transfers;
+      const allowed = ['new: undefined', `new: ${body}`, 'old: old guide', `old: ${body}`];
+      expect([...seen].filter((value) => !allowed.includes(String(value)))).toEqual([]);
+      expect(await read('pdfs/new.pdf')).toBe(body);
+      expect(await read('pdfs/old.pdf')).toBe(body);
+    });
+
+    it('leaves only a temporary file when killed mid-transfer, which removeTemporaryFiles clears, deep or not', async () => {
+      const { downloader, root, put, read, list, killDuring } = await setup();
+      await put('pdfs/kept.pdf', 'old guide');
+      await put('images/sub/front.png', 'picture');
+      await killDuring(`${root}pdfs/kept.pdf`);
+      await killDuring(`${root}pdfs/new.pdf`);
+      await killDuring(`${root}images/sub/side.png`);
+      expect(await read('pdfs/kept.pdf')).toBe('old guide');
+      expect(await read('pdfs/new.pdf')).toBeUndefined();
+      expect((await list('pdfs')).filter((name) => name !== 'kept.pdf').length).toBeGreaterThan(0);
+
+      expect(await downloader.removeTemporaryFiles(root)).toBeGreaterThanOrEqual(3);
+      expect(await list('pdfs')).toEqual(['kept.pdf']);
+      expect(await list('images/sub')).toEqual(['front.png']);
+      expect(await downloader.removeTemporaryFiles(`${root}pdfs/`)).toBe(0);
+      expect(await downloader.removeTemporaryFiles(`${root}manuals/`)).toBe(0);
+    });
+
+    it('rejects as storage-full when the device has no room for the body, keeping the old file', async () => {
+      const { downloader, root, source, put, read, list } = await setup();
+      await put('pdfs/a.pdf', 'old guide');
+      await expect(downloader.download(source({ tooBig: true }), `${root}pdfs/a.pdf`, {})).rejects.toMatchObject({
+        kind: 'storage-full',
+        message: expect.any(String) as unknown,
+      });
+      expect(await read('pdfs/a.pdf')).toBe('old guide');
+      expect(await list('pdfs')).toEqual(['a.pdf']);
+    });
+
+    it('stops when its signal aborts, keeping the old file, and starts nothing when it is aborted already', async () => {
+      const { downloader, root, source, put, read, list } = await setup();
+      await put('pdfs/a.pdf', 'old guide');
+      const abort = new AbortController();
+      const transfer = downloader.download(source({ slow: 'x'.repeat(2000) }), `${root}pdfs/a.pdf`, {}, abort.signal);
+      setTimeout(() => abort.abort(new Error('the run was replaced')), 20);
+      await expect(transfer).rejects.toMatchObject(failed);
+      await expect(downloader.download(source({ body: 'new' }), `${root}pdfs/b.pdf`, {}, AbortSignal.abort())).rejects.toMatchObject(failed);
+      expect(await read('pdfs/a.pdf')).toBe('old guide');
       expect(await list('pdfs')).toEqual(['a.pdf']);
     });
 
     it('sends the given headers', async () => {
       const { downloader, root, source, read } = await setup();
       const guarded = source({ body: 'behind the credential', authorization: 'Basic ZGVtbzpzZWNyZXQ=' });
-      await expect(downloader.download(guarded, `${root}pdfs/a.pdf`, {})).rejects.toBeDefined();
+      await expect(downloader.download(guarded, `${root}pdfs/a.pdf`, {})).rejects.toMatchObject(failed);
       expect(await read('pdfs/a.pdf')).toBeUndefined();
       await downloader.download(guarded, `${root}pdfs/a.pdf`, { Authorization: 'Basic ZGVtbzpzZWNyZXQ=' });
       expect(await read('pdfs/a.pdf')).toBe('behind the credential');
@@ -65,8 +143,8 @@ export function downloaderContract(adapter: string, setup: () => DownloaderSetup
 
     it('refuses a target with an unsafe name and writes nothing', async () => {
       const { downloader, root, source, list } = await setup();
-      for (const target of [`${root}pdfs/%2E%2E/a.pdf`, `${root}pdfs/..%2Fa.pdf`, `${root}pdfs/a%ZZ.pdf`]) {
-        await expect(downloader.download(source({ body: 'x' }), target, {})).rejects.toBeDefined();
+      for (const target of [`${root}pdfs/%2E%2E/a.pdf`, `${root}pdfs/..%2Fa.pdf`, `${root}pdfs/a%ZZ.pdf`, `${root}pdfs/%E0%A4%A.pdf`]) {
+        await expect(downloader.download(source({ body: 'x' }), target, {})).rejects.toMatchObject(failed);
       }
       expect(await list('pdfs')).toEqual([]);
       expect((await list('')).filter((name) => name !== 'pdfs')).toEqual([]);

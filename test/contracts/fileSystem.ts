@@ -9,12 +9,12 @@ export interface FileSystemSetup {
   /** The media root URL, ending in "/". */
   root: string;
   /** Puts a file at a decoded path below the media root, such as "pdfs/Use and Care.pdf". */
-  put(path: string, content?: string): Promise<void>;
-  has(path: string): Promise<boolean>;
+  put: (path: string, content?: string) => Promise<void>;
+  has: (path: string) => Promise<boolean>;
 }
 
 const notFound = { code: 1 };
-const failure = { code: expect.any(Number), message: expect.any(String) };
+const failure = { code: expect.any(Number) as unknown, message: expect.any(String) as unknown };
 
 export function fileSystemContract(adapter: string, setup: () => FileSystemSetup | Promise<FileSystemSetup>): void {
   describe(`FileSystem contract: ${adapter}`, () => {
@@ -76,17 +76,32 @@ export function fileSystemContract(adapter: string, setup: () => FileSystemSetup
       }
     });
 
-    it('lists the files and sub-directories of a directory under their decoded names', async () => {
+    it('lists the files and sub-directories of a directory under their decoded names, with sizes in bytes', async () => {
       const { fs, root, put } = await setup();
-      await put('images/front view.png');
+      await put('images/front view.png', 'Café');
+      await put('images/empty.png', '');
+      await put('images/100% off [1].png', 'x'.repeat(70_000));
       await put('images/old/side.png');
       await put('pdfs/a.pdf');
       const entries = await fs.readDirectory(`${root}images/`);
       expect([...entries].sort((a, b) => a.name.localeCompare(b.name))).toEqual([
-        { name: 'front view.png', isFile: true },
-        { name: 'old', isFile: false },
+        { name: '100% off [1].png', isFile: true, size: 70_000 },
+        { name: 'empty.png', isFile: true, size: 0 },
+        { name: 'front view.png', isFile: true, size: 5 },
+        { name: 'old', isFile: false, size: 0 },
       ]);
       await expect(fs.readDirectory(`${root}manuals/`)).rejects.toMatchObject(notFound);
+    });
+
+    it('shows files under a web URL that keeps the encoded name as its last segment', async () => {
+      const { fs, root } = await setup();
+      const directory = fs.webUrl(`${root}images/`);
+      // The iOS web view serves the app's own files under capacitor:, Android and the web under http(s).
+      expect(['http:', 'https:', 'capacitor:']).toContain(new URL(directory).protocol);
+      expect(directory.endsWith('/')).toBe(true);
+      for (const segment of ['a%23b.png', '100%25%20off.png', 'x%5B1%5D.png', 'Pi%C3%A8ce2.png']) {
+        expect(fs.webUrl(`${root}images/${segment}`)).toBe(`${directory}${segment}`);
+      }
     });
 
     it('removes a file, and rejects removing a missing file or a directory as a file', async () => {

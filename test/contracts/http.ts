@@ -12,9 +12,11 @@ export interface HttpFixture {
 export interface HttpSetup {
   http: HttpClient;
   /** The URL at which the fixture of that name is answered. */
-  urlOf(name: string): string;
+  urlOf: (name: string) => string;
   /** A URL at which nothing answers. */
   unreachableUrl: string;
+  /** A URL that accepts the request and then never answers. */
+  silentUrl: string;
 }
 
 export function httpContract(adapter: string, setup: (fixtures: Record<string, HttpFixture>) => HttpSetup | Promise<HttpSetup>): void {
@@ -41,6 +43,16 @@ export function httpContract(adapter: string, setup: (fixtures: Record<string, H
     it('fails when nothing answers', async () => {
       const { http, unreachableUrl } = await setup({});
       await expect(http.getJson(unreachableUrl)).rejects.toBeDefined();
+    });
+
+    it('fails at once when its signal aborts, also a request that would never answer, or one aborted before it starts', async () => {
+      const { http, urlOf, silentUrl } = await setup({ brands: { status: 200, body: JSON.stringify(document) } });
+      const abort = new AbortController();
+      const waiting = http.getJson(silentUrl, abort.signal);
+      abort.abort(new Error('the check was replaced'));
+      await expect(waiting).rejects.toBeDefined();
+      await expect(http.getJson(urlOf('brands'), AbortSignal.abort())).rejects.toBeDefined();
+      expect(await http.getJson(urlOf('brands'), new AbortController().signal)).toEqual(document);
     });
   });
 }

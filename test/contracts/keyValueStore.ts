@@ -77,5 +77,66 @@ export function keyValueStoreContract(adapter: string, makeStore: () => KeyValue
       expect(await after).toBe('kept');
       expect(order).toEqual(['bad rejected', 'get']);
     });
+
+    it('reads several keys at once, in the order of the keys, undefined where never written', async () => {
+      const store = await makeStore();
+      const when = new Date('2026-03-01T10:00:00.000Z');
+      await store.set('last_update', when);
+      await store.set('HasSyncFix', 'True');
+      const [lastUpdate, ...rest] = await store.getMany(['last_update', 'firstDownloadPending', 'HasSyncFix', 'last_update']);
+      expect((lastUpdate as Date).getTime()).toBe(when.getTime());
+      expect(rest).toEqual([undefined, 'True', when]);
+      expect(await store.getMany([])).toEqual([]);
+    });
+
+    it('writes several keys together, copied at the call, later values of one key winning', async () => {
+      const store = await makeStore();
+      const manifest = [{ Id: 'a1', DateLastModified: '2014-10-21T17:52:16.000Z' }];
+      const written = store.setMany([
+        ['filesManifestStore', manifest],
+        ['HasSyncFix', 'True'],
+        ['firstDownloadPending', true],
+        ['firstDownloadPending', false],
+      ]);
+      manifest.push({ Id: 'changed later', DateLastModified: '' });
+      await written;
+      expect(await store.getMany(['filesManifestStore', 'HasSyncFix', 'firstDownloadPending'])).toEqual([
+        [{ Id: 'a1', DateLastModified: '2014-10-21T17:52:16.000Z' }],
+        'True',
+        false,
+      ]);
+    });
+
+    it('stores none of a batch when one of its values cannot be stored', async () => {
+      const store = await makeStore();
+      await store.setMany([
+        ['last_update', 'before'],
+        ['read_API', 'before'],
+      ]);
+      await expect(
+        store.setMany([
+          ['last_update', 'after'],
+          ['holdDataBrands', [{ Id: 'b1' }]],
+          ['read_API', { run: () => undefined }],
+        ]),
+      ).rejects.toBeDefined();
+      expect(await store.getMany(['last_update', 'holdDataBrands', 'read_API'])).toEqual(['before', undefined, 'before']);
+    });
+
+    it('answers batches in request order among single requests', async () => {
+      const store = await makeStore();
+      const order: string[] = [];
+      const track = <T>(label: string, request: Promise<T>) => request.then((answer) => (order.push(label), answer));
+      const answers = await Promise.all([
+        track('setMany', store.setMany([['a', 1], ['b', 2]])),
+        track('get', store.get('a')),
+        track('set', store.set('b', 3)),
+        track('getMany', store.getMany(['a', 'b'])),
+        track('failing setMany', store.setMany([['a', () => undefined]]).catch(() => 'rejected')),
+        track('getMany again', store.getMany(['a', 'b'])),
+      ]);
+      expect(order).toEqual(['setMany', 'get', 'set', 'getMany', 'failing setMany', 'getMany again']);
+      expect(answers.slice(1)).toEqual([1, undefined, [1, 3], 'rejected', [1, 3]]);
+    });
   });
 }

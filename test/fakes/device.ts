@@ -9,6 +9,7 @@ import type {
   NetworkInfo,
   PlatformReady,
   PowerManagement,
+  SplashRetry,
   SplashScreen,
   Viewport,
 } from '../../src/platform/ports';
@@ -62,19 +63,23 @@ export class FakePower implements PowerManagement {
 export class FakeSplash implements SplashScreen {
   hidden = 0;
   messages: string[] = [];
+  /** The retry button of the latest message, if it had one. */
+  retry: SplashRetry | undefined;
   hide() {
     this.hidden++;
   }
-  showMessage(text: string) {
+  showMessage(text: string, retry?: SplashRetry) {
     this.messages.push(text);
+    this.retry = retry;
   }
 }
 
 export class FakeDialogs implements Dialogs {
   readonly alerts: Array<{ message: string; title: string; button: string }> = [];
   readonly boxes: string[] = [];
-  async alert(message: string, title: string, button: string) {
+  alert(message: string, title: string, button: string) {
     this.alerts.push({ message, title, button });
+    return Promise.resolve();
   }
   alertBox(message: string) {
     this.boxes.push(message);
@@ -91,16 +96,17 @@ export class FakeBrowser implements InAppBrowser {
 export class FakeDocuments implements DocumentOpener {
   readonly opened: Array<{ url: string; mime: string }> = [];
   fail: { status: number | string; message: string } | null = null;
-  async open(url: string, mime: string) {
+  open(url: string, mime: string) {
     this.opened.push({ url, mime });
-    if (this.fail) throw this.fail;
+    return this.fail ? Promise.reject(Object.assign(new Error(this.fail.message), this.fail)) : Promise.resolve();
   }
 }
 
 export class FakeEmail implements EmailComposer {
   readonly messages: EmailMessage[] = [];
-  async open(message: EmailMessage) {
+  open(message: EmailMessage) {
     this.messages.push(structuredClone(message));
+    return Promise.resolve();
   }
 }
 
@@ -135,7 +141,7 @@ export class FakeTracker implements AnalyticsTracker {
     this.calls.push(['idfa', allow]);
   }
   views(): string[] {
-    return this.calls.filter((call) => call[0] === 'view').map((call) => call[1] as string);
+    return this.calls.filter((call) => call[0] === 'view').map((call) => call[1]);
   }
   events(): Array<[string, string, string, string]> {
     return this.calls

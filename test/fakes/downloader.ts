@@ -1,4 +1,4 @@
-import type { FileDownloader } from '../../src/platform/ports';
+import type { DownloadFailure, FileDownloader } from '../../src/platform/ports';
 import { delay } from './delay';
 import type { FakeFileSystem } from './fileSystem';
 
@@ -8,12 +8,22 @@ export interface DownloadRequest {
   headers: Record<string, string>;
 }
 
-export type DownloadAnswer = { body: string; delayMs?: number } | { status: number; delayMs?: number };
+export type DownloadAnswer =
+  | { body: string; delayMs?: number }
+  | { status: number; delayMs?: number }
+  /** The device has no room for the body. */
+  | { storageFull: true; delayMs?: number };
+
+/** Temporary files carry this ending beside their target while a transfer runs. */
+export const temporarySuffix = '.part';
 
 /**
  * Fake file downloader over a fake file system. `serve` answers each source URL, given the request
  * headers (default: a body naming the URL); a status other than 2xx fails and leaves the target as
- * it was. It records the requests and the highest number of transfers in flight at once.
+ * it was. While a transfer waits out its delay its body sits in a temporary file beside the target
+ * (`<name>.part`), which the end of the transfer removes or moves over the target. It records the
+ * requests and the highest number of transfers in flight at once; an aborted signal fails a
+ * transfer at once.
  */
 export class FakeDownloader implements FileDownloader {
   readonly requests: DownloadRequest[] = [];
@@ -23,17 +33,47 @@ export class FakeDownloader implements FileDownloader {
 
   constructor(private readonly fs: FakeFileSystem) {}
 
-  async download(source: string, target: string, headers: Record<string, string>): Promise<void> {
+  async download(source: string, target: string, headers: Record<string, string>, signal?: AbortSignal): Promise<void> {
     this.requests.push({ source, target, headers: { ...headers } });
     this.inFlight++;
     this.maxInFlight = Math.max(this.maxInFlight, this.inFlight);
+    const temporary = `${target}${temporarySuffix}`;
     try {
+      // A target the file system refuses fails as any other transfer does.
+      this.fs.pathOf(target);
+    } catch (error) {
+      this.inFlight--;
+      throw failure('failed', `target refused: ${(error as { message?: string }).message ?? String(error)}`);
+    }
+    try {
+      if (signal?.aborted) throw failure('failed', 'aborted');
       const answer = this.serve(source, headers);
+      if ('body' in answer) this.fs.writeFile(temporary, answer.body);
       await delay(answer.delayMs ?? 0);
-      if ('status' in answer) throw new Error(`HTTP ${answer.status}`);
+      if (signal?.aborted) throw failure('failed', 'aborted');
+      if ('status' in answer) throw failure('failed', `HTTP ${answer.status}`);
+      if ('storageFull' in answer) throw failure('storage-full', 'no space left on the device');
       this.fs.writeFile(target, answer.body);
     } finally {
+      this.fs.files.delete(this.fs.pathOf(temporary));
       this.inFlight--;
     }
   }
+
+  removeTemporaryFiles(directoryUrl: string): Promise<number> {
+    const root = this.fs.pathOf(directoryUrl);
+    let removed = 0;
+    for (const path of [...this.fs.files.keys()]) {
+      if (path.startsWith(`${root}/`) && path.endsWith(temporarySuffix)) {
+        this.fs.files.delete(path);
+        removed++;
+      }
+    }
+    return Promise.resolve(removed);
+  }
+}
+
+/** A rejection of the port's shape, thrown as an Error as the web adapter does. */
+function failure(kind: DownloadFailure['kind'], message: string): Error & DownloadFailure {
+  return Object.assign(new Error(message), { kind });
 }

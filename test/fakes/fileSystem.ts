@@ -9,9 +9,14 @@ import { delay } from './delay';
 
 const scheme = 'file://';
 
+/** A failure with the phones' file error code, thrown as an Error as the web adapter does. */
+function fsError(code: number, message: string): Error & FileSystemError {
+  return Object.assign(new Error(message), { code });
+}
+
 /** An unsafe name fails as the platforms' file API does: with the encoding error code. */
-function encodingError(message: string): FileSystemError {
-  return { code: 5, message };
+function encodingError(message: string): Error & FileSystemError {
+  return fsError(5, message);
 }
 
 function checkName(name: string): string {
@@ -79,7 +84,7 @@ export class FakeFileSystem implements FileSystem {
   async request(kind: FileSystemKind): Promise<FileSystemDirectories> {
     this.requests.push(`request ${kind}`);
     await delay(this.latencyMs);
-    if (this.failRequest) throw { code: 2, message: 'file system not granted' };
+    if (this.failRequest) throw fsError(2, 'file system not granted');
     this.grantedKind = kind;
     return { ...this.directories };
   }
@@ -87,36 +92,44 @@ export class FakeFileSystem implements FileSystem {
   async resolveFile(fileUrl: string): Promise<void> {
     this.requests.push(`resolve ${fileUrl}`);
     await delay(this.latencyMs);
-    if (this.failResolve.has(fileUrl)) throw { code: 5, message: 'encoding error' };
+    if (this.failResolve.has(fileUrl)) throw fsError(5, 'encoding error');
     const path = this.pathOf(fileUrl);
-    if (!this.files.has(path)) throw { code: 1, message: 'not found' };
+    if (!this.files.has(path)) throw fsError(1, 'not found');
   }
 
   async getDirectory(parentUrl: string, name: string, options: { create: boolean }): Promise<string> {
     await delay(this.latencyMs);
     const path = `${this.pathOf(parentUrl)}/${checkName(name)}`.replace(/\/+/g, '/');
     if (!this.dirs.has(path)) {
-      if (!options.create) throw { code: 1, message: 'not found' };
+      if (!options.create) throw fsError(1, 'not found');
       this.dirs.add(path);
     }
     return `${parentUrl.endsWith('/') ? parentUrl : `${parentUrl}/`}${encodeURIComponent(name)}/`;
   }
 
   async readDirectory(directoryUrl: string): Promise<DirectoryEntry[]> {
+    this.requests.push(`readDirectory ${directoryUrl}`);
     await delay(this.latencyMs);
     const path = this.pathOf(directoryUrl);
-    if (!this.dirs.has(path)) throw { code: 1, message: 'not found' };
+    if (!this.dirs.has(path)) throw fsError(1, 'not found');
     const entries: DirectoryEntry[] = [];
-    for (const file of this.files.keys()) if (parentOf(file) === path) entries.push({ name: baseOf(file), isFile: true });
-    for (const dir of this.dirs) if (parentOf(dir) === path) entries.push({ name: baseOf(dir), isFile: false });
+    for (const [file, content] of this.files) {
+      if (parentOf(file) === path) entries.push({ name: baseOf(file), isFile: true, size: new TextEncoder().encode(content).byteLength });
+    }
+    for (const dir of this.dirs) if (parentOf(dir) === path) entries.push({ name: baseOf(dir), isFile: false, size: 0 });
     return entries;
+  }
+
+  /** The fake's pages show its files under an http URL, as the native shells show theirs. */
+  webUrl(fileUrl: string): string {
+    return fileUrl.startsWith(scheme) ? `https://app.test/_files/${fileUrl.slice(scheme.length).replace(/^\//, '')}` : fileUrl;
   }
 
   async removeFile(fileUrl: string): Promise<void> {
     this.requests.push(`removeFile ${fileUrl}`);
     await delay(this.latencyMs);
     const path = this.pathOf(fileUrl);
-    if (this.failRemove.has(path) || !this.files.has(path)) throw { code: 1, message: 'not removed' };
+    if (this.failRemove.has(path) || !this.files.has(path)) throw fsError(1, 'not removed');
     this.files.delete(path);
   }
 
@@ -124,7 +137,7 @@ export class FakeFileSystem implements FileSystem {
     this.requests.push(`removeDirectory ${directoryUrl}`);
     await delay(this.latencyMs);
     const path = this.pathOf(directoryUrl);
-    if (this.failRemove.has(path) || !this.dirs.has(path)) throw { code: 1, message: 'not removed' };
+    if (this.failRemove.has(path) || !this.dirs.has(path)) throw fsError(1, 'not removed');
     for (const file of [...this.files.keys()]) if (file.startsWith(`${path}/`)) this.files.delete(file);
     for (const dir of [...this.dirs]) if (dir === path || dir.startsWith(`${path}/`)) this.dirs.delete(dir);
   }

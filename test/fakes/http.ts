@@ -9,9 +9,11 @@ export type HttpAnswer =
 /**
  * A table of fake JSON answers by URL. A route matches the URL exactly, or the URL without its
  * query. Unknown URLs fail. Each answer may carry its own delay, so answers can come in any order.
+ * An aborted signal fails a request at once, also one that would never answer; `aborted` lists them.
  */
 export class FakeHttp implements HttpClient {
   readonly requests: string[] = [];
+  readonly aborted: string[] = [];
   private readonly routes = new Map<string, HttpAnswer | ((url: string) => HttpAnswer)>();
 
   on(url: string, answer: HttpAnswer | ((url: string) => HttpAnswer)): this {
@@ -19,8 +21,25 @@ export class FakeHttp implements HttpClient {
     return this;
   }
 
-  async getJson(url: string): Promise<unknown> {
+  getJson(url: string, signal?: AbortSignal): Promise<unknown> {
     this.requests.push(url);
+    const answering = this.answer(url);
+    if (!signal) return answering;
+    return new Promise((resolve, reject) => {
+      const onAbort = () => {
+        this.aborted.push(url);
+        reject(signal.reason instanceof Error ? signal.reason : new Error(`aborted ${url}`));
+      };
+      if (signal.aborted) {
+        onAbort();
+        return;
+      }
+      signal.addEventListener('abort', onAbort, { once: true });
+      answering.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
+    });
+  }
+
+  private async answer(url: string): Promise<unknown> {
     const route = this.routes.get(url) ?? this.routes.get(url.split('?')[0] ?? url);
     const answer = typeof route === 'function' ? route(url) : route;
     if (!answer) {

@@ -78,6 +78,58 @@ describe('wake lock', () => {
     await expect(createWebPower({ wakeLock: refusing }).acquireWakeLock()).rejects.toMatchObject({ name: 'NotAllowedError' });
   });
 
+  /** A browser's wake lock and page visibility that the test drives: `hide` drops the lock, as browsers do. */
+  function drivenBrowser() {
+    const sentinels: Array<{ released: boolean }> = [];
+    const doc: EventTarget & { visibilityState: DocumentVisibilityState } = Object.assign(new EventTarget(), { visibilityState: 'visible' as const });
+    const nav = {
+      wakeLock: {
+        request: () => {
+          if (doc.visibilityState !== 'visible') return Promise.reject(new DOMException('the page is hidden', 'NotAllowedError'));
+          const sentinel = { released: false, release: () => Promise.resolve(void (sentinel.released = true)) };
+          sentinels.push(sentinel);
+          return Promise.resolve(sentinel as unknown as WakeLockSentinel);
+        },
+      },
+    };
+    const show = (state: DocumentVisibilityState) => {
+      doc.visibilityState = state;
+      if (state === 'hidden') for (const sentinel of sentinels) sentinel.released = true;
+      doc.dispatchEvent(new Event('visibilitychange'));
+    };
+    const held = () => sentinels.filter((sentinel) => !sentinel.released).length;
+    return { power: createWebPower(nav, doc), show, held, requests: () => sentinels.length };
+  }
+
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  it.each([
+    ['held while the page was hidden: taken again when it shows', ['acquire', 'hide', 'show'], 1, 2],
+    ['hidden twice: taken again each time', ['acquire', 'hide', 'show', 'hide', 'show'], 1, 3],
+    ['released by the app while hidden: not taken again', ['acquire', 'hide', 'release', 'show'], 0, 1],
+    ['released by the app before it was hidden: not taken again', ['acquire', 'release', 'hide', 'show'], 0, 1],
+    ['never acquired: nothing taken', ['hide', 'show'], 0, 0],
+    ['still held when the page shows without having been hidden: no second lock', ['acquire', 'show'], 1, 1],
+  ] as const)('%s', async (_case, steps, heldAtEnd, requests) => {
+    const browser = drivenBrowser();
+    for (const step of steps) {
+      if (step === 'acquire') await browser.power.acquireWakeLock();
+      else if (step === 'release') await browser.power.releaseWakeLock();
+      else browser.show(step === 'hide' ? 'hidden' : 'visible');
+      await settle();
+    }
+    expect(browser.held()).toBe(heldAtEnd);
+    expect(browser.requests()).toBe(requests);
+  });
+
+  it('lets go of a lock that arrives after the app released it', async () => {
+    const browser = drivenBrowser();
+    const acquiring = browser.power.acquireWakeLock();
+    await browser.power.releaseWakeLock();
+    await acquiring;
+    expect(browser.held()).toBe(0);
+  });
+
   it('holds one lock and releases it', async () => {
     const power = createWebPower();
     await power.acquireWakeLock();
@@ -95,7 +147,7 @@ describe('analytics beacons', () => {
     const nav = {
       onLine: true,
       sendBeacon: (url: string | URL, data?: BodyInit | null) => {
-        bodies.push((data as Blob).text().then((text) => void sent.push({ url: String(url), body: JSON.parse(text) })));
+        bodies.push((data as Blob).text().then((text) => void sent.push({ url: String(url), body: JSON.parse(text) as Record<string, unknown> })));
         return true;
       },
     };
@@ -157,14 +209,43 @@ describe('alert dialog', () => {
 });
 
 describe('splash screen', () => {
+  const splashMarkup = '<div id="splash"><p id="splash-message" hidden></p><button id="splash-retry" type="button" hidden></button></div>';
+  afterEach(() => document.getElementById('splash')?.remove());
+
   it('shows a message under the logo, and hide removes the overlay', () => {
-    document.body.insertAdjacentHTML('beforeend', '<div id="splash"><p id="splash-message" hidden></p></div>');
+    document.body.insertAdjacentHTML('beforeend', splashMarkup);
     const splash = createWebSplash();
     splash.showMessage('The app cannot start.');
     const message = document.getElementById('splash-message');
     expect(message?.hidden).toBe(false);
     expect(message?.textContent).toBe('The app cannot start.');
+    expect(document.getElementById('splash-retry')?.hidden).toBe(true);
     splash.hide();
     expect(document.getElementById('splash')).toBeNull();
+  });
+
+  it('shows a retry button under the message; a tap hides both and runs the retry once', async () => {
+    document.body.insertAdjacentHTML('beforeend', splashMarkup);
+    const splash = createWebSplash();
+    let runs = 0;
+    splash.showMessage('The catalogue could not be loaded. Check your connection, then try again.', { label: 'Try Again', run: () => void runs++ });
+    const message = document.getElementById('splash-message');
+    const button = document.getElementById('splash-retry') as HTMLButtonElement;
+    expect(button.hidden).toBe(false);
+    expect(button.textContent).toBe('Try Again');
+    expect(document.activeElement).toBe(button);
+    await userEvent.click(button);
+    button.click();
+    expect(runs).toBe(1);
+    expect(message?.hidden).toBe(true);
+    expect(button.hidden).toBe(true);
+
+    // A second failure shows the message again; one without a retry shows no button.
+    splash.showMessage('The catalogue on this device could not be read.', { label: 'Try Again', run: () => void (runs += 10) });
+    splash.showMessage('The app cannot start.');
+    expect(message?.hidden).toBe(false);
+    expect(button.hidden).toBe(true);
+    button.click();
+    expect(runs).toBe(1);
   });
 });

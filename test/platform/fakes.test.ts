@@ -1,7 +1,7 @@
 // The port contracts against the in-memory fakes that the other tests run on.
 
 import { FakeDevice, FakeDialogs, FakeNetwork, FakePower, FakeTracker } from '../fakes/device';
-import { FakeDownloader } from '../fakes/downloader';
+import { FakeDownloader, temporarySuffix } from '../fakes/downloader';
 import { FakeFileSystem } from '../fakes/fileSystem';
 import { FakeHttp } from '../fakes/http';
 import { FakeStore } from '../fakes/store';
@@ -27,13 +27,19 @@ httpContract('FakeHttp', (fixtures) => {
     }
     http.on(`https://api.example.test/${name}`, status >= 200 && status < 300 && isJson ? { body: parsed } : { fail: true });
   }
-  return { http, urlOf: (name) => `https://api.example.test/${name}`, unreachableUrl: 'https://nothing.example.test/x' };
+  http.on('https://api.example.test/silent', { never: true });
+  return {
+    http,
+    urlOf: (name) => `https://api.example.test/${name}`,
+    unreachableUrl: 'https://nothing.example.test/x',
+    silentUrl: 'https://api.example.test/silent',
+  };
 });
 
 function fakeFiles(fs: FakeFileSystem) {
   return {
-    put: async (path: string, content = 'x') => fs.addFile(path, content),
-    has: async (path: string) => fs.hasFile(path),
+    put: (path: string, content = 'x') => Promise.resolve(fs.addFile(path, content)),
+    has: (path: string) => Promise.resolve(fs.hasFile(path)),
   };
 }
 
@@ -52,6 +58,8 @@ downloaderContract('FakeDownloader', () => {
     if ('status' in answer) return answer;
     // The fake has no partial bodies: a cut-off transfer is simply a failed one.
     if ('truncated' in answer) return { status: 0 };
+    if ('slow' in answer) return { body: answer.slow, delayMs: 200 };
+    if ('tooBig' in answer) return { storageFull: true };
     if ('authorization' in answer && headers.Authorization !== answer.authorization) return { status: 401 };
     return { body: answer.body };
   };
@@ -63,15 +71,17 @@ downloaderContract('FakeDownloader', () => {
       answers.set(url, answer);
       return url;
     },
-    put: async (path, content) => fs.addFile(path, content),
-    read: async (path) => fs.files.get(`/media/${path}`),
-    async list(directory) {
+    put: (path, content) => Promise.resolve(fs.addFile(path, content)),
+    // A killed app never reaches the end of the transfer: its temporary file stays.
+    killDuring: (target) => Promise.resolve(fs.writeFile(`${target}${temporarySuffix}`, 'half a body')),
+    read: (path) => Promise.resolve(fs.files.get(`/media/${path}`)),
+    list(directory) {
       const prefix = directory ? `/media/${directory}` : '/media';
       const names = new Set<string>();
       for (const path of [...fs.files.keys(), ...fs.dirs]) {
         if (path.startsWith(`${prefix}/`)) names.add(path.slice(prefix.length + 1).split('/')[0] ?? '');
       }
-      return [...names].sort();
+      return Promise.resolve([...names].sort());
     },
   };
 });
@@ -80,4 +90,4 @@ deviceInfoContract('FakeDevice', () => new FakeDevice());
 networkInfoContract('FakeNetwork', () => new FakeNetwork());
 powerContract('FakePower', () => new FakePower());
 trackerContract('FakeTracker', () => new FakeTracker());
-dialogsContract('FakeDialogs', () => ({ dialogs: new FakeDialogs(), dismiss: async () => undefined }));
+dialogsContract('FakeDialogs', () => ({ dialogs: new FakeDialogs(), dismiss: () => Promise.resolve() }));

@@ -1,13 +1,15 @@
 // The OPFS file system and the file downloader in Chromium: the port contracts over real OPFS
 // and real HTTP, and what only the browser can show (units, streaming, stalls, the app package).
 
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { cdp } from 'vitest/browser';
 import { createOpfsDownloader } from '../../src/platform/web/downloader';
 import { createOpfsFileSystem } from '../../src/platform/web/fileSystem';
 import type { WriterKind } from '../../src/platform/web/partWriter';
 import { downloaderContract, type DownloaderSetup } from '../contracts/downloader';
 import { fileSystemContract } from '../contracts/fileSystem';
 import { endpoint } from './support/endpointSpec';
+import type { KillableDownload } from './support/killableDownload.worker';
 import { clearMedia, hasMedia, listMedia, mediaRoot, putMedia, readMedia } from './support/opfs';
 
 const appDir = new URL('/', location.href).href;
@@ -19,8 +21,39 @@ fileSystemContract('OPFS', async () => {
   return { fs: webFileSystem(), root: mediaRoot, put: putMedia, has: hasMedia };
 });
 
+/** The room left for this origin is cut down to a few megabytes, so that a larger body cannot be stored. */
+const roomLeft = 8 * 1024 * 1024;
+
+async function limitRoom(): Promise<void> {
+  const { usage = 0 } = await navigator.storage.estimate();
+  await cdp().send('Storage.overrideQuotaForOrigin', { origin: location.origin, quotaSize: usage + roomLeft });
+}
+
+afterEach(async () => {
+  await cdp().send('Storage.overrideQuotaForOrigin', { origin: location.origin });
+});
+
+/** Runs a slow transfer in a worker and terminates the worker once the transfer has begun writing. */
+async function killDuring(writer: WriterKind, target: string): Promise<void> {
+  const directory = target.slice(mediaRoot.length, target.lastIndexOf('/'));
+  const before = new Set(await listMedia(directory));
+  const worker = new Worker(new URL('./support/killableDownload.worker.ts', import.meta.url), { type: 'module' });
+  const download: KillableDownload = { mediaRoot, writer, source: endpoint({ size: 400_000, slowMs: 10_000 }), target };
+  worker.postMessage(download);
+  try {
+    for (let tries = 0; ; tries++) {
+      if ((await listMedia(directory)).some((name) => !before.has(name))) return;
+      if (tries > 250) throw new Error(`the transfer to ${target} never began`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+  } finally {
+    worker.terminate();
+  }
+}
+
 const downloaderSetup = (writer: WriterKind) => async (): Promise<DownloaderSetup> => {
   await clearMedia();
+  await limitRoom();
   return {
     downloader: createOpfsDownloader({ mediaRoot, writer }),
     root: mediaRoot,
@@ -28,11 +61,14 @@ const downloaderSetup = (writer: WriterKind) => async (): Promise<DownloaderSetu
       if ('status' in answer) return endpoint({ status: answer.status, body: 'error page' });
       if ('truncated' in answer) return endpoint({ body: answer.truncated, truncate: true });
       if ('authorization' in answer) return endpoint({ body: answer.body, authorization: answer.authorization });
+      if ('slow' in answer) return endpoint({ body: answer.slow, slowMs: 300 });
+      if ('tooBig' in answer) return endpoint({ size: 3 * roomLeft });
       return endpoint({ body: answer.body });
     },
     put: putMedia,
     read: readMedia,
     list: listMedia,
+    killDuring: (target) => killDuring(writer, target),
   };
 };
 
@@ -65,13 +101,13 @@ describe('OPFS file system', () => {
     ['Android', 'kilobytes', 1024],
     [null, 'kilobytes', 1024],
   ])('answers the free space on %s in %s', async (platform, _unit, divisor) => {
-    const storage = { estimate: async () => ({ quota: 3 * 1024 ** 3, usage: 1024 ** 3 }), persist: async () => true };
+    const storage = { estimate: () => Promise.resolve({ quota: 3 * 1024 ** 3, usage: 1024 ** 3 }), persist: () => Promise.resolve(true) };
     expect(await webFileSystem(platform, storage).freeSpace()).toBe((2 * 1024 ** 3) / divisor);
   });
 
   it('fails the free-space query when the browser reports no quota', async () => {
-    const storage = { estimate: async () => ({}), persist: async () => true };
-    await expect(webFileSystem('Android', storage).freeSpace()).rejects.toMatchObject({ code: expect.any(Number) });
+    const storage = { estimate: () => Promise.resolve({}), persist: () => Promise.resolve(true) };
+    await expect(webFileSystem('Android', storage).freeSpace()).rejects.toMatchObject({ code: expect.any(Number) as unknown });
   });
 });
 
@@ -91,8 +127,7 @@ describe('OPFS downloader', () => {
 
   it('fails a body shorter than its Content-Length even when the connection ends cleanly', async () => {
     await putMedia('images/a.png', 'old');
-    const short = async () =>
-      new Response(new Blob(['0123456789']).stream(), { status: 200, headers: { 'Content-Length': '20' } });
+    const short = () => Promise.resolve(new Response(new Blob(['0123456789']).stream(), { status: 200, headers: { 'Content-Length': '20' } }));
     const downloader = createOpfsDownloader({ mediaRoot, fetchImpl: short });
     await expect(downloader.download('https://media.example.test/a.png', `${mediaRoot}images/a.png`, {})).rejects.toThrow(/truncated/);
     expect(await readMedia('images/a.png')).toBe('old');

@@ -1,9 +1,9 @@
 // The IndexedDB store and the fetch HTTP client in Chromium: the port contracts, and the
 // failures of a database that cannot be opened.
 
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFetchHttp } from '../../src/platform/web/http';
-import { createIndexedDbStore } from '../../src/platform/web/keyValueStore';
+import { createIndexedDbStore, type IndexedDbStoreOptions } from '../../src/platform/web/keyValueStore';
 import { httpContract } from '../contracts/http';
 import { keyValueStoreContract } from '../contracts/keyValueStore';
 import { endpoint } from './support/endpointSpec';
@@ -21,43 +21,42 @@ httpContract('fetch', (fixtures) => ({
     return endpoint({ status: fixture.status, body: fixture.body, contentType: 'application/json' });
   },
   unreachableUrl: 'http://127.0.0.1:1/brands',
+  silentUrl: endpoint({ stallMs: 60_000 }),
 }));
 
-/** A stand-in IDBFactory whose open request does what `behave` makes of it. */
-function factoryWith(behave: (request: IDBOpenDBRequest & { fire(type: string): void }) => void): IDBFactory {
-  return {
-    open() {
-      const request = new EventTarget() as IDBOpenDBRequest & { fire(type: string): void };
-      Object.defineProperty(request, 'error', { value: new DOMException('refused', 'UnknownError') });
-      request.fire = (type) => {
-        const handler = (request as unknown as Record<string, ((event: Event) => void) | null>)[`on${type}`];
-        handler?.(new Event(type));
-      };
-      setTimeout(() => behave(request), 0);
-      return request;
-    },
-  } as unknown as IDBFactory;
-}
-
 describe('IndexedDB store when the database fails', () => {
-  const broken: Array<[string, ConstructorParameters<typeof Object>[0]]> = [
-    ['there is no IndexedDB (some private modes)', { factory: undefined }],
-    ['open throws', { factory: { open: () => { throw new DOMException('no storage', 'InvalidStateError'); } } as unknown as IDBFactory }],
-    ['open fails', { factory: factoryWith((request) => request.fire('error')) }],
-    ['open is blocked', { factory: factoryWith((request) => request.fire('blocked')) }],
-    ['open never answers', { factory: factoryWith(() => undefined), openTimeoutMs: 50 }],
+  const broken: Array<[string, IndexedDbStoreOptions]> = [
+    ['the open throws', { open: () => { throw new DOMException('no storage', 'InvalidStateError'); } }],
+    ['the open fails', { open: () => Promise.reject(new DOMException('refused', 'UnknownError')) }],
+    ['the open never answers', { open: () => new Promise(() => undefined), openTimeoutMs: 50 }],
   ];
 
-  it.each(broken)('rejects every request, in order, when %s', async (_case, options) => {
-    const store = createIndexedDbStore(options as Parameters<typeof createIndexedDbStore>[0]);
+  it.each(broken)('rejects every request, in order, when %s, and opens again for the next one', async (_case, options) => {
+    let opens = 0;
+    const failing = options.open;
+    const store = createIndexedDbStore({ ...options, open: (name, callbacks) => (++opens, failing!(name, callbacks)) });
     const order: string[] = [];
     const requests = [
       store.get('last_update').catch(() => order.push('get')),
       store.set('search', 'x').catch(() => order.push('set')),
-      store.get('search').catch(() => order.push('get again')),
+      store.getMany(['search']).catch(() => order.push('getMany')),
+      store.setMany([['search', 'y']]).catch(() => order.push('setMany')),
     ];
     await Promise.all(requests);
-    expect(order).toEqual(['get', 'set', 'get again']);
+    expect(order).toEqual(['get', 'set', 'getMany', 'setMany']);
+    await store.get('search').catch(() => undefined);
+    expect(opens).toBe(2);
+  });
+
+  it('rejects every request where the browser has no IndexedDB (some private modes)', async () => {
+    vi.stubGlobal('indexedDB', undefined);
+    try {
+      const store = createIndexedDbStore({ name: freshName() });
+      await expect(store.get('last_update')).rejects.toThrow(/not available/);
+      await expect(store.setMany([['search', 'x']])).rejects.toThrow(/not available/);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('rejects when the database has a newer version than this app knows, and opens again later', async () => {
@@ -66,12 +65,41 @@ describe('IndexedDB store when the database fails', () => {
       const request = indexedDB.open(name, 2);
       request.onupgradeneeded = () => request.result.createObjectStore('qdStore');
       request.onsuccess = () => (request.result.close(), resolve());
-      request.onerror = () => reject(request.error);
+      request.onerror = () => reject(request.error ?? new Error('not opened'));
     });
     const store = createIndexedDbStore({ name });
     await expect(store.get('last_update')).rejects.toMatchObject({ name: 'VersionError' });
     await new Promise((resolve) => (indexedDB.deleteDatabase(name).onsuccess = resolve));
     await store.set('search', 'after');
     expect(await store.get('search')).toBe('after');
+  });
+
+  it('lets another tab delete the database, then opens it anew', async () => {
+    const name = freshName();
+    const store = createIndexedDbStore({ name });
+    await store.set('search', 'before');
+    await new Promise((resolve, reject) => {
+      const request = indexedDB.deleteDatabase(name);
+      request.onsuccess = resolve;
+      request.onerror = () => reject(request.error ?? new Error('not deleted'));
+    });
+    expect(await store.get('search')).toBeUndefined();
+    await store.set('search', 'after');
+    expect(await store.get('search')).toBe('after');
+  });
+});
+
+describe('IndexedDB store batches', () => {
+  it('reads a batch in one readonly transaction and writes one in one readwrite transaction', async () => {
+    const store = createIndexedDbStore({ name: freshName() });
+    await store.get('warm-up');
+    const transaction = vi.spyOn(IDBDatabase.prototype, 'transaction');
+    try {
+      await store.setMany([['last_update', new Date()], ['HasSyncFix', 'True'], ['firstDownloadPending', false]]);
+      await store.getMany(['last_update', 'HasSyncFix', 'firstDownloadPending']);
+      expect(transaction.mock.calls.map((call) => call[1])).toEqual(['readwrite', 'readonly']);
+    } finally {
+      transaction.mockRestore();
+    }
   });
 });

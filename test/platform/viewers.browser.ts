@@ -3,7 +3,8 @@
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
-import { createDocumentOpener, fileNotFoundStatus, windowBlockedStatus } from '../../src/platform/web/documentOpener';
+import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
+import { createDocumentOpener, fileNotFoundStatus } from '../../src/platform/web/documentOpener';
 import { createEmailComposer, htmlToText, mailtoAddress, noAttachmentsNotice } from '../../src/platform/web/emailComposer';
 import { createInAppBrowser, loadFailedText, offlineText } from '../../src/platform/web/inAppBrowser';
 import { FakeDialogs } from '../fakes/device';
@@ -30,7 +31,12 @@ async function pdfBytes(pages: number): Promise<Uint8Array> {
 const base64Of = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const layer = () => document.querySelector<HTMLDialogElement>('dialog.qd-browser');
 
-afterEach(() => {
+const onLayerEntry = () => (history.state as Record<string, unknown> | null)?.inAppLayer === true;
+
+afterEach(async () => {
+  // Closed as the user would, so that the layer's history entry goes too.
+  for (const done of document.querySelectorAll<HTMLButtonElement>('.qd-browser__done')) done.click();
+  await eventually(() => !onLayerEntry(), 'the layer entry gone');
   for (const dialog of document.querySelectorAll('dialog')) dialog.remove();
   document.body.replaceChildren();
 });
@@ -116,36 +122,101 @@ describe('in-app browser', () => {
   });
 });
 
+describe('in-app browser over a page with a hash router', () => {
+  let routerHistory: RouterHistory;
+  let router: Router;
+  const routeChanges: string[] = [];
+  const page = () => endpoint({ body: '<p>page</p>', contentType: 'text/html' });
+  const systemBack = () => history.back();
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 100));
+
+  beforeEach(async () => {
+    routerHistory = createWebHashHistory();
+    const routes = ['/', '/Details/:pid', '/Details/:pid/Downloads'].map((path) => ({ path, component: { render: () => null } }));
+    router = createRouter({ history: routerHistory, routes });
+    for (const path of ['/', '/Details/p1', '/Details/p1/Downloads']) await router.push(path);
+    routeChanges.length = 0;
+    router.afterEach((to) => void routeChanges.push(to.fullPath));
+  });
+  afterEach(() => routerHistory.destroy());
+
+  /** The page's own Back, after the layer is gone, must still lead to the screen before. */
+  async function expectBackToLeadOn(): Promise<void> {
+    systemBack();
+    await eventually(() => router.currentRoute.value.fullPath === '/Details/p1', 'the screen before');
+    expect(routeChanges).toEqual(['/Details/p1']);
+  }
+
+  it.each([
+    ['system Back', systemBack],
+    ['"Done"', () => layer()?.querySelector<HTMLButtonElement>('.qd-browser__done')?.click()],
+    ['Escape', () => userEvent.keyboard('{Escape}')],
+  ] as Array<[string, () => unknown]>)('closes with %s without moving the page, and Back then leads where it led before', async (_case, closeLayer) => {
+    const hash = location.hash;
+    createInAppBrowser().open(page());
+    await eventually(() => layer()?.querySelector('iframe'), 'the frame');
+    await closeLayer();
+    await eventually(() => layer() === null && !onLayerEntry(), 'the layer closed');
+    await settle();
+    expect(router.currentRoute.value.fullPath).toBe('/Details/p1/Downloads');
+    expect(location.hash).toBe(hash);
+    expect(routeChanges).toEqual([]);
+    await expectBackToLeadOn();
+  });
+
+  it('keeps one entry for a layer that replaces another, and keeps a layer opened right after "Done"', async () => {
+    const browser = createInAppBrowser();
+    browser.open(page());
+    browser.open(page());
+    await eventually(() => layer()?.querySelector('iframe'), 'the frame');
+    layer()?.querySelector<HTMLButtonElement>('.qd-browser__done')?.click();
+    browser.open(page());
+    await settle();
+    expect(layer()?.matches(':modal')).toBe(true);
+    systemBack();
+    await eventually(() => layer() === null, 'the layer closed');
+    await settle();
+    expect(routeChanges).toEqual([]);
+    await expectBackToLeadOn();
+  });
+
+  it('lets Forward onto the entry of a closed layer change nothing', async () => {
+    createInAppBrowser().open(page());
+    await eventually(() => layer()?.querySelector('iframe'), 'the frame');
+    systemBack();
+    await eventually(() => layer() === null, 'the layer closed');
+    history.forward();
+    await settle();
+    expect(layer()).toBeNull();
+    expect(onLayerEntry()).toBe(false);
+    expect(router.currentRoute.value.fullPath).toBe('/Details/p1/Downloads');
+    expect(routeChanges).toEqual([]);
+    await expectBackToLeadOn();
+  });
+});
+
 describe('document opener', () => {
   beforeEach(clearMedia);
 
-  function fakeWindow(opens: boolean) {
-    const opened = { opener: {} as unknown, location: { href: '' }, closed: false, close: () => (opened.closed = true) };
-    return { opened, win: { open: () => (opens ? opened : null) } as unknown as Window };
-  }
-
-  it('opens a local PDF in a new window as application/pdf', async () => {
-    await putMedia('pdfs/Use and Care.pdf', '%PDF-1.7 guide');
-    const { opened, win } = fakeWindow(true);
-    await createDocumentOpener({ mediaRoot, win }).open(`${mediaRoot}pdfs/Use%20and%20Care.pdf`, 'application/pdf');
-    expect(opened.opener).toBeNull();
-    expect(opened.location.href).toMatch(/^blob:/);
-    const blob = await (await fetch(opened.location.href)).blob();
-    expect(blob.type).toBe('application/pdf');
-    expect(await blob.text()).toBe('%PDF-1.7 guide');
+  it.each([
+    ['a PDF named ".pdf"', 'pdfs/Use and Care.pdf', `${mediaRoot}pdfs/Use%20and%20Care.pdf`],
+    ['a PDF whose name does not say so', 'pdfs/guide', `${mediaRoot}pdfs/guide`],
+  ])('draws %s of the media root in the in-app viewer', async (_case, path, url) => {
+    await putMedia(path, await pdfBytes(2));
+    await createDocumentOpener({ mediaRoot, browser: createInAppBrowser({ mediaRoot }) }).open(url, 'application/pdf');
+    expect(layer()?.matches(':modal')).toBe(true);
+    const pages = await eventually(() => (layer()?.querySelectorAll('canvas').length === 2 ? layer()?.querySelectorAll('canvas') : null), 'two pages');
+    expect(pages[0]?.getAttribute('aria-label')).toBe('Page 1 of 2');
+    expect(layer()?.querySelector('iframe')).toBeNull();
   });
 
-  it('rejects with a status when the file is missing (closing the window) or the window is blocked', async () => {
-    const { opened, win } = fakeWindow(true);
-    await expect(createDocumentOpener({ mediaRoot, win }).open(`${mediaRoot}pdfs/missing.pdf`, 'application/pdf')).rejects.toMatchObject({
+  it('rejects with a status when the file is missing, and opens nothing', async () => {
+    const opener = createDocumentOpener({ mediaRoot, browser: createInAppBrowser({ mediaRoot }) });
+    await expect(opener.open(`${mediaRoot}pdfs/missing.pdf`, 'application/pdf')).rejects.toMatchObject({
       status: fileNotFoundStatus,
-      message: expect.stringContaining('File not found'),
+      message: expect.stringContaining('File not found') as unknown,
     });
-    expect(opened.closed).toBe(true);
-    await expect(createDocumentOpener({ mediaRoot, win: fakeWindow(false).win }).open(`${mediaRoot}pdfs/a.pdf`, 'application/pdf')).rejects.toMatchObject({
-      status: windowBlockedStatus,
-      message: expect.any(String),
-    });
+    expect(layer()).toBeNull();
   });
 });
 
@@ -184,7 +255,7 @@ describe('e-mail composer', () => {
 
   it('sends links as a mailto: message, even where files could be shared', async () => {
     const shared: ShareData[] = [];
-    const { email, addresses, dialogs } = composer({ canShare: () => true, share: async (data) => void shared.push(data ?? {}) });
+    const { email, addresses, dialogs } = composer({ canShare: () => true, share: (data) => Promise.resolve(void shared.push(data ?? {})) });
     await email.open({ subject: 'Files', body: 'Guide<br/>https://example.test/a.pdf<br/><br/>' });
     expect(addresses).toEqual([mailtoAddress('Files', 'Guide\nhttps://example.test/a.pdf\n\n')]);
     expect(shared).toEqual([]);
@@ -195,7 +266,7 @@ describe('e-mail composer', () => {
     await putMedia('pdfs/Use and Care.pdf', 'guide');
     await putMedia('pdfs/Install.pdf', 'install');
     const shared: ShareData[] = [];
-    const { email, addresses, lines } = composer({ canShare: (data) => Boolean(data?.files?.length), share: async (data) => void shared.push(data ?? {}) });
+    const { email, addresses, lines } = composer({ canShare: (data) => Boolean(data?.files?.length), share: (data) => Promise.resolve(void shared.push(data ?? {})) });
     await email.open(message([`${mediaRoot}pdfs/Use and Care.pdf`, `${mediaRoot}pdfs/Missing.pdf`, `${mediaRoot}pdfs/Install.pdf`]));
     expect(shared).toHaveLength(1);
     expect(shared[0]?.title).toBe('Files from Quellan and Drummet');
@@ -215,18 +286,18 @@ describe('e-mail composer', () => {
 
   it.each([
     ['the browser cannot share', {}],
-    ['the browser cannot share files', { canShare: () => false, share: async () => undefined }],
+    ['the browser cannot share files', { canShare: () => false, share: () => Promise.resolve() }],
     ['sharing fails', { canShare: () => true, share: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')) }],
   ])('falls back to a mailto: message with a notice when %s', async (_case, nav) => {
     await putMedia('pdfs/a.pdf', 'guide');
-    const { email, addresses, dialogs } = composer(nav as Partial<Pick<Navigator, 'share' | 'canShare'>>);
+    const { email, addresses, dialogs } = composer(nav);
     await email.open(message([`${mediaRoot}pdfs/a.pdf`]));
     expect(dialogs.alerts.map((alert) => alert.message)).toEqual([noAttachmentsNotice]);
     expect(addresses).toEqual([mailtoAddress(message().subject, message().body)]);
   });
 
   it('falls back with the notice when none of the attachments is on the device', async () => {
-    const { email, addresses, dialogs } = composer({ canShare: () => true, share: async () => undefined });
+    const { email, addresses, dialogs } = composer({ canShare: () => true, share: () => Promise.resolve() });
     await email.open(message([`${mediaRoot}pdfs/missing.pdf`]));
     expect(dialogs.alerts).toHaveLength(1);
     expect(addresses).toHaveLength(1);

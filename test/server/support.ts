@@ -98,9 +98,10 @@ const cleanups: (() => Promise<void>)[] = [];
 export async function startTestServer(options: DemoServerOptions = {}): Promise<TestServer> {
   const distDir = options.distDir ?? fakeDist();
   const cacheDir = options.mediaCacheDir ?? mkdtempSync(join(tmpdir(), 'demo-media-cache-'));
-  cleanups.push(async () => {
+  cleanups.push(() => {
     rmSync(cacheDir, { recursive: true, force: true });
     if (!options.distDir) rmSync(join(distDir, '..'), { recursive: true, force: true });
+    return Promise.resolve();
   });
   const logs: string[] = [];
   const server = await startDemoServer({

@@ -1,7 +1,7 @@
 // Small catalogue documents for tests.
 
-import type { Brand, Product } from '../../src/catalogue/types';
-import { testSettings } from './root';
+import type { Brand, MediaReference, Product } from '../../src/catalogue/types';
+import { testSettings } from './core';
 
 export const [slot0Id, slot1Id, slot2Id] = testSettings.brandSlotIds;
 
@@ -44,4 +44,15 @@ export function product(id: string, fields: Partial<Product> = {}): Product {
     Downloads: [],
     ...fields,
   };
+}
+
+/** A media reference on the test media server; the extension defaults to the Url's ending. */
+export function media(id: string, url: string, date = '2016-05-01T10:00:00', extension = url.slice(url.lastIndexOf('.') + 1)): MediaReference {
+  return { Id: id, Url: url, Extension: extension, Title: id, Name: id, DateLastModified: date };
+}
+
+/** A product whose Downloads name the PDFs f0.pdf, f1.pdf, ... */
+export function productWithPdfs(id: string, count: number, fields: Partial<Product> = {}): Product {
+  const downloads = Array.from({ length: count }, (_, i) => media(`${id}-m${i}`, `/~/media/pdfs/f${i}.pdf`));
+  return product(id, { Downloads: downloads, ...fields });
 }

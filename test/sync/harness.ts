@@ -1,13 +1,12 @@
-// A started root over the fakes, and the web API and media fixtures of the sync tests.
+// A started core over the fakes, and the web API fixtures of the sync tests.
 
 import { vi } from 'vitest';
-import type { Settings } from '../../src/app/settings';
-import type { RootState } from '../../src/app/state';
-import type { Brand, MediaReference, Product } from '../../src/catalogue/types';
+import type { SyncStatus } from '../../src/sync/status';
+import type { Brand, Product } from '../../src/catalogue/types';
 import type { HttpAnswer } from '../fakes/http';
 import { createFakePlatform, type FakePlatform } from '../fakes/platform';
-import { brandTree, product, slot2Id } from '../support/catalogue';
-import { createTestRoot, testSettings, type TestRoot } from '../support/root';
+import { brandTree, slot0Id, slot1Id, slot2Id } from '../support/catalogue';
+import { createTestCore, startCore, testSettings, type TestCore, type TestCoreOptions } from '../support/core';
 
 export const startedAt = new Date('2026-03-01T12:00:00Z');
 export const queryTag = '?application=Quellan%20and%20Drummet-Spec%20App';
@@ -16,35 +15,25 @@ export const productsUrl = (encodedId: string) => `${testSettings.domain_downloa
 
 export interface StartOptions {
   platformName?: string | null;
-  /** Store content besides "last_update" and "HasSyncFix". */
+  /** Store content besides the marks of a device whose first download is done. */
   store?: Record<string, unknown>;
-  settings?: Partial<Settings>;
+  settings?: TestCoreOptions['settings'];
   prepare?: (platform: FakePlatform) => void;
 }
 
 /**
- * A root after a return visit on Android (by default) with the migration done: ready handler,
- * restore and the start-up inventory have run. The start-up zoom copies are cleared from the
- * downloader's record.
+ * A core after a return visit (Android unless told otherwise) on a device whose first download
+ * is done: start-up and its inventory have run. The downloader's record of the start-up's zoom
+ * copies is cleared.
  */
-export async function startApp(options: StartOptions = {}): Promise<TestRoot> {
-  const platform = createFakePlatform({ last_update: startedAt, HasSyncFix: 'True', ...options.store });
+export async function startApp(options: StartOptions = {}): Promise<TestCore> {
+  const platform = createFakePlatform({ last_update: startedAt, HasSyncFix: 'True', firstDownloadPending: false, ...options.store });
   platform.device.platformName = options.platformName === undefined ? 'Android' : options.platformName;
   options.prepare?.(platform);
-  const started = createTestRoot({ platform, settings: options.settings });
-  platform.ready.fire();
-  await vi.advanceTimersByTimeAsync(100);
+  const started = await startCore(createTestCore({ platform, settings: options.settings }));
   platform.downloader.requests.splice(0);
   platform.downloader.maxInFlight = 0;
   return started;
-}
-
-/** Advances the fake clock a millisecond at a time until the condition holds (at most `limitMs`). */
-export async function advanceUntil(condition: () => boolean, limitMs = 10000): Promise<void> {
-  for (let waited = 0; !condition(); waited++) {
-    if (waited >= limitMs) throw new Error('condition not reached');
-    await vi.advanceTimersByTimeAsync(1);
-  }
 }
 
 /** The full brand tree: the two test brands, Ostwick, and any extra brands. */
@@ -58,20 +47,18 @@ export function serveApi(platform: FakePlatform, tree: HttpAnswer, products: Rec
   for (const [id, answer] of Object.entries(products)) platform.http.on(productsUrl(id), answer);
 }
 
-/** A media reference on the test media server. */
-export function media(id: string, url: string, date = '2016-05-01T10:00:00', extension = url.slice(url.lastIndexOf('.') + 1)): MediaReference {
-  return { Id: id, Url: url, Extension: extension, Title: id, Name: id, DateLastModified: date };
+/** A check that finds the products' files: the first two brands answer, the core ends in Confirm. */
+export async function confirmWith(started: TestCore, products: Product[]): Promise<TestCore> {
+  serveApi(started.platform, { body: brandTree() }, { [slot0Id]: { body: products }, [slot1Id]: { body: [] } });
+  started.core.sync.requestCheck();
+  await vi.advanceTimersByTimeAsync(1000);
+  if (started.core.sync.state.status.kind !== 'confirm') throw new Error(`no Confirm: ${JSON.stringify(started.core.sync.state.status)}`);
+  return started;
 }
 
-/** A product whose Downloads name PDFs f0.pdf, f1.pdf, ... */
-export function productWithPdfs(id: string, count: number, fields: Partial<Product> = {}): Product {
-  const downloads = Array.from({ length: count }, (_, i) => media(`${id}-m${i}`, `/~/media/pdfs/f${i}.pdf`));
-  return product(id, { Downloads: downloads, ...fields });
-}
+export const statusOf = (started: TestCore): SyncStatus => started.core.sync.state.status;
 
-const updateFlagNames = ['dlChecking', 'dlConfirm', 'dlTransfer', 'dlComplete', 'dlFailure', 'dlBadConnection'] as const;
-
-/** The update flags that are set. */
-export function setFlags(state: RootState): string[] {
-  return updateFlagNames.filter((flag) => state[flag]);
+/** The analytics events of the update. */
+export function updateEvents(platform: FakePlatform): Array<[string, string, string, string]> {
+  return platform.tracker.events().filter(([category]) => category === 'App Update');
 }

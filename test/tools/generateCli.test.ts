@@ -32,14 +32,18 @@ describe('catalogue files', () => {
     if (directory) await rm(directory, { recursive: true, force: true });
   });
 
-  it('writes the Ostwick file only for a catalogue with Ostwick products, and removes a stale one', async () => {
+  it('writes all six seed files, the Ostwick one as an empty list when the edition has no Ostwick products', async () => {
     directory = await mkdtemp(join(tmpdir(), 'catalogue-'));
-    await writeCatalogueFiles(generateCatalogue({ edition: 'published', size: 60 }), directory);
-    expect((await readdir(directory)).sort()).toEqual(['brands.json', 'locale.json', 'prods-drummet.json', 'prods-ostwick.json', 'prods-quellan.json', 'static.json']);
+    const seedFiles = ['brands.json', 'locale.json', 'prods-drummet.json', 'prods-ostwick.json', 'prods-quellan.json', 'static.json'];
+    const published = generateCatalogue({ edition: 'published', size: 60 });
+    await writeCatalogueFiles(published, directory);
+    expect((await readdir(directory)).sort()).toEqual(seedFiles);
+    expect(JSON.parse(await readFile(join(directory, 'prods-ostwick.json'), 'utf8'))).toEqual(published.products.ostwick);
 
     const shipped = generateCatalogue({ edition: 'shipped', size: 60 });
     await writeCatalogueFiles(shipped, directory);
-    expect((await readdir(directory)).sort()).toEqual(['brands.json', 'locale.json', 'prods-drummet.json', 'prods-quellan.json', 'static.json']);
+    expect((await readdir(directory)).sort()).toEqual(seedFiles);
+    expect(JSON.parse(await readFile(join(directory, 'prods-ostwick.json'), 'utf8'))).toEqual([]);
     expect(JSON.parse(await readFile(join(directory, 'prods-quellan.json'), 'utf8'))).toEqual(shipped.products.quellan);
   });
 

@@ -1,18 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import type { Root } from '../../src/app/context';
-import { product, slot0Id } from '../support/catalogue';
-import { categoriesCntrl } from '../../src/ui/screens/categories/categories';
-import { productsCntrl } from '../../src/ui/screens/products/products';
-import { detailsCntrl } from '../../src/ui/screens/details/details';
-import { detailsOverviewCntrl } from '../../src/ui/screens/details-overview/detailsOverview';
-import { detailsOptionsCntrl } from '../../src/ui/screens/details-options/detailsOptions';
-import { detailsTechnicalCntrl } from '../../src/ui/screens/details-technical/detailsTechnical';
-import { detailsElectricalCntrl } from '../../src/ui/screens/details-electrical/detailsElectrical';
-import { detailsPlumbingCntrl } from '../../src/ui/screens/details-plumbing/detailsPlumbing';
-import { detailsGasCntrl } from '../../src/ui/screens/details-gas/detailsGas';
-import { detailsAccessoriesCntrl } from '../../src/ui/screens/details-accessories/detailsAccessories';
-import { detailsDownloadsCntrl } from '../../src/ui/screens/details-downloads/detailsDownloads';
-import { media, screenRoot } from './screenRoot';
+import { splitLocale } from '../../src/app/deviceFacts';
+import type { ScreenContext } from '../../src/ui/screenContext';
+import { enterCategories } from '../../src/ui/screens/categories/categories';
+import { enterAccessories } from '../../src/ui/screens/details-accessories/detailsAccessories';
+import { enterDownloads } from '../../src/ui/screens/details-downloads/detailsDownloads';
+import { enterElectrical } from '../../src/ui/screens/details-electrical/detailsElectrical';
+import { enterGas } from '../../src/ui/screens/details-gas/detailsGas';
+import { enterOptions } from '../../src/ui/screens/details-options/detailsOptions';
+import { enterOverview } from '../../src/ui/screens/details-overview/detailsOverview';
+import { enterPlumbing } from '../../src/ui/screens/details-plumbing/detailsPlumbing';
+import { enterTechnical } from '../../src/ui/screens/details-technical/detailsTechnical';
+import { enterDetails } from '../../src/ui/screens/details/details';
+import { enterProducts } from '../../src/ui/screens/products/products';
+import { media, product, quellanId } from '../ui/support/catalogue';
+import { testMedia } from '../ui/support/fakeCore';
+import { createTestScreens } from '../ui/support/screens';
 
 const oven = () =>
   product('p-oven', {
@@ -60,74 +62,79 @@ const oven = () =>
     ],
   });
 
-/** A root that has walked Quellan → Built-In Refrigerators → the oven's hub. */
+/** Screens that have walked Quellan → Built-In Refrigerators → the oven's hub, in the "us" region. */
 function atHub() {
-  const testRoot = screenRoot([oven()]);
-  const { root } = testRoot;
-  root.state.locale = { value: 'en-US', lang: 'en', reg: 'us' };
-  categoriesCntrl(root, slot0Id);
-  productsCntrl(root, 'c0-a');
-  detailsCntrl(root, 'p-oven');
-  testRoot.platform.tracker.calls.length = 0;
-  return testRoot;
+  const t = createTestScreens({ products: [oven()] });
+  enterCategories(t.screens, quellanId);
+  enterProducts(t.screens, 'c0-a');
+  enterDetails(t.screens, 'p-oven');
+  t.platform.tracker.calls.length = 0;
+  return { ...t, root: t.screens };
 }
 
-const pages: Array<[string, (root: Root, pid: string) => { heading: string; found: boolean }, string]> = [
-  ['Overview', detailsOverviewCntrl, 'Feature Overview'],
-  ['Options', detailsOptionsCntrl, 'Model Options'],
-  ['Technical', detailsTechnicalCntrl, 'Technical Specifications'],
-  ['Electrical', detailsElectricalCntrl, 'Electrical Requirements'],
-  ['Plumbing', detailsPlumbingCntrl, 'Plumbing Requirements'],
-  ['Gas', detailsGasCntrl, 'Gas Requirements'],
-  ['Accessories', detailsAccessoriesCntrl, 'Accessories'],
-  ['Downloads', detailsDownloadsCntrl, 'Downloads'],
+const pages: Array<[string, (screens: ScreenContext, productId: string) => { heading: string; found: boolean }, string]> = [
+  ['Overview', enterOverview, 'Feature Overview'],
+  ['Options', enterOptions, 'Model Options'],
+  ['Technical', enterTechnical, 'Technical Specifications'],
+  ['Electrical', enterElectrical, 'Electrical Requirements'],
+  ['Plumbing', enterPlumbing, 'Plumbing Requirements'],
+  ['Gas', enterGas, 'Gas Requirements'],
+  ['Accessories', enterAccessories, 'Accessories'],
+  ['Downloads', enterDownloads, 'Downloads'],
 ];
 
-describe.each(pages)('the %s page', (word, cntrl, heading) => {
-  it('sets the detail level, productName, and sends its view and event; the title stays', () => {
+describe.each(pages)('the %s page', (word, enter, heading) => {
+  it('sets the detail level and the viewer product, and sends its view and event; the title stays', () => {
     const { root, platform } = atHub();
-    root.state.productName = '';
-    const view = cntrl(root, 'p-oven');
+    root.viewer.setProductName('');
+    root.shell.hideHeader();
+    const view = enter(root, 'p-oven');
     expect(view).toMatchObject({ heading, found: true });
-    expect(root.state).toMatchObject({ showHB: true, navTopTitle: 'QO-30', productName: 'Double Wall Oven' });
-    expect(root.state.treeArr.did).toBe(word);
+    expect(root.shell).toMatchObject({ headerShown: true, title: 'QO-30' });
+    expect(root.viewer.productName).toBe('Double Wall Oven');
+    expect(root.browse.levels.detail).toBe(word);
     expect(platform.tracker.views()).toEqual([`Quellan/Built-In Refrigerators/Double Wall Oven/${word}`]);
     expect(platform.tracker.events()).toEqual([['Double Wall Oven', word, '', '']]);
   });
 
   it('an unknown product leaves the heading alone and changes nothing else', () => {
     const { root, platform } = atHub();
-    const before = { tree: { ...root.state.treeArr }, name: root.state.productName };
-    const view = cntrl(root, "can't find sku: p-gone");
+    const before = { levels: { ...root.browse.levels }, name: root.viewer.productName };
+    const view = enter(root, "can't find sku: p-gone");
     expect(view).toMatchObject({ heading, found: false });
-    expect({ tree: root.state.treeArr, name: root.state.productName }).toEqual(before);
+    expect({ levels: root.browse.levels, name: root.viewer.productName }).toEqual(before);
     expect(platform.tracker.calls).toEqual([]);
   });
 });
 
 describe('Feature Overview', () => {
   it('unwraps a wrapped paragraph for display only; the record keeps its text on every visit', () => {
-    const { root } = atHub();
-    const first = detailsOverviewCntrl(root, 'p-oven');
-    const second = detailsOverviewCntrl(root, 'p-oven');
+    const { root, catalogue } = atHub();
+    const first = enterOverview(root, 'p-oven');
+    const second = enterOverview(root, 'p-oven');
     expect(first.text1).toBe('Even heat <b>top</b> to bottom.');
     expect(second.text1).toBe(first.text1);
     expect(first.text2).toBe('Left <i>whole</i>');
-    expect(root.state.products[0]!.SupportingText1).toBe('<p>Even heat <b>top</b> to bottom.</p>');
+    expect(catalogue.products[0]!.SupportingText1).toBe('<p>Even heat <b>top</b> to bottom.</p>');
   });
 
   it('shows the price range only for the "us" region, following the locale as it arrives', () => {
-    const { root } = atHub();
-    root.state.locale.reg = '';
-    const view = detailsOverviewCntrl(root, 'p-oven');
+    const { root, facts } = atHub();
+    facts.locale = splitLocale('');
+    const view = enterOverview(root, 'p-oven');
     expect(view.msrp.value).toBeNull();
-    root.state.locale.reg = 'us';
+    facts.locale = splitLocale('en-US');
     expect(view.msrp.value).toBe('MSRP $7,000 - $8,000');
+  });
+
+  it('shows no MSRP line in the "us" region for a product without a range', () => {
+    const t = createTestScreens({ products: [product('p-bare')] });
+    expect(enterOverview(t.screens, 'p-bare').msrp.value).toBeNull();
   });
 
   it('lists the highlights and the feature lists that have entries', () => {
     const { root } = atHub();
-    expect(detailsOverviewCntrl(root, 'p-oven').lists).toEqual([
+    expect(enterOverview(root, 'p-oven').lists).toEqual([
       { title: 'QO-30 Highlights', items: ['<p>Convection</p>', 'Self-clean'], html: true },
       { title: 'Oven Specifications', items: ['Two convection fans'], html: false },
     ]);
@@ -137,7 +144,7 @@ describe('Feature Overview', () => {
 describe('row pages', () => {
   it('technical: set fields only, plain numbers, the dimensions format, label-only certifications', () => {
     const { root } = atHub();
-    const view = detailsTechnicalCntrl(root, 'p-oven');
+    const view = enterTechnical(root, 'p-oven');
     expect(view.rows.value).toEqual([
       { label: 'Overall Dimensions:', value: '29 7/8"W x 51 3/4"H x 24"D' },
       { label: 'Oven 1 Interior Dimensions:', value: '24.5"W x "H x 19"D' },
@@ -148,23 +155,25 @@ describe('row pages', () => {
     ]);
     expect(view.illustration.value).toEqual({
       label: 'Overall Dimensions Illustration:',
-      path: 'https://app.example.test/media/images/',
+      path: `${testMedia.webRoot}images/`,
       files: ['Oven%20Front.png', 'Oven%20Side.png'],
     });
   });
 
-  it('illustration labels show before the first download, with no images under them', () => {
-    const { root } = atHub();
-    root.state.neverLoadedBefore = true;
-    const view = detailsTechnicalCntrl(root, 'p-oven');
+  it('illustration labels show before the first download, and without a media root, with no images under them', () => {
+    const { root, library, facts } = atHub();
+    library.firstDownloadPending = true;
+    const view = enterTechnical(root, 'p-oven');
     expect(view.illustration.value).toMatchObject({ label: 'Overall Dimensions Illustration:', files: [] });
-    root.state.neverLoadedBefore = false;
+    library.firstDownloadPending = false;
     expect(view.illustration.value!.files).toHaveLength(2);
+    facts.media = null;
+    expect(view.illustration.value).toMatchObject({ label: 'Overall Dimensions Illustration:', files: [] });
   });
 
   it('electrical: rows and the single drawing of a record without a list', () => {
     const { root } = atHub();
-    const view = detailsElectricalCntrl(root, 'p-oven');
+    const view = enterElectrical(root, 'p-oven');
     expect(view.rows.value).toEqual([
       { label: 'Electrical Supply:', value: '240 V / 60 Hz' },
       { label: 'Electrical Service:', value: '40 A' },
@@ -175,57 +184,57 @@ describe('row pages', () => {
   });
 
   it('electrical and technical hide the label of an empty list', () => {
-    const testRoot = screenRoot([product('p', { ElectricalLocationIllustrations: [], OverallDimensionIllustrations: [] })]);
-    expect(detailsElectricalCntrl(testRoot.root, 'p').illustration.value).toBeNull();
-    expect(detailsTechnicalCntrl(testRoot.root, 'p').illustration.value).toBeNull();
+    const t = createTestScreens({ products: [product('p', { ElectricalLocationIllustrations: [], OverallDimensionIllustrations: [] })] });
+    expect(enterElectrical(t.screens, 'p').illustration.value).toBeNull();
+    expect(enterTechnical(t.screens, 'p').illustration.value).toBeNull();
   });
 
   it('plumbing shows its label for an empty list; gas hides it for a null one', () => {
     const { root } = atHub();
-    const plumbing = detailsPlumbingCntrl(root, 'p-oven');
+    const plumbing = enterPlumbing(root, 'p-oven');
     expect(plumbing.rows.value).toEqual([]);
     expect(plumbing.illustration.value).toMatchObject({ label: 'Plumbing Location Illustration:', files: [] });
-    const gas = detailsGasCntrl(root, 'p-oven');
+    const gas = enterGas(root, 'p-oven');
     expect(gas.illustration.value).toBeNull();
   });
 
   it('options: prices while the region is "us", numbers alone otherwise', () => {
-    const { root } = atHub();
-    const view = detailsOptionsCntrl(root, 'p-oven');
+    const { root, facts } = atHub();
+    const view = enterOptions(root, 'p-oven');
     expect(view.rows.value).toEqual([
       { label: 'QO-30-SS', value: '$7,500' },
       { label: 'QO-30-BL', value: '$8,000' },
     ]);
-    root.state.locale.reg = 'mx';
+    facts.locale = splitLocale('es-MX');
     expect(view.rows.value).toEqual([{ label: 'QO-30-SS' }, { label: 'QO-30-BL' }]);
   });
 
   it('accessories: one line per entry', () => {
     const { root } = atHub();
-    expect(detailsAccessoriesCntrl(root, 'p-oven').accessories).toEqual(['Trim kit', 'Handle set']);
+    expect(enterAccessories(root, 'p-oven').accessories).toEqual(['Trim kit', 'Handle set']);
   });
 });
 
 describe('Downloads page', () => {
-  const tick = (view: ReturnType<typeof detailsDownloadsCntrl>, ...indexes: number[]) => {
-    for (const index of indexes) view.downloadsArr[index]!.selected = true;
+  const tick = (view: ReturnType<typeof enterDownloads>, ...indexes: number[]) => {
+    for (const index of indexes) view.items[index]!.selected = true;
   };
 
   it('lists the pdf documents only, with the Name standing in for an empty Title', () => {
     const { root } = atHub();
-    const view = detailsDownloadsCntrl(root, 'p-oven');
-    expect(view.downloadsArr.map((item) => [item.Title, item.File, item.Extension, item.selected])).toEqual([
+    const view = enterDownloads(root, 'p-oven');
+    expect(view.items.map((item) => [item.title, item.file, item.extension, item.selected])).toEqual([
       ['Install Guide', 'Install%20Guide.pdf', 'pdf', false],
       ['Care and Use', 'Care.pdf', 'pdf', false],
       ['Spec Sheet', 'Spec%20Sheet.pdf', 'pdf', false],
     ]);
-    expect(view.send.meth).toBe('links');
+    expect(view.send.method).toBe('links');
     expect(view.sendActive.value).toBe(false);
   });
 
   it('the selection follows the ticks in list order, and the Send look follows the selection', () => {
     const { root } = atHub();
-    const view = detailsDownloadsCntrl(root, 'p-oven');
+    const view = enterDownloads(root, 'p-oven');
     tick(view, 2, 0);
     expect(view.selection.value).toEqual(['/~/media/docs/Install%20Guide.pdf', '/~/media/docs/Spec%20Sheet.pdf']);
     expect(view.sendActive.value).toBe(true);
@@ -233,7 +242,7 @@ describe('Downloads page', () => {
 
   it('sends links, and records the local files as the event label', () => {
     const { root, platform } = atHub();
-    const view = detailsDownloadsCntrl(root, 'p-oven');
+    const view = enterDownloads(root, 'p-oven');
     platform.tracker.calls.length = 0;
     tick(view, 2, 0);
     view.emailDownloads();
@@ -243,29 +252,29 @@ describe('Downloads page', () => {
     );
     expect(platform.email.messages[0]!.attachments).toBeUndefined();
     expect(platform.tracker.events()).toEqual([
-      ['Share', 'Email PDFs', 'https://app.example.test/media/pdfs/Install Guide.pdf, https://app.example.test/media/pdfs/Spec Sheet.pdf', ''],
+      ['Share', 'Email PDFs', 'file:///device/media/pdfs/Install Guide.pdf, file:///device/media/pdfs/Spec Sheet.pdf', ''],
     ]);
   });
 
   it('attaches files, logs them, and can send again with the selection kept', async () => {
     const { root, platform, log } = atHub();
-    const view = detailsDownloadsCntrl(root, 'p-oven');
+    const view = enterDownloads(root, 'p-oven');
     tick(view, 1);
-    view.send.meth = 'files';
+    view.send.method = 'files';
     view.emailDownloads();
     view.emailDownloads();
     await Promise.resolve();
     expect(platform.email.messages.map((m) => m.attachments)).toEqual([
-      ['https://app.example.test/media/pdfs/Care.pdf'],
-      ['https://app.example.test/media/pdfs/Care.pdf'],
+      ['file:///device/media/pdfs/Care.pdf'],
+      ['file:///device/media/pdfs/Care.pdf'],
     ]);
-    expect(log).toContain('emailFiles: ["https://app.example.test/media/pdfs/Care.pdf"]');
+    expect(log).toContain('emailFiles: ["file:///device/media/pdfs/Care.pdf"]');
     expect(log).toContain('emailDownloads: composer closed');
   });
 
   it('does nothing with nothing ticked', () => {
     const { root, platform } = atHub();
-    const view = detailsDownloadsCntrl(root, 'p-oven');
+    const view = enterDownloads(root, 'p-oven');
     platform.tracker.calls.length = 0;
     view.emailDownloads();
     expect(platform.email.messages).toEqual([]);
@@ -274,18 +283,18 @@ describe('Downloads page', () => {
 
   it('coming back clears the ticks and the method', () => {
     const { root } = atHub();
-    const first = detailsDownloadsCntrl(root, 'p-oven');
+    const first = enterDownloads(root, 'p-oven');
     tick(first, 0);
-    first.send.meth = 'files';
-    const again = detailsDownloadsCntrl(root, 'p-oven');
+    first.send.method = 'files';
+    const again = enterDownloads(root, 'p-oven');
     expect(again.selection.value).toEqual([]);
-    expect(again.send.meth).toBe('links');
+    expect(again.send.method).toBe('links');
   });
 
   it('without its product: an empty list, the Send button in its active look, and nothing sent', () => {
     const { root, platform } = atHub();
-    const view = detailsDownloadsCntrl(root, 'p-gone');
-    expect(view.downloadsArr).toEqual([]);
+    const view = enterDownloads(root, 'p-gone');
+    expect(view.items).toEqual([]);
     expect(view.sendActive.value).toBe(true);
     view.emailDownloads();
     expect(platform.email.messages).toEqual([]);
@@ -293,10 +302,20 @@ describe('Downloads page', () => {
 
   it('a tap on a title opens its PDF and records "File Download"', () => {
     const { root, platform } = atHub();
-    const view = detailsDownloadsCntrl(root, 'p-oven');
+    const view = enterDownloads(root, 'p-oven');
     platform.tracker.calls.length = 0;
-    root.viewPDF(view.downloadsArr[0]!.File, view.downloadsArr[0]!.Title);
-    expect(platform.browser.opened).toEqual(['https://app.example.test/media/pdfs/Install%20Guide.pdf']);
+    root.viewers.openPdf(view.items[0]!.file, view.items[0]!.title);
+    expect(platform.browser.opened).toEqual([`${testMedia.webRoot}pdfs/Install%20Guide.pdf`]);
     expect(platform.tracker.events()).toEqual([['File Download', 'Install Guide', 'PDF', '']]);
+  });
+
+  it('sends nothing while the media root is not open yet, and says so', () => {
+    const { root, platform, facts, log } = atHub();
+    const view = enterDownloads(root, 'p-oven');
+    tick(view, 0);
+    facts.media = null;
+    view.emailDownloads();
+    expect(platform.email.messages).toEqual([]);
+    expect(log).toContain('emailDownloads: the media root is not open yet; nothing sent');
   });
 });

@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { product } from '../support/catalogue';
-import { createDetailButtons } from '../../src/app/state';
 import type { Product } from '../../src/catalogue/types';
-import { hubPictureFile, hubPictureSrc, rewriteDetailButtons } from '../../src/ui/screens/details/details';
+import { createDetailButtons } from '../../src/ui/screens/details/detailButtons';
+import { hubPictureFile } from '../../src/ui/screens/details/details';
 import { dimensionsText, isSet, priceText, shownValue } from '../../src/ui/screens/details/values';
-import { overallDimensionFiles } from '../../src/ui/screens/details-technical/detailsTechnical';
 import { electricalFiles } from '../../src/ui/screens/details-electrical/detailsElectrical';
-import { unwrapParagraph } from '../../src/ui/screens/details-overview/detailsOverview';
 import { optionRows } from '../../src/ui/screens/details-options/detailsOptions';
-import { media } from './screenRoot';
+import { msrpLine, unwrapParagraph } from '../../src/ui/screens/details-overview/detailsOverview';
+import { overallDimensionFiles } from '../../src/ui/screens/details-technical/detailsTechnical';
+import { media, product } from '../ui/support/catalogue';
 
 describe('set values', () => {
   it.each([
@@ -86,8 +85,8 @@ describe('model option prices follow the region', () => {
 describe('Detail buttons', () => {
   const shown = (fields: Partial<Product>) => {
     const buttons = createDetailButtons();
-    rewriteDetailButtons(buttons, product('p', fields));
-    return buttons.filter((button) => button.Btn).map((button) => button.Route);
+    buttons.showFor(product('p', fields));
+    return buttons.shown.map((button) => button.route);
   };
   const always = ['Overview', 'Options', 'Technical'];
 
@@ -105,11 +104,12 @@ describe('Detail buttons', () => {
     expect(shown(fields)).toEqual([...always, ...expected]);
   });
 
-  it('hides a button that the previous product showed', () => {
+  it('start with the first three, and hide a button that the previous product showed', () => {
     const buttons = createDetailButtons();
-    rewriteDetailButtons(buttons, product('a', { GasSupply: 'Natural gas' }));
-    rewriteDetailButtons(buttons, product('b'));
-    expect(buttons.find((button) => button.Route === 'Gas')!.Btn).toBe(false);
+    expect(buttons.shown.map((button) => button.name)).toEqual(['Feature Overview', 'Model Options', 'Technical Specifications']);
+    buttons.showFor(product('a', { GasSupply: 'Natural gas' }));
+    buttons.showFor(product('b'));
+    expect(buttons.all.find((button) => button.route === 'Gas')!.shown).toBe(false);
   });
 });
 
@@ -124,11 +124,6 @@ describe('hub picture', () => {
     expect(hubPictureFile(product('p', { HeadOnImages: heads(count) }))).toBe(expected);
   });
 
-  it('is the shipped placeholder before the first download, the downloaded file after it', () => {
-    const paths = { pathImagesOrig: 'images/', pathRootUrl: 'https://app.example.test/media/', pathImages: 'images/' };
-    expect(hubPictureSrc({ ...paths, neverLoadedBefore: true }, 'a%20b.png')).toBe('images/download-updates.jpg');
-    expect(hubPictureSrc({ ...paths, neverLoadedBefore: false }, 'a%20b.png')).toBe('https://app.example.test/media/images/a%20b.png');
-  });
 });
 
 describe('illustration lists', () => {
@@ -151,6 +146,19 @@ describe('illustration lists', () => {
     ['electrical: entries without a Url are left out', { ElectricalLocationIllustrations: [null as never, { Id: 'x' } as never, a] }, ['a.png']],
   ])('%s', (_case, fields, expected) => {
     expect(electricalFiles(product('p', fields))).toEqual(expected);
+  });
+});
+
+describe('the MSRP line', () => {
+  it.each<[string, string, Partial<Product>, string | null]>([
+    ['a range in the "us" region', 'us', { MsrpRange: '$7,000 - $8,000' }, 'MSRP $7,000 - $8,000'],
+    ['no range in the "us" region', 'us', {}, null],
+    ['a null range', 'us', { MsrpRange: null }, null],
+    ['an empty range', 'us', { MsrpRange: '' }, null],
+    ['a range elsewhere', 'mx', { MsrpRange: '$7,000' }, null],
+    ['a range before the locale is known', '', { MsrpRange: '$7,000' }, null],
+  ])('%s', (_case, region, fields, line) => {
+    expect(msrpLine(product('p', fields), region)).toBe(line);
   });
 });
 

@@ -1,79 +1,89 @@
 import { describe, expect, it } from 'vitest';
-import { createRootState, type RootState, type TreeArr } from '../../src/app/state';
-import { buildBrandsArr } from '../../src/catalogue/build';
-import { updateTreeArr } from '../../src/ui/browsePath';
+import { createCatalogueStore } from '../../src/catalogue/catalogueStore';
+import { createBrowsePath, type BrowseLevel, type BrowseLevels } from '../../src/ui/browsePath';
 import { brandClass } from '../../src/ui/shell/brand';
-import { brandTree, product, slot0Id, slot1Id } from '../support/catalogue';
-import { testSettings } from '../support/root';
+import { brandTree, drummetId, product, quellanId } from './support/catalogue';
 
-function catalogueState(): RootState {
-  const state = createRootState(testSettings);
-  state.holdDataBrands = brandTree();
-  buildBrandsArr(state);
-  state.products = [product('p1', { CategoryId: 'c0-a', ModelName: 'Column 36' }), product('p2', { ModelName: null })];
-  return state;
+function browsePath() {
+  const catalogue = createCatalogueStore();
+  catalogue.load({
+    localeList: null,
+    staticStrings: [],
+    brandTree: brandTree(),
+    slots: { 0: [product('p1', { ModelName: 'Column 36' }), product('p2', { ModelName: null })], 1: [], 2: [] },
+  });
+  return { catalogue, browse: createBrowsePath(catalogue) };
 }
 
-type Step = [key: string, value: string];
+type Step = [BrowseLevel, string];
 
-describe('updateTreeArr', () => {
-  it.each<[string, Step[], Partial<TreeArr>, string]>([
-    ['brand', [['bid', slot0Id]], { bid: slot0Id }, 'Quellan'],
-    ['brand and category', [['bid', slot1Id], ['sid', 's1-a'], ['cid', 'c1-a']], { bid: slot1Id, sid: 's1-a', cid: 'c1-a' }, 'Drummet/Ranges'],
+describe('browse path', () => {
+  it.each<[string, Step[], Partial<BrowseLevels>, string]>([
+    ['brand', [['brand', quellanId]], { brand: quellanId }, 'Quellan'],
+    [
+      'brand and category',
+      [['brand', drummetId], ['supercategory', 's1-a'], ['category', 'c1-a']],
+      { brand: drummetId, supercategory: 's1-a', category: 'c1-a' },
+      'Drummet/Ranges',
+    ],
     [
       'down to a detail page',
-      [['bid', slot0Id], ['sid', 's0-a'], ['cid', 'c0-a'], ['pid', 'p1'], ['did', 'Technical']],
-      { bid: slot0Id, sid: 's0-a', cid: 'c0-a', pid: 'p1', did: 'Technical' },
+      [['brand', quellanId], ['supercategory', 's0-a'], ['category', 'c0-a'], ['product', 'p1'], ['detail', 'Technical']],
+      { brand: quellanId, supercategory: 's0-a', category: 'c0-a', product: 'p1', detail: 'Technical' },
       'Quellan/Built-In Refrigerators/Column 36/Technical',
     ],
-    ['a category of another brand is still added', [['bid', slot1Id], ['cid', 'c0-b']], { bid: slot1Id, cid: 'c0-b' }, 'Drummet/Column Freezers'],
-    ['no brand: empty whatever lies below', [['bid', ''], ['cid', 'c1-a']], { cid: 'c1-a' }, ''],
-    ['unknown brand', [['bid', 'nope'], ['cid', 'c0-a']], { bid: 'nope', cid: 'c0-a' }, ''],
+    ['a category of another brand is still added', [['brand', drummetId], ['category', 'c0-b']], { brand: drummetId, category: 'c0-b' }, 'Drummet/Column Freezers'],
+    ['no brand: empty whatever lies below', [['brand', ''], ['category', 'c1-a']], { category: 'c1-a' }, ''],
+    ['unknown brand', [['brand', 'nope'], ['category', 'c0-a']], { brand: 'nope', category: 'c0-a' }, ''],
     [
       'a detail word under a product that is not found',
-      [['bid', slot0Id], ['cid', 'c0-a'], ['pid', "can't find sku: zz"], ['did', 'Overview']],
-      { bid: slot0Id, cid: 'c0-a', pid: "can't find sku: zz", did: 'Overview' },
+      [['brand', quellanId], ['category', 'c0-a'], ['product', "can't find sku: zz"], ['detail', 'Overview']],
+      { brand: quellanId, category: 'c0-a', product: "can't find sku: zz", detail: 'Overview' },
       'Quellan/Built-In Refrigerators',
     ],
-    ['a product with no model name', [['bid', slot0Id], ['cid', 'c0-a'], ['pid', 'p2']], { bid: slot0Id, cid: 'c0-a', pid: 'p2' }, 'Quellan/Built-In Refrigerators/'],
-  ])('%s', (_case, steps, tree, display) => {
-    const state = catalogueState();
-    for (const [key, value] of steps) updateTreeArr(state, key, value);
-    expect(state.treeArr).toEqual({ bid: '', sid: '', cid: '', pid: '', did: '', ...tree });
-    expect(state.dispTreeFull).toBe(display);
+    [
+      'a product with no model name',
+      [['brand', quellanId], ['category', 'c0-a'], ['product', 'p2']],
+      { brand: quellanId, category: 'c0-a', product: 'p2' },
+      'Quellan/Built-In Refrigerators/',
+    ],
+  ])('%s', (_case, steps, levels, display) => {
+    const { browse } = browsePath();
+    for (const [level, value] of steps) browse.set(level, value);
+    expect(browse.levels).toEqual({ brand: '', supercategory: '', category: '', product: '', detail: '', ...levels });
+    expect(browse.display).toBe(display);
   });
 
   it('setting a level clears every level below it, also when the value is the same', () => {
-    const state = catalogueState();
-    for (const [key, value] of [['bid', slot0Id], ['sid', 's0-a'], ['cid', 'c0-a'], ['pid', 'p1'], ['did', 'Gas']] as Step[]) {
-      updateTreeArr(state, key, value);
+    const { browse } = browsePath();
+    for (const [level, value] of [['brand', quellanId], ['supercategory', 's0-a'], ['category', 'c0-a'], ['product', 'p1'], ['detail', 'Gas']] as Step[]) {
+      browse.set(level, value);
     }
-    updateTreeArr(state, 'cid', 'c0-a');
-    expect(state.treeArr).toEqual({ bid: slot0Id, sid: 's0-a', cid: 'c0-a', pid: '', did: '' });
-    updateTreeArr(state, 'bid', slot0Id);
-    expect(state.treeArr).toEqual({ bid: slot0Id, sid: '', cid: '', pid: '', did: '' });
-    expect(state.dispTreeFull).toBe('Quellan');
+    browse.set('category', 'c0-a');
+    expect(browse.levels).toEqual({ brand: quellanId, supercategory: 's0-a', category: 'c0-a', product: '', detail: '' });
+    browse.set('brand', quellanId);
+    expect(browse.levels).toEqual({ brand: quellanId, supercategory: '', category: '', product: '', detail: '' });
+    expect(browse.display).toBe('Quellan');
   });
 
-  it('a key outside the five changes nothing but rebuilds the string from the keys as they stand', () => {
-    const state = catalogueState();
-    state.treeArr = { bid: slot0Id, sid: '', cid: 'c0-c', pid: '', did: '' };
-    state.dispTreeFull = 'stale';
-    updateTreeArr(state, 'zid', 'x');
-    expect(state.treeArr).toEqual({ bid: slot0Id, sid: '', cid: 'c0-c', pid: '', did: '' });
-    expect(state.dispTreeFull).toBe('Quellan/Wine Storage');
+  it('the display string is the one built when the level was set, not rebuilt as the catalogue changes', () => {
+    const { catalogue, browse } = browsePath();
+    browse.set('brand', quellanId);
+    catalogue.applyUpdate([{ ...brandTree()[0]!, Name: 'Quellan Pro' }], {});
+    expect(browse.display).toBe('Quellan');
+    browse.set('category', '');
+    expect(browse.display).toBe('Quellan Pro');
   });
 });
 
 describe('brand accent', () => {
   it.each([
-    [slot0Id, 'brand-quellan'],
-    [slot1Id, 'brand-drummet'],
+    [quellanId, 'brand-quellan'],
+    [drummetId, 'brand-drummet'],
     ['', undefined],
     ['unknown', undefined],
-  ])('brand %s gives %s', (bid, expected) => {
-    const state = catalogueState();
-    state.treeArr.bid = bid;
-    expect(brandClass(state)).toBe(expected);
+  ])('brand %s gives %s', (brandId, expected) => {
+    const { catalogue } = browsePath();
+    expect(brandClass(brandId, catalogue.brands)).toBe(expected);
   });
 });

@@ -1,8 +1,14 @@
+// @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createFakePlatform } from '../fakes/platform';
-import { createUiTestRoot } from './uiRoot';
+import { openFresh } from './support/hashRouter';
+import { product, quellanId } from './support/catalogue';
+import type { TestScreens } from './support/screens';
 
-const at = (t: Awaited<ReturnType<typeof createUiTestRoot>>) => t.router.currentRoute.value;
+const at = (t: TestScreens) => t.router.currentRoute.value;
+const events = (t: TestScreens, category: string) => t.platform.tracker.events().filter(([c]) => c === category);
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
 
 describe('route table', () => {
   it.each([
@@ -23,114 +29,171 @@ describe('route table', () => {
     ['/Categories', 'home', '/'],
     ['/anything/else', 'home', '/'],
   ])('%s shows %s at %s', async (path, screen, shown) => {
-    const t = await createUiTestRoot();
+    const t = await openFresh('/');
     await t.router.push(path);
     expect(at(t).name).toBe(screen);
     expect(at(t).path).toBe(shown);
   });
+
+  it('a catalogue screen enters only once the catalogue is loaded; the others at once', async () => {
+    const t = await openFresh('/Details/p1/Technical', {});
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(at(t).name).toBeUndefined();
+    t.load([product('p1')]);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(at(t).name).toBe('details-technical');
+
+    for (const [path, screen] of [['/', 'home'], ['/Support', 'support'], ['/Update', 'update']]) {
+      const other = await openFresh(path!, {});
+      await vi.advanceTimersByTimeAsync(0);
+      expect(at(other).name).toBe(screen);
+    }
+  });
 });
 
 describe('navigation operations', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   it('a change of direction waits 100 ms; the same direction moves at once', async () => {
-    const t = await createUiTestRoot();
-    const { root } = t;
-    root.goMenu();
+    const t = await openFresh('/');
+    const { nav, shell } = t.screens;
+    nav.menu();
     await vi.advanceTimersByTimeAsync(0);
     expect(at(t).path).toBe('/Menu');
 
-    root.goHome();
-    expect(root.state.pageDir).toBe('dir-back');
+    nav.home();
+    expect(shell.direction).toBe('dir-back');
     await vi.advanceTimersByTimeAsync(99);
     expect(at(t).path).toBe('/Menu');
 
-    root.goCategories('b1');
-    expect(root.state.pageDir).toBe('dir-forw');
+    nav.categories('b1');
+    expect(shell.direction).toBe('dir-forw');
     await vi.advanceTimersByTimeAsync(99);
     expect(at(t).path).toBe('/Menu');
     await vi.advanceTimersByTimeAsync(1);
     expect(at(t).path).toBe('/Categories/b1');
 
-    root.goProducts('c1');
+    nav.products('c1');
     await vi.advanceTimersByTimeAsync(0);
     expect(at(t).path).toBe('/Products/c1');
   });
 
-  it('a change to the path already shown adds nothing and runs no hook', async () => {
-    const t = await createUiTestRoot();
-    t.root.goMenu();
-    await vi.advanceTimersByTimeAsync(0);
-    const changes = t.changes.length;
-    t.root.goMenu();
-    t.root.ctx.nav.go('/Menu', 'dir-forw');
+  it('a move to the path already shown adds no entry and runs no hook', async () => {
+    const t = await openFresh('/Menu');
+    const moves: string[] = [];
+    t.router.afterEach((to, _from, failure) => {
+      if (!failure) moves.push(to.path);
+    });
+    const entries = window.history.length;
+    t.screens.nav.menu();
     await vi.advanceTimersByTimeAsync(500);
-    expect(t.changes).toHaveLength(changes);
-    expect(t.changes.at(-1)).toBe('/Menu');
-    expect(t.root.ctx.nav.currentPath()).toBe('/Menu');
+    expect(moves).toEqual([]);
+    expect(window.history.length).toBe(entries);
   });
 
   it('Home records "Click Home" with the display string and goes back to the main menu', async () => {
-    const t = await createUiTestRoot();
-    t.root.state.dispTreeFull = 'Quellan/Built-In Refrigerators/Column 36';
-    t.root.goHome();
-    expect(t.platform.tracker.events()).toContainEqual(['Click Home', 'Quellan/Built-In Refrigerators/Column 36', '', '']);
+    const t = await openFresh('/Support', { products: [product('p1', { ModelName: 'Column 36' })] });
+    const { browse, nav } = t.screens;
+    browse.set('brand', quellanId);
+    browse.set('category', 'c0-a');
+    browse.set('product', 'p1');
+    nav.home();
+    expect(events(t, 'Click Home')).toEqual([['Click Home', 'Quellan/Built-In Refrigerators/Column 36', '', '']]);
     await vi.advanceTimersByTimeAsync(100);
     expect(at(t).path).toBe('/Menu');
   });
 
-  it('Back with no earlier entry does nothing', async () => {
-    const t = await createUiTestRoot();
-    t.root.goBack();
-    await vi.advanceTimersByTimeAsync(500);
-    expect(t.root.state.pageDir).toBe('dir-forw');
-    expect(t.platform.tracker.events().filter(([category]) => category === 'Click Back')).toEqual([]);
-  });
-
-  it('Main Menu and Support clear Checking', async () => {
-    const t = await createUiTestRoot();
-    t.root.state.dlChecking = true;
-    t.root.goSupport();
-    expect(t.root.state.dlChecking).toBe(false);
-    t.root.state.dlChecking = true;
-    t.root.goMenu();
-    expect(t.root.state.dlChecking).toBe(false);
+  it('Main Menu and Support stop a check from showing; "Check for Updates" asks for a check, then moves', async () => {
+    const t = await openFresh('/');
+    t.screens.nav.support();
+    t.screens.nav.menu();
+    expect(t.sync.calls).toEqual(['leaveChecking', 'leaveChecking']);
+    t.sync.calls.length = 0;
+    t.screens.nav.update();
+    expect(t.sync.calls).toEqual(['requestCheck']);
+    expect(at(t).path).toBe('/');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(at(t).path).toBe('/Update');
   });
 
   it('catalogue Ids stay one path segment and reach the screen unchanged', async () => {
-    const t = await createUiTestRoot();
-    t.root.goDetailsSub("can't find sku: a/b?c#d", 'Overview');
+    const t = await openFresh('/');
+    t.screens.nav.detailPage("can't find sku: a/b?c#d", 'Overview');
     await vi.advanceTimersByTimeAsync(0);
     expect(at(t).name).toBe('details-overview');
     expect(at(t).params.pid).toBe("can't find sku: a/b?c#d");
-    t.root.goCategories('50%');
+    t.screens.nav.categories('50%');
     await vi.advanceTimersByTimeAsync(0);
     expect(at(t).params.bid).toBe('50%');
   });
 
   it('every route change scrolls to the top 150 ms later, also going back', async () => {
-    const t = await createUiTestRoot();
+    const t = await openFresh('/');
     const viewport = t.platform.viewport;
-    await vi.advanceTimersByTimeAsync(150); // the start route's own scroll
-    const before = viewport.scrolledToTop;
-    t.root.goSupport();
+    await vi.advanceTimersByTimeAsync(150); // the first route's own scroll
+    expect(viewport.scrolledToTop).toBe(1);
+    t.screens.nav.support();
     await vi.advanceTimersByTimeAsync(149);
-    expect(viewport.scrolledToTop).toBe(before);
+    expect(viewport.scrolledToTop).toBe(1);
     await vi.advanceTimersByTimeAsync(1);
-    expect(viewport.scrolledToTop).toBe(before + 1);
-    t.root.goHome();
+    expect(viewport.scrolledToTop).toBe(2);
+    t.screens.nav.back();
     await vi.advanceTimersByTimeAsync(100 + 150);
-    expect(viewport.scrolledToTop).toBe(before + 2);
+    expect(at(t).path).toBe('/');
+    expect(viewport.scrolledToTop).toBe(3);
+  });
+});
+
+describe('Back', () => {
+  it('with an earlier entry: records "Click Back" and steps back in the history', async () => {
+    const t = await openFresh('/Menu');
+    t.screens.nav.categories(quellanId);
+    await vi.advanceTimersByTimeAsync(0);
+    t.screens.nav.back();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(at(t).path).toBe('/Menu');
+    expect(events(t, 'Click Back')).toEqual([['Click Back', '', '', '']]);
+  });
+
+  it('on a fresh link climbs the catalogue to the menu, replacing the entry each time', async () => {
+    const t = await openFresh('/Details/p1/Technical', { products: [product('p1', { CategoryId: 'c0-b' })] });
+    const entries = window.history.length;
+    const climbed: string[] = [];
+    for (let step = 0; step < 5; step++) {
+      t.screens.nav.back();
+      await vi.advanceTimersByTimeAsync(100);
+      climbed.push(at(t).path);
+    }
+    expect(climbed).toEqual(['/Details/p1', '/Products/c0-b', `/Categories/${quellanId}`, '/Menu', '/Menu']);
+    expect(window.history.length).toBe(entries);
+    // At the menu there is nothing above: no more events.
+    expect(events(t, 'Click Back')).toHaveLength(4);
+  });
+
+  it.each([
+    ['/Support', '/Menu'],
+    ['/Details/gone', '/Menu'],
+    ['/Details/gone/Gas', '/Menu'],
+    ['/Products/gone', '/Menu'],
+    ['/Details/stray', '/Menu'],
+  ])('on a fresh link %s leads to %s', async (start, target) => {
+    const t = await openFresh(start, { products: [product('stray', { CategoryId: null })] });
+    t.screens.nav.back();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(at(t).path).toBe(target);
+  });
+
+  it.each(['/', '/Update'])('on a fresh link %s does nothing', async (start) => {
+    const t = await openFresh(start);
+    t.screens.nav.back();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(at(t).path).toBe(start);
+    expect(t.screens.shell.direction).toBe('dir-forw');
+    expect(events(t, 'Click Back')).toEqual([]);
   });
 });
 
 describe('opening a product', () => {
-  beforeEach(() => vi.useFakeTimers());
-  afterEach(() => vi.useRealTimers());
-
   /** A touch that moves the window from `from` to `to`, then a tap (its click runs `tap`). */
-  function scrollThenTap(t: Awaited<ReturnType<typeof createUiTestRoot>>, from: number, to: number, tap: () => void) {
+  function scrollThenTap(t: TestScreens, from: number, to: number, tap: () => void) {
     const viewport = t.platform.viewport;
     viewport.y = from;
     viewport.touchStart();
@@ -146,14 +209,14 @@ describe('opening a product', () => {
     [120, false],
     [39, true],
   ])('a tap right after a touch that scrolled %d px opens the hub: %s', async (distance, opens) => {
-    const t = await createUiTestRoot();
-    scrollThenTap(t, 200, 200 + distance, () => t.root.goDetails('p1'));
+    const t = await openFresh('/Menu');
+    scrollThenTap(t, 200, 200 + distance, () => t.screens.nav.details('p1'));
     await vi.advanceTimersByTimeAsync(0);
     expect(at(t).path === '/Details/p1').toBe(opens);
   });
 
   it('the guard lets taps through again 300 ms after the scroll ended', async () => {
-    const t = await createUiTestRoot();
+    const t = await openFresh('/Menu');
     const viewport = t.platform.viewport;
     viewport.touchStart();
     viewport.y = 300;
@@ -161,38 +224,35 @@ describe('opening a product', () => {
     await vi.advanceTimersByTimeAsync(300);
     viewport.touchStart();
     viewport.touchEnd();
-    t.root.goDetails('p1');
+    t.screens.nav.details('p1');
     await vi.advanceTimersByTimeAsync(0);
     expect(at(t).path).toBe('/Details/p1');
-    expect(t.root.state.bodyDifY).toBe(0);
   });
 
   it('records "App Search" with the stored text without waiting for the store', async () => {
-    const platform = createFakePlatform({ search: 'qr 36' });
-    platform.store.latencyMs = 50;
-    const t = await createUiTestRoot(platform);
-    t.root.goDetails('p1');
+    const t = await openFresh('/Menu', { products: [], storeContent: { search: 'qr 36' } });
+    t.platform.store.latencyMs = 50;
+    t.screens.nav.details('p1');
     await vi.advanceTimersByTimeAsync(0);
     expect(at(t).path).toBe('/Details/p1');
-    expect(platform.tracker.events().filter(([c]) => c === 'App Search')).toEqual([]);
+    expect(events(t, 'App Search')).toEqual([]);
     await vi.advanceTimersByTimeAsync(50);
-    expect(platform.tracker.events().filter(([c]) => c === 'App Search')).toEqual([['App Search', 'qr 36', '', '']]);
+    expect(events(t, 'App Search')).toEqual([['App Search', 'qr 36', '', '']]);
   });
 
-  it.each([[''], [undefined]])('records no search event when the stored text is %j', async (stored) => {
-    const platform = createFakePlatform(stored === undefined ? {} : { search: stored });
-    const t = await createUiTestRoot(platform);
-    t.root.goDetails('p1');
+  it.each([[{ search: '' }], [{}]])('records no search event for the stored %j', async (storeContent) => {
+    const t = await openFresh('/Menu', { products: [], storeContent });
+    t.screens.nav.details('p1');
     await vi.advanceTimersByTimeAsync(10);
     expect(at(t).path).toBe('/Details/p1');
-    expect(platform.tracker.events().filter(([c]) => c === 'App Search')).toEqual([]);
+    expect(events(t, 'App Search')).toEqual([]);
   });
 
   it('an ignored tap records no event', async () => {
-    const platform = createFakePlatform({ search: 'qr' });
-    const t = await createUiTestRoot(platform);
-    scrollThenTap(t, 0, 80, () => t.root.goDetails('p1'));
+    const t = await openFresh('/Menu', { products: [], storeContent: { search: 'qr' } });
+    scrollThenTap(t, 0, 80, () => t.screens.nav.details('p1'));
     await vi.advanceTimersByTimeAsync(10);
-    expect(platform.tracker.events().filter(([c]) => c === 'App Search')).toEqual([]);
+    expect(events(t, 'App Search')).toEqual([]);
+    expect(at(t).path).toBe('/Menu');
   });
 });

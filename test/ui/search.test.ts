@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { Product } from '../../src/catalogue/types';
-import { filterOnSomething, filterProducts, stringCleanLowerCase } from '../../src/ui/screens/menu/search';
-import { product } from '../support/catalogue';
+import { matchesSearch, filterProducts, stringCleanLowerCase } from '../../src/ui/screens/menu/search';
+import { product } from './support/catalogue';
 
 describe('stringCleanLowerCase', () => {
   it.each([
@@ -20,7 +20,7 @@ describe('stringCleanLowerCase', () => {
   });
 });
 
-describe('filterOnSomething', () => {
+describe('matchesSearch', () => {
   const ab12 = product('p1', { ModelNumber: 'AB12', ModelName: 'Column Refrigerator' });
   it.each([
     ['ab-12', true],
@@ -33,13 +33,13 @@ describe('filterOnSomething', () => {
     [undefined, false],
     [null, false],
   ])('%j matches: %s', (search, matches) => {
-    expect(filterOnSomething(ab12, search)).toBe(matches);
+    expect(matchesSearch(ab12, search)).toBe(matches);
   });
 
   it('a product without model number or name is matched by what it has', () => {
     const bare = product('p9', { ModelNumber: null, ModelName: undefined });
-    expect(filterOnSomething(bare, 'x')).toBe(false);
-    expect(filterOnSomething(bare, '-')).toBe(true);
+    expect(matchesSearch(bare, 'x')).toBe(false);
+    expect(matchesSearch(bare, '-')).toBe(true);
   });
 });
 

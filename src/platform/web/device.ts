@@ -20,10 +20,9 @@ export function createWebDevice(nav: BrowserNavigator = navigator): DeviceInfo {
   return {
     platform: () => platformFromUserAgent(nav.userAgent, nav.maxTouchPoints),
     appVersion: () => ({ version: __APP_VERSION__, build: __APP_BUILD__ }),
-    async localeName() {
+    localeName() {
       const name = nav.language || nav.languages?.[0];
-      if (!name) throw new Error('the browser reports no language');
-      return name;
+      return name ? Promise.resolve(name) : Promise.reject(new Error('the browser reports no language'));
     },
   };
 }

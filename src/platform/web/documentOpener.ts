@@ -1,39 +1,40 @@
-// Opens a local file from the media root in a new browsing context with the given MIME type.
+// Opens a local file of the media root in the in-app viewer: a PDF is drawn there with pdf.js,
+// which phone browsers cannot do in a tab of their own at a readable width. A missing file is a
+// failure, as the phones' document opener reports it.
 
 import type { DocumentOpener, DocumentOpenError } from '../ports';
+import type { WebInAppBrowser } from './inAppBrowser';
 import { readMediaFile } from './opfs';
 
 export const fileNotFoundStatus = 9;
-export const windowBlockedStatus = 1;
 
-/** How long the object URL stays valid: long enough for the new window to load it. */
-const objectUrlLifetimeMs = 60_000;
+class WebDocumentOpenError extends Error implements DocumentOpenError {
+  override name = 'DocumentOpenError';
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
 
 export interface DocumentOpenerOptions {
   mediaRoot: string;
-  win?: Window;
+  browser: WebInAppBrowser;
 }
 
+const isPdfType = (mimeType: string) => mimeType.split(';')[0]?.trim().toLowerCase() === 'application/pdf';
+
 export function createDocumentOpener(options: DocumentOpenerOptions): DocumentOpener {
-  const win = options.win ?? window;
   return {
     async open(fileUrl, mimeType) {
-      // The window opens at once, while the tap still counts as a user action; the file follows.
-      const target = win.open('about:blank', '_blank');
-      if (!target) {
-        throw { status: windowBlockedStatus, message: 'The browser blocked the new window.' } satisfies DocumentOpenError;
-      }
-      target.opener = null;
-      let file: File;
       try {
-        file = await readMediaFile(fileUrl, options.mediaRoot);
+        await readMediaFile(fileUrl, options.mediaRoot);
       } catch (error) {
-        target.close();
-        throw { status: fileNotFoundStatus, message: `File not found: ${fileUrl} (${String(error)})` } satisfies DocumentOpenError;
+        throw new WebDocumentOpenError(fileNotFoundStatus, `File not found: ${fileUrl} (${String(error)})`);
       }
-      const objectUrl = URL.createObjectURL(new Blob([file], { type: mimeType }));
-      target.location.href = objectUrl;
-      setTimeout(() => URL.revokeObjectURL(objectUrl), objectUrlLifetimeMs);
+      if (isPdfType(mimeType)) options.browser.openPdf(fileUrl);
+      else options.browser.open(fileUrl);
     },
   };
 }

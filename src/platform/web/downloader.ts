@@ -1,13 +1,15 @@
-// File downloads into the media root: the body streams into a temporary file, which replaces the
-// target only after a complete 2xx body. Any other outcome leaves the target as it was (or no file
-// where there was none) and drops the temporary file. With the file's own writable stream the
-// browser keeps that temporary file itself and swaps it in when the stream closes; the worker
-// writer uses a ".part" file beside the target and moves it over the target.
+// File downloads into the media root. The body always streams into a temporary file beside the
+// target ("<name>.<random>.part"), which is moved over the target only after a complete 2xx
+// body: a file under a media name is never shorter than its server copy, and any other outcome
+// leaves the target as it was (or no file where there was none). A tab killed mid-transfer
+// leaves only the temporary file, which removeTemporaryFiles clears at the next start.
 
 import type { FileDownloader } from '../ports';
 import { MediaPathError, mediaSegments } from './mediaPath';
-import { directoryAt, fileErrorCode, replaceFile, toFileSystemError, WebFileSystemError } from './opfs';
-import { defaultWriterKind, openPartWriter, type PartWriter, type WriterKind } from './partWriter';
+import { directoryAt, replaceFile } from './opfs';
+import { defaultWriterKind, openPartWriter, type WriterKind } from './partWriter';
+import { DownloadError, downloadFailureOf, streamInto } from './transfer';
+import { isTemporaryName, removeTemporaryFilesIn, temporaryName } from './temporaryFiles';
 
 export interface OpfsDownloaderOptions {
   mediaRoot: string;
@@ -18,28 +20,20 @@ export interface OpfsDownloaderOptions {
   writer?: WriterKind;
 }
 
-export class DownloadError extends Error {
-  override name = 'DownloadError';
-}
-
 const defaultIdleTimeoutMs = 60_000;
 
-/** Name of the temporary file beside `name`; the purge removes any that a crash left behind. */
-function temporaryName(name: string): string {
-  return `${name}.${Math.random().toString(36).slice(2, 10)}.part`;
-}
-
-/**
- * The declared body length, when the received byte count can be held against it: not for an
- * encoded body (the header counts the encoded bytes) nor for a cross-origin answer, whose
- * Content-Encoding may be hidden; the browser itself fails those bodies when they are cut short.
- */
-function checkableLength(response: Response): number | null {
-  if (response.type === 'cors' || response.type === 'opaque') return null;
-  const encoding = response.headers.get('Content-Encoding');
-  if (encoding && encoding.toLowerCase() !== 'identity') return null;
-  const header = response.headers.get('Content-Length');
-  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
+/** Calls that touch one key take turns, in the order they were asked for. */
+function turns() {
+  const last = new Map<string, Promise<unknown>>();
+  return <T>(key: string, work: () => Promise<T>): Promise<T> => {
+    const turn = (last.get(key) ?? Promise.resolve()).then(work);
+    const settled = turn.catch(() => undefined);
+    last.set(key, settled);
+    void settled.then(() => {
+      if (last.get(key) === settled) last.delete(key);
+    });
+    return turn;
+  };
 }
 
 export function createOpfsDownloader(options: OpfsDownloaderOptions): FileDownloader {
@@ -47,16 +41,9 @@ export function createOpfsDownloader(options: OpfsDownloaderOptions): FileDownlo
   const idleTimeoutMs = options.idleTimeoutMs ?? defaultIdleTimeoutMs;
   const writerKind = options.writer ?? defaultWriterKind();
   // OPFS locks a file while something moves onto it, so moves onto one target take turns.
-  const replacing = new Map<string, Promise<unknown>>();
-  const replaceInTurn = (key: string, replace: () => Promise<void>) => {
-    const turn = (replacing.get(key) ?? Promise.resolve()).then(replace);
-    const settled = turn.catch(() => undefined);
-    replacing.set(key, settled);
-    void settled.then(() => {
-      if (replacing.get(key) === settled) replacing.delete(key);
-    });
-    return turn;
-  };
+  const inTurn = turns();
+  // The temporary files of this page's transfers in flight, which a clean-up must leave alone.
+  const active = new Set<string>();
   // A run writes hundreds of files into the same two directories: their handles are looked up once.
   // A failure forgets them, in case a directory was removed meanwhile.
   const directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
@@ -70,110 +57,72 @@ export function createOpfsDownloader(options: OpfsDownloaderOptions): FileDownlo
     return directory;
   };
 
-  return {
-    async download(sourceUrl, targetFileUrl, headers) {
-      let segments: string[];
-      try {
-        segments = mediaSegments(targetFileUrl, options.mediaRoot);
-      } catch (error) {
-        const reason = error instanceof MediaPathError ? error.message : String(error);
-        throw new WebFileSystemError(fileErrorCode.encoding, `download target refused: ${reason}`);
-      }
-      const name = segments[segments.length - 1];
-      if (name === undefined) throw new WebFileSystemError(fileErrorCode.typeMismatch, 'the download target is the media root');
-      const protocol = new URL(sourceUrl, options.mediaRoot).protocol;
-      if (protocol !== 'http:' && protocol !== 'https:') throw new DownloadError(`download source refused: ${sourceUrl}`);
+  async function transfer(sourceUrl: string, targetFileUrl: string, headers: Record<string, string>, signal: AbortSignal, onData: () => void) {
+    let segments: string[];
+    try {
+      segments = mediaSegments(targetFileUrl, options.mediaRoot);
+    } catch (error) {
+      throw new DownloadError(`download target refused: ${error instanceof MediaPathError ? error.message : String(error)}`);
+    }
+    const name = segments[segments.length - 1];
+    if (name === undefined) throw new DownloadError('the download target is the media root');
+    if (isTemporaryName(name)) throw new DownloadError(`download target refused: "${name}" is a temporary name`);
+    const protocol = new URL(sourceUrl, options.mediaRoot).protocol;
+    if (protocol !== 'http:' && protocol !== 'https:') throw new DownloadError(`download source refused: ${protocol}`);
 
-      const abort = new AbortController();
+    // No cookies and no login prompt: the caller's headers carry the credential.
+    const response = await fetchImpl(sourceUrl, { headers, cache: 'no-store', credentials: 'omit', signal });
+    if (!response.ok) {
+      await response.body?.cancel().catch(() => undefined);
+      throw new DownloadError(`HTTP ${response.status}`);
+    }
+    const parent = segments.slice(0, -1);
+    const directory = await directoryFor(parent);
+    const partName = temporaryName(name);
+    const partKey = [...parent, partName].join('/');
+    active.add(partKey);
+    try {
+      const part = await directory.getFileHandle(partName, { create: true });
+      await streamInto(await openPartWriter(writerKind, part, parent, partName), response, onData, signal);
+      await inTurn(segments.join('/'), () => replaceFile(directory, part, partName, name));
+    } catch (error) {
+      await directory.removeEntry(partName).catch(() => undefined);
+      throw error;
+    } finally {
+      active.delete(partKey);
+    }
+  }
+
+  return {
+    async download(sourceUrl, targetFileUrl, headers, signal) {
+      const idle = new AbortController();
       let idleTimer: ReturnType<typeof setTimeout> | undefined;
       const armIdleTimer = () => {
         clearTimeout(idleTimer);
-        idleTimer = setTimeout(() => abort.abort(new DownloadError(`no data for ${idleTimeoutMs} ms`)), idleTimeoutMs);
+        idleTimer = setTimeout(() => idle.abort(new DownloadError(`no data for ${idleTimeoutMs} ms`)), idleTimeoutMs);
       };
-
+      const stop = signal ? AbortSignal.any([signal, idle.signal]) : idle.signal;
       armIdleTimer();
       try {
-        // No cookies and no login prompt: the caller's headers carry the credential.
-        const response = await fetchImpl(sourceUrl, { headers, cache: 'no-store', credentials: 'omit', signal: abort.signal });
-        if (!response.ok) {
-          await response.body?.cancel().catch(() => undefined);
-          throw new DownloadError(`HTTP ${response.status}`);
-        }
-        const parent = segments.slice(0, -1);
-        const directory = await directoryFor(parent).catch((error: unknown) => {
-          throw toFileSystemError(error, 'creating the download directory');
-        });
-        const target = segments.join('/');
-        if (writerKind === 'writable') {
-          await replaceInTurn(target, () => writeInPlace(directory, name, response, armIdleTimer, abort.signal));
-        } else {
-          const partName = temporaryName(name);
-          const part = await directory.getFileHandle(partName, { create: true });
-          try {
-            const writer = await openPartWriter(writerKind, part, parent, partName);
-            await streamInto(writer, response, armIdleTimer, abort.signal);
-            await replaceInTurn(target, () => replaceFile(directory, part, partName, name));
-          } catch (error) {
-            await directory.removeEntry(partName).catch(() => undefined);
-            throw error;
-          }
-        }
+        stop.throwIfAborted();
+        await transfer(sourceUrl, targetFileUrl, headers, stop, armIdleTimer);
       } catch (error) {
         directories.clear();
-        throw abort.signal.aborted && abort.signal.reason instanceof Error ? abort.signal.reason : error;
+        throw downloadFailureOf(stop.aborted ? stop.reason : error);
       } finally {
         clearTimeout(idleTimer);
       }
     },
-  };
-}
 
-/**
- * Streams the body into the target's own writable stream, which changes the file only when it
- * closes; a target that did not exist before is removed again when the transfer fails.
- */
-async function writeInPlace(
-  directory: FileSystemDirectoryHandle,
-  name: string,
-  response: Response,
-  onData: () => void,
-  signal: AbortSignal,
-): Promise<void> {
-  const existed = await directory.getFileHandle(name).then(
-    () => true,
-    () => false,
-  );
-  const file = await directory.getFileHandle(name, { create: true });
-  try {
-    await streamInto(await openPartWriter('writable', file, [], name), response, onData, signal);
-  } catch (error) {
-    if (!existed) await directory.removeEntry(name).catch(() => undefined);
-    throw error;
-  }
-}
-
-/** Writes the body chunk by chunk (memory stays flat), checking the declared length before the file is closed. */
-async function streamInto(writer: PartWriter, response: Response, onData: () => void, signal: AbortSignal): Promise<void> {
-  const expected = checkableLength(response);
-  let received = 0;
-  try {
-    if (response.body) {
-      const reader = response.body.getReader();
-      for (;;) {
-        const { done, value } = await reader.read();
-        if (done) break;
-        signal.throwIfAborted();
-        onData();
-        received += value.byteLength;
-        await writer.write(value);
+    async removeTemporaryFiles(directoryUrl) {
+      let segments: string[];
+      try {
+        segments = mediaSegments(directoryUrl, options.mediaRoot);
+      } catch (error) {
+        throw new DownloadError(`cannot clean ${directoryUrl}: ${error instanceof Error ? error.message : String(error)}`);
       }
-    }
-    if (expected !== null && received !== expected) {
-      throw new DownloadError(`truncated body: ${received} of ${expected} bytes`);
-    }
-  } catch (error) {
-    await writer.abort().catch(() => undefined);
-    throw error;
-  }
-  await writer.close();
+      const directory = await directoryAt(segments, false).catch(() => null);
+      return directory ? removeTemporaryFilesIn(directory, segments, (path) => active.has(path)) : 0;
+    },
+  };
 }

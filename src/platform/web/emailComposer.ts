@@ -3,7 +3,8 @@
 // for attachments a notice that the message goes without them.
 
 import type { Dialogs, EmailComposer } from '../ports';
-import { readMediaFile } from './opfs';
+import { mediaSegmentsWithName } from './mediaPath';
+import { fileAt } from './opfs';
 
 export const noAttachmentsNotice = 'The files could not be attached. The message has the text only.';
 
@@ -49,7 +50,8 @@ export function createEmailComposer(options: EmailComposerOptions): EmailCompose
     const files: File[] = [];
     for (const url of urls) {
       try {
-        files.push(await readMediaFile(url, options.mediaRoot));
+        // The last segment is the file's name on the device, decoded already.
+        files.push(await (await fileAt(mediaSegmentsWithName(url, options.mediaRoot))).getFile());
       } catch (error) {
         log(`email: attachment ${url} skipped: ${String(error)}`);
       }

@@ -3,9 +3,10 @@
 // URLs to the page).
 
 import type { DirectoryEntry, FileSystem, FileSystemDirectories } from '../ports';
-import { isSafeName, MediaPathError, mediaSegments } from './mediaPath';
+import { isSafeName } from '../mediaNames';
+import { MediaPathError, mediaSegments } from './mediaPath';
 import { createExistenceChecks } from './existence';
-import { directoryAt, fileErrorCode, listDirectory, mediaDirectory, toFileSystemError, WebFileSystemError } from './opfs';
+import { directoryAt, fileErrorCode, listDirectoryWithSizes, mediaDirectory, toFileSystemError, WebFileSystemError } from './opfs';
 
 export interface OpfsFileSystemOptions {
   /** The app base URL (where index.html lives), ending in "/". */
@@ -65,8 +66,11 @@ export function createOpfsFileSystem(options: OpfsFileSystemOptions): FileSystem
       });
     },
 
+    // The media root lies in the app's own URL space, where the service worker serves it.
+    webUrl: (fileUrl) => fileUrl,
+
     readDirectory: (directoryUrl) =>
-      at(directoryUrl, 'reading', async (segments): Promise<DirectoryEntry[]> => listDirectory(await directoryAt(segments, false))),
+      at(directoryUrl, 'reading', async (segments): Promise<DirectoryEntry[]> => listDirectoryWithSizes(await directoryAt(segments, false))),
 
     removeFile: (fileUrl) =>
       at(fileUrl, 'removing', async (segments) => {

@@ -1,13 +1,18 @@
 // The in-app browser: a full-screen layer over the app with a top bar holding only "Done", and
-// the address below it in a frame. PDFs are drawn page by page with pdf.js instead. The layer
-// leaves the page's viewport scaling alone, so the user can pinch to zoom.
+// the address below it in a frame. PDFs are drawn page by page with pdf.js instead, those of the
+// media root read straight from the device's files. The layer leaves the page's viewport scaling
+// alone, so the user can pinch to zoom. System Back closes the layer first (layerHistory.ts).
 
 import type { InAppBrowser } from '../ports';
+import { layerHistoryOf } from './layerHistory';
+import { readMediaFile } from './opfs';
 import './overlays.css';
 
 export type PdfRenderer = (data: Uint8Array, pages: HTMLElement, signal: AbortSignal) => Promise<void>;
 
 export interface InAppBrowserOptions {
+  /** The media root URL, ending in "/"; PDFs below it are read from the device's files. */
+  mediaRoot?: string;
   doc?: Document;
   fetchImpl?: typeof fetch;
   isOnline?: () => boolean;
@@ -19,6 +24,12 @@ export const offlineText = 'This page needs a network connection. Connect to the
 
 const loadPdfRendererLazily = () => import('./pdfRenderer').then((module) => module.renderPdf);
 
+/** The in-app browser of the web, which the document opener also uses for the PDFs it is given. */
+export interface WebInAppBrowser extends InAppBrowser {
+  /** Shows the document at the address as a PDF, whatever its name. */
+  openPdf(url: string): void;
+}
+
 function isPdfAddress(url: URL): boolean {
   return url.pathname.toLowerCase().endsWith('.pdf');
 }
@@ -27,12 +38,12 @@ function isPdfType(contentType: string | null): boolean {
   return (contentType ?? '').split(';')[0]?.trim().toLowerCase() === 'application/pdf';
 }
 
-export function createInAppBrowser(options: InAppBrowserOptions = {}): InAppBrowser {
+export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppBrowser {
   const doc = options.doc ?? document;
+  const { mediaRoot } = options;
   const fetchImpl = options.fetchImpl ?? fetch.bind(globalThis);
   const isOnline = options.isOnline ?? (() => navigator.onLine);
   const loadPdfRenderer = options.loadPdfRenderer ?? loadPdfRendererLazily;
-  let closeCurrent: (() => void) | null = null;
 
   const showStatus = (content: HTMLElement, text: string, isError: boolean) => {
     const status = doc.createElement('p');
@@ -55,10 +66,15 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): InAppBrow
     content.replaceChildren(frame);
   };
 
-  const showPdf = async (content: HTMLElement, url: string, signal: AbortSignal) => {
+  const pdfBytes = async (url: string, signal: AbortSignal): Promise<ArrayBuffer> => {
+    if (mediaRoot && url.startsWith(mediaRoot)) return (await readMediaFile(url, mediaRoot)).arrayBuffer();
     const response = await fetchImpl(url, { signal });
     if (!response.ok) throw new Error(`HTTP ${response.status}`);
-    const [data, render] = await Promise.all([response.arrayBuffer(), loadPdfRenderer()]);
+    return response.arrayBuffer();
+  };
+
+  const showPdf = async (content: HTMLElement, url: string, signal: AbortSignal) => {
+    const [data, render] = await Promise.all([pdfBytes(url, signal), loadPdfRenderer()]);
     if (signal.aborted) return;
     const pages = doc.createElement('div');
     pages.className = 'qd-browser__pages';
@@ -83,50 +99,59 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): InAppBrow
     showFrame(content, url.href);
   };
 
+  const layers = layerHistoryOf(doc.defaultView ?? window);
+  let closeCurrent: ((how: 'by the app' | 'by history' | 'for another') => void) | null = null;
+
+  const openLayer = (address: string, asPdf: boolean) => {
+    closeCurrent?.('for another');
+    const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
+    const abort = new AbortController();
+
+    const layer = doc.createElement('dialog');
+    layer.className = 'qd-browser';
+    layer.setAttribute('aria-label', 'Viewer');
+    const bar = doc.createElement('div');
+    bar.className = 'qd-browser__bar';
+    const done = doc.createElement('button');
+    done.type = 'button';
+    done.className = 'qd-browser__done';
+    done.textContent = 'Done';
+    bar.append(done);
+    const content = doc.createElement('div');
+    content.className = 'qd-browser__content';
+    layer.append(bar, content);
+
+    const close = (how: 'by the app' | 'by history' | 'for another') => {
+      if (closeCurrent !== close) return;
+      closeCurrent = null;
+      abort.abort();
+      layer.close();
+      layer.remove();
+      if (how === 'by the app') layers.leave();
+      if (how !== 'for another' && opener?.isConnected) opener.focus();
+    };
+    closeCurrent = close;
+    done.addEventListener('click', () => close('by the app'));
+    layer.addEventListener('cancel', (event) => {
+      event.preventDefault();
+      close('by the app');
+    });
+    layers.enter(() => close('by history'));
+
+    showStatus(content, 'Loading…', false);
+    doc.body.append(layer);
+    layer.showModal();
+    done.focus();
+    const shown = asPdf ? showPdf(content, new URL(address, doc.baseURI).href, abort.signal) : show(content, address, abort.signal);
+    shown.catch((error: unknown) => {
+      if (abort.signal.aborted) return;
+      console.log(`in-app browser: ${address} could not be shown: ${String(error)}`);
+      showStatus(content, loadFailedText, true);
+    });
+  };
+
   return {
-    open(address) {
-      closeCurrent?.();
-      const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
-      const abort = new AbortController();
-
-      const layer = doc.createElement('dialog');
-      layer.className = 'qd-browser';
-      layer.setAttribute('aria-label', 'Viewer');
-      const bar = doc.createElement('div');
-      bar.className = 'qd-browser__bar';
-      const done = doc.createElement('button');
-      done.type = 'button';
-      done.className = 'qd-browser__done';
-      done.textContent = 'Done';
-      bar.append(done);
-      const content = doc.createElement('div');
-      content.className = 'qd-browser__content';
-      layer.append(bar, content);
-
-      const close = () => {
-        if (closeCurrent !== close) return;
-        closeCurrent = null;
-        abort.abort();
-        layer.close();
-        layer.remove();
-        if (opener?.isConnected) opener.focus();
-      };
-      closeCurrent = close;
-      done.addEventListener('click', close);
-      layer.addEventListener('cancel', (event) => {
-        event.preventDefault();
-        close();
-      });
-
-      showStatus(content, 'Loading…', false);
-      doc.body.append(layer);
-      layer.showModal();
-      done.focus();
-      show(content, address, abort.signal).catch((error: unknown) => {
-        if (abort.signal.aborted) return;
-        console.log(`in-app browser: ${address} could not be shown: ${String(error)}`);
-        showStatus(content, loadFailedText, true);
-      });
-    },
+    open: (address) => openLayer(address, false),
+    openPdf: (address) => openLayer(address, true),
   };
 }

@@ -38,6 +38,7 @@ export function createWebPlatform(settings: Settings, storage: EarlyStorage = op
   const mediaRoot = mediaRootOf(appDir);
   const device = createWebDevice();
   const dialogs = createWebDialogs();
+  const browser = createInAppBrowser({ mediaRoot });
   return {
     store: storage.store,
     http: createFetchHttp(),
@@ -48,8 +49,8 @@ export function createWebPlatform(settings: Settings, storage: EarlyStorage = op
     power: createWebPower(),
     splash: createWebSplash(),
     dialogs,
-    browser: createInAppBrowser(),
-    documents: createDocumentOpener({ mediaRoot }),
+    browser,
+    documents: createDocumentOpener({ mediaRoot, browser }),
     email: createEmailComposer({ mediaRoot, dialogs }),
     tracker: createBeaconTracker(settings.analyticsEndpoint, appDir),
     ready: createWebReady(),

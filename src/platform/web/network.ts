@@ -16,7 +16,7 @@ const typeByApiType: Record<string, string> = {
   none: 'none',
 };
 
-export function createWebNetwork(nav: OnlineNavigator = navigator as OnlineNavigator): NetworkInfo {
+export function createWebNetwork(nav: OnlineNavigator = navigator): NetworkInfo {
   return {
     connectionType() {
       if (!nav.onLine) return 'none';

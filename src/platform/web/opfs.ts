@@ -1,7 +1,7 @@
 // The media directory in the Origin Private File System and the file-system errors of its
 // operations. Works in the page and in the service worker.
 
-import type { FileSystemError } from '../ports';
+import type { DirectoryEntry, FileSystemError } from '../ports';
 import { mediaSegments } from './mediaPath';
 
 /** Error codes of the phones' file API, so failures read the same on every platform. */
@@ -86,6 +86,22 @@ export async function listDirectory(directory: FileSystemDirectoryHandle): Promi
     entries.push({ name, isFile: handle.kind === 'file' });
   }
   return entries;
+}
+
+/**
+ * The entries of a directory with the size of each file (0 for a directory). Each size costs a
+ * round trip to the browser, so they are all asked for at once, while the listing goes on.
+ */
+export async function listDirectoryWithSizes(directory: FileSystemDirectoryHandle): Promise<DirectoryEntry[]> {
+  const entries: Array<Promise<DirectoryEntry>> = [];
+  for await (const [name, handle] of (directory as unknown as ListableDirectory).entries()) {
+    if (handle.kind === 'file') {
+      entries.push((handle as FileSystemFileHandle).getFile().then((file) => ({ name, isFile: true, size: file.size })));
+    } else {
+      entries.push(Promise.resolve({ name, isFile: false, size: 0 }));
+    }
+  }
+  return Promise.all(entries);
 }
 
 interface MovableFile {

@@ -33,10 +33,16 @@ async function handleRequest(request: WriterRequest): Promise<void> {
       offset = 0;
       return;
     }
-    case 'write':
+    case 'write': {
       if (!handle) throw new Error('no file is open');
-      offset += handle.write(new Uint8Array(request.chunk), { at: offset });
+      const length = request.chunk.byteLength;
+      const written = handle.write(new Uint8Array(request.chunk), { at: offset });
+      // Where the origin's room runs out the handle writes what fits, or answers a count that is
+      // no count at all (Chromium: 2^32 - 8), instead of throwing.
+      if (written !== length) throw new DOMException(`${length} bytes could not be written`, 'QuotaExceededError');
+      offset += written;
       return;
+    }
     case 'close':
       handle?.flush();
       handle?.close();

@@ -3,13 +3,13 @@
 
 import DOMPurify from 'dompurify';
 import type { Directive } from 'vue';
+import { textOf } from '../text';
 
 const forbidden = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'svg', 'math'];
 
 /** The fragment as safe HTML text. */
 export function cleanHtml(fragment: unknown): string {
-  if (fragment === null || fragment === undefined) return '';
-  return DOMPurify.sanitize(String(fragment), {
+  return DOMPurify.sanitize(textOf(fragment), {
     FORBID_TAGS: forbidden,
     FORBID_ATTR: ['style'],
     ALLOW_DATA_ATTR: false,

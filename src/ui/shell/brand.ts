@@ -1,7 +1,7 @@
 // The brand accent follows the browse path: screens under a brand take that brand's colour.
 
-import { filterArray } from '../../app/lookup';
-import type { RootState } from '../../app/state';
+import { firstMatch } from '../../app/lookup';
+import type { BrandEntry } from '../../catalogue/types';
 
 const brandClasses: Record<string, string> = {
   quellan: 'brand-quellan',
@@ -9,10 +9,10 @@ const brandClasses: Record<string, string> = {
   ostwick: 'brand-ostwick',
 };
 
-/** The class of the brand now on the browse path, or none outside a known brand. */
-export function brandClass(state: Pick<RootState, 'treeArr' | 'brands'>): string | undefined {
-  if (!state.treeArr.bid) return undefined;
-  const brand = filterArray(state.brands, 'Id', state.treeArr.bid);
+/** The class of the brand on the browse path, or none outside a known brand. */
+export function brandClass(brandId: string, brands: readonly BrandEntry[]): string | undefined {
+  if (!brandId) return undefined;
+  const brand = firstMatch(brands, 'Id', brandId);
   if (!brand || typeof brand.Name !== 'string') return undefined;
   return brandClasses[brand.Name.trim().toLowerCase()];
 }

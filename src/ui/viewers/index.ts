@@ -1,17 +1,23 @@
 // Viewers: the image zoom, PDFs from the media root, and the maker's two web pages, each in the
 // in-app browser (or, for PDFs off iOS, the system's document opener).
 
-import type { AppContext, UiOperations } from '../../app/context';
-import { zoomAndroidDir } from '../../app/startup';
+import type { AppCore } from '../../app/core';
+import { lastSegment } from '../../platform/mediaNames';
 import type { DocumentOpenError } from '../../platform/ports';
-import { lastSegment } from '../../app/mediaNames';
+import { pdfFileUrl, pdfLocation, zoomCopyLocation } from './mediaUrls';
+import type { ViewerContext } from './viewerContext';
 
-export type ViewerOperations = Pick<UiOperations, 'openImageZoom' | 'viewPDF' | 'goToSpecs' | 'goToAppSupport'>;
+export interface Viewers {
+  /** An illustration tap: opens the zoom page on the image when `zoom` is "true", recording "Image Zoom". */
+  zoomImage(location: string, zoom: string): void;
+  /** Opens a PDF of the media root by its still-encoded file name, recording "File Download". */
+  openPdf(file: string, title: string): void;
+  openSpecsPage(): void;
+  openAppSupportPage(): void;
+}
 
 /** The app's own zoom page, among its pages. */
 export const zoomPage = 'zoom/index.html';
-
-const isIos = (ctx: AppContext) => ctx.state.platformType === 'pft-IOS';
 
 function openerFailure(error: unknown): string {
   const { status, message } = (typeof error === 'object' && error !== null ? error : {}) as Partial<DocumentOpenError>;
@@ -19,10 +25,11 @@ function openerFailure(error: unknown): string {
   return `Error status: ${String(status ?? '')} - Error message: ${text}`;
 }
 
-export function createViewers(ctx: AppContext): ViewerOperations {
-  const { state, platform, analytics, log } = ctx;
+export function createViewers(core: Pick<AppCore, 'facts' | 'platform' | 'analytics' | 'log' | 'settings'>, context: Pick<ViewerContext, 'productName'>): Viewers {
+  const { facts, platform, analytics, log } = core;
+  const isIos = () => facts.platformType === 'pft-IOS';
 
-  /** The image's file name for the analytics label; a malformed escape leaves it as it stands. */
+  /** The image's file name for the event's label; a malformed escape leaves it as it stands. */
   const zoomLabel = (location: string): string => {
     const name = lastSegment(location);
     try {
@@ -34,16 +41,22 @@ export function createViewers(ctx: AppContext): ViewerOperations {
   };
 
   return {
-    openImageZoom(location, zoom) {
+    zoomImage(location, zoom) {
       if (zoom !== 'true') return;
-      analytics.trackEvent('Image Zoom', state.productName, zoomLabel(location), '');
-      const page = isIos(ctx) ? zoomPage : `${state.pathRootUrl}${zoomAndroidDir}index.html`;
+      analytics.trackEvent('Image Zoom', context.productName, zoomLabel(location), '');
+      const page = isIos() ? zoomPage : zoomCopyLocation(facts);
+      if (page === null) {
+        log('openImageZoom: the media root is not open yet; nothing to show');
+        return;
+      }
       platform.browser.open(`${page}?src=${location}`);
     },
 
-    viewPDF(fileName, title) {
-      const location = `${state.pathRootUrl}${state.pathPDFs}${fileName}`;
-      if (isIos(ctx)) {
+    openPdf(file, title) {
+      const location = isIos() ? pdfLocation(facts, file) : pdfFileUrl(facts, file);
+      if (location === null) {
+        log('viewPDF: the media root is not open yet; nothing to show');
+      } else if (isIos()) {
         platform.browser.open(location);
       } else {
         try {
@@ -58,14 +71,14 @@ export function createViewers(ctx: AppContext): ViewerOperations {
       analytics.trackEvent('File Download', title, 'PDF', '');
     },
 
-    goToSpecs() {
+    openSpecsPage() {
       analytics.trackEvent('App Specs', 'Clicked Website Specs', '', '');
-      platform.browser.open(ctx.settings.specsPageUrl);
+      platform.browser.open(core.settings.specsPageUrl);
     },
 
-    goToAppSupport() {
+    openAppSupportPage() {
       analytics.trackEvent('Customer Service', 'Clicked App Support', '', '');
-      platform.browser.open(ctx.settings.appSupportUrl);
+      platform.browser.open(core.settings.appSupportUrl);
     },
   };
 }

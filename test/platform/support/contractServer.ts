@@ -1,5 +1,5 @@
 // A Vite dev-server plugin for the browser tests: /__contract/<descriptor> answers as the descriptor says
-// (status, body, a body cut off before its declared length, a stall, a required credential), so
+// (status, body, a body cut off before its declared length, a stall, a slow body, a required credential), so
 // the web adapters meet real HTTP in Chromium.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -33,9 +33,24 @@ function answer(req: IncomingMessage, res: ServerResponse, spec: EndpointSpec): 
     setTimeout(() => res.socket?.destroy(), 50);
     return;
   }
+  const { slowMs } = spec;
+  if (slowMs !== undefined) {
+    const pieces = 10;
+    const step = Math.ceil(body.length / pieces);
+    const timers = Array.from({ length: pieces }, (_, piece) =>
+      setTimeout(() => {
+        res.write(body.subarray(piece * step, (piece + 1) * step));
+        if (piece === pieces - 1) res.end();
+      }, (piece * slowMs) / pieces),
+    );
+    // A client that goes away (a killed transfer) gets nothing more.
+    res.on('close', () => timers.forEach(clearTimeout));
+    return;
+  }
   if (spec.stallMs !== undefined) {
     res.write(body.subarray(0, 1));
-    setTimeout(() => res.socket?.destroy(), spec.stallMs);
+    const timer = setTimeout(() => res.socket?.destroy(), spec.stallMs);
+    res.on('close', () => clearTimeout(timer));
     return;
   }
   res.end(body);

@@ -14,6 +14,8 @@ export interface EndpointSpec {
   truncate?: boolean;
   /** Sends one byte, then nothing for this long before dropping the connection. */
   stallMs?: number;
+  /** Sends the whole body in ten pieces spread over this many milliseconds. */
+  slowMs?: number;
   /** Answers 401 unless the request carries exactly this Authorization value. */
   authorization?: string;
 }

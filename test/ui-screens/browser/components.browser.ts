@@ -2,11 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, type App, type Component } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
 import { cleanHtml } from '../../../src/ui/components/cleanHtml';
-import { provideRoot } from '../../../src/ui/useRoot';
-import ImgHolder from '../../../src/ui/viewers/ImgHolder.vue';
+import { provideScreens } from '../../../src/ui/screenContext';
 import DetailsOverviewScreen from '../../../src/ui/screens/details-overview/DetailsOverviewScreen.vue';
-import { product } from '../../support/catalogue';
-import { screenRoot } from '../screenRoot';
+import ImgHolder from '../../../src/ui/viewers/ImgHolder.vue';
+import { product } from '../../ui/support/catalogue';
+import { createTestScreens } from '../../ui/support/screens';
 
 const hostileText =
   '<p>Quiet <script>window.hacked = true</script><img src="data:," onerror="window.hacked = true">cold <a href="javascript:window.hacked = true">link</a></p>';
@@ -36,14 +36,16 @@ describe('catalogue HTML', () => {
   });
 
   it('the Feature Overview renders a hostile supporting text and highlight clean, and nothing runs', async () => {
-    const testRoot = screenRoot([
-      product('p-hostile', { SupportingText1: hostileText, FeaturedProductFeatures: [{ ShortDescription: '<b onmouseover="window.hacked = true">Bold</b>' }] }),
-    ]);
+    const t = createTestScreens({
+      products: [
+        product('p-hostile', { SupportingText1: hostileText, FeaturedProductFeatures: [{ ShortDescription: '<b onmouseover="window.hacked = true">Bold</b>' }] }),
+      ],
+    });
     const router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/Details/:pid/Overview', component: DetailsOverviewScreen }] });
     await router.push('/Details/p-hostile/Overview');
     const host = mount({ render: () => h(DetailsOverviewScreen) }, (vueApp) => {
       vueApp.use(router);
-      provideRoot(vueApp, testRoot.root);
+      provideScreens(vueApp, t.screens);
     });
     await nextTick();
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,9 +1,9 @@
-// categoriesCntrl: the categories of one brand, across all its supercategories, in brand-tree order.
+// The categories screen: every category of one brand, across its supercategories, in brand-tree order.
 
 import { computed, type ComputedRef } from 'vue';
-import type { Root } from '../../../app/context';
-import { filterArray } from '../../../app/lookup';
+import { firstMatch } from '../../../app/lookup';
 import type { CategoryEntry } from '../../../catalogue/types';
+import type { ScreenContext } from '../../screenContext';
 import { textOf } from '../details/values';
 
 /** Letters compared without regard to case. */
@@ -14,17 +14,17 @@ export interface CategoriesView {
   categories: ComputedRef<CategoryEntry[]>;
 }
 
-export function categoriesCntrl(root: Root, bid: string): CategoriesView {
-  const { state } = root;
-  state.showHB = true;
-  state.navTopTitle = '';
-  const brand = filterArray(state.brands, 'Id', bid);
-  root.updateTreeArr('bid', brand ? textOf(brand.Id) : '');
-  if (brand) root.ctx.analytics.trackView(state.dispTreeFull);
+/** Entry: shows the header bar with an empty title; a brand that is found sets the path and records its view. */
+export function enterCategories({ core, shell, browse }: ScreenContext, brandId: string): CategoriesView {
+  shell.showHeader();
+  shell.setTitle('');
+  const brand = firstMatch(core.catalogue.brands, 'Id', brandId);
+  browse.set('brand', brand ? textOf(brand.Id) : '');
+  if (brand) core.analytics.trackView(browse.display);
   // An unknown brand filters by a text that no category carries.
-  const brandFilter = brand ? brand.Id : `can't find in categories: ${bid}`;
+  const brandFilter = brand ? brand.Id : `can't find in categories: ${brandId}`;
   return {
     heading: brand ? textOf(brand.Name) : '',
-    categories: computed(() => state.categories.filter((category) => sameId(category.BrandId, brandFilter))),
+    categories: computed(() => core.catalogue.categories.filter((category) => sameId(category.BrandId, brandFilter))),
   };
 }

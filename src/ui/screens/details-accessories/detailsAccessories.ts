@@ -1,6 +1,6 @@
-// detailsAccessoriesCntrl: one line per accessory of the product.
+// The Accessories page: one line per accessory of the product.
 
-import type { Root } from '../../../app/context';
+import type { ScreenContext } from '../../screenContext';
 import { enterDetailPage } from '../details/detailPage';
 import { listOf, textOf } from '../details/values';
 
@@ -10,9 +10,9 @@ export interface DetailsAccessoriesView {
   accessories: string[];
 }
 
-export function detailsAccessoriesCntrl(root: Root, pid: string): DetailsAccessoriesView {
+export function enterAccessories(screens: ScreenContext, productId: string): DetailsAccessoriesView {
   const heading = 'Accessories';
-  const product = enterDetailPage(root, pid, 'Accessories');
+  const product = enterDetailPage(screens, productId, 'Accessories');
   if (!product) return { heading, found: false, accessories: [] };
   return { heading, found: true, accessories: listOf(product.ProductAccessories).map(textOf) };
 }

@@ -1,9 +1,10 @@
-// detailsDownloadsCntrl: the product's PDFs, opened by a tap or sent by e-mail as links or
+// The Downloads page: the product's PDFs, opened by a tap or sent by e-mail as links or
 // attachments.
 
 import { computed, reactive, type ComputedRef } from 'vue';
-import type { Root } from '../../../app/context';
 import type { Product } from '../../../catalogue/types';
+import type { ScreenContext } from '../../screenContext';
+import { localPdf } from '../../viewers/mediaUrls';
 import { enterDetailPage } from '../details/detailPage';
 import { fileNameOf, pdfReferences, textOf } from '../details/values';
 import { downloadsEmail, type DownloadItem, type SendMethod } from './emailDownloads';
@@ -13,11 +14,11 @@ export function downloadItems(product: Product): DownloadItem[] {
   return pdfReferences(product).map((reference) => {
     const title = textOf(reference.Title);
     return {
-      Id: textOf(reference.Id),
-      Title: title === '' ? textOf(reference.Name) : title,
-      File: fileNameOf(reference),
-      Url: textOf(reference.Url),
-      Extension: 'pdf',
+      id: textOf(reference.Id),
+      title: title === '' ? textOf(reference.Name) : title,
+      file: fileNameOf(reference),
+      url: textOf(reference.Url),
+      extension: 'pdf',
       selected: false,
     };
   });
@@ -26,35 +27,47 @@ export function downloadItems(product: Product): DownloadItem[] {
 export interface DetailsDownloadsView {
   heading: string;
   found: boolean;
-  downloadsArr: DownloadItem[];
-  send: { meth: SendMethod };
+  items: DownloadItem[];
+  send: { method: SendMethod };
   /** The Url of every ticked item, in list order. */
   selection: ComputedRef<string[]>;
-  /** The Send button's look; a tap calls emailDownloads either way. */
+  /** The Send button's look; a tap sends either way. */
   sendActive: ComputedRef<boolean>;
   emailDownloads(): void;
 }
 
-export function detailsDownloadsCntrl(root: Root, pid: string): DetailsDownloadsView {
-  const { state, ctx } = root;
-  const product = enterDetailPage(root, pid, 'Downloads');
-  const downloadsArr = reactive(product ? downloadItems(product) : []);
-  const send = reactive({ meth: 'links' as SendMethod });
-  const selection = computed(() => downloadsArr.filter((item) => item.selected).map((item) => item.Url));
+const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+export function enterDownloads(screens: ScreenContext, productId: string): DetailsDownloadsView {
+  const { core } = screens;
+  const { log } = core;
+  const product = enterDetailPage(screens, productId, 'Downloads');
+  const items = reactive(product ? downloadItems(product) : []);
+  const send = reactive<{ method: SendMethod }>({ method: 'links' });
+  const selection = computed(() => items.filter((item) => item.selected).map((item) => item.url));
   // A page without its product keeps the active look, but has nothing to send.
   const sendActive = computed(() => !product || selection.value.length > 0);
 
   function emailDownloads(): void {
-    const email = downloadsEmail(downloadsArr, selection.value, send.meth, state);
+    if (selection.value.length === 0) return;
+    const media = core.facts.media;
+    if (media === null) {
+      log('emailDownloads: the media root is not open yet; nothing sent');
+      return;
+    }
+    const email = downloadsEmail(items, selection.value, send.method, {
+      serverOrigin: core.settings.domain_download,
+      localPdf: (file) => localPdf(media, file),
+    });
     if (!email) return;
-    for (const file of email.undecodable) ctx.log(`emailDownloads: file name ${file} cannot be decoded; its local path keeps it as it stands`);
-    ctx.platform.email.open(email.message).then(
-      () => ctx.log('emailDownloads: composer closed'),
-      (error: unknown) => ctx.log(`emailDownloads: composer failed: ${error instanceof Error ? error.message : String(error)}`),
+    for (const file of email.undecodable) log(`emailDownloads: file name ${file} cannot be decoded; its local path keeps it as it stands`);
+    core.platform.email.open(email.message).then(
+      () => log('emailDownloads: composer closed'),
+      (error: unknown) => log(`emailDownloads: composer failed: ${describe(error)}`),
     );
-    if (send.meth === 'files') ctx.log(`emailFiles: ${JSON.stringify(email.files)}`);
-    ctx.analytics.trackEvent('Share', 'Email PDFs', email.files.join(', '), '');
+    if (send.method === 'files') log(`emailFiles: ${JSON.stringify(email.files)}`);
+    core.analytics.trackEvent('Share', 'Email PDFs', email.files.join(', '), '');
   }
 
-  return { heading: 'Downloads', found: product !== null, downloadsArr, send, selection, sendActive, emailDownloads };
+  return { heading: 'Downloads', found: product !== null, items, send, selection, sendActive, emailDownloads };
 }

@@ -1,8 +1,7 @@
 // The e-mail of selected PDFs: links on the maker's server, or the local files attached.
 
-import type { RootState } from '../../../app/state';
 import type { EmailMessage } from '../../../platform/ports';
-import { deviceFileName } from '../../../app/mediaNames';
+import type { LocalPdf } from '../../viewers/mediaUrls';
 
 export const emailSubject = 'Files from Quellan and Drummet';
 export const linksHeader =
@@ -14,13 +13,13 @@ export type SendMethod = 'links' | 'files';
 
 /** One PDF of the Downloads page. */
 export interface DownloadItem {
-  Id: string;
-  Title: string;
+  id: string;
+  title: string;
   /** File name, still percent-encoded. */
-  File: string;
+  file: string;
   /** Path on the maker's server, beginning with "/". */
-  Url: string;
-  Extension: string;
+  url: string;
+  extension: string;
   selected: boolean;
 }
 
@@ -31,8 +30,6 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => htmlEntities[char] ?? char);
 }
 
-type MailPaths = Pick<RootState, 'domain_download' | 'pathRootUrl' | 'pathPDFs'>;
-
 export interface DownloadsEmail {
   message: EmailMessage;
   /** The local file of each selected item, in selection order. */
@@ -41,20 +38,25 @@ export interface DownloadsEmail {
   undecodable: string[];
 }
 
+export interface EmailPlaces {
+  /** The configured server origin, no trailing "/". */
+  serverOrigin: string;
+  /** A PDF as the device holds it. */
+  localPdf(file: string): LocalPdf;
+}
 
 /** The message for the selected Urls; null when nothing is selected. */
-export function downloadsEmail(items: readonly DownloadItem[], selection: readonly string[], method: SendMethod, paths: MailPaths): DownloadsEmail | null {
+export function downloadsEmail(items: readonly DownloadItem[], selection: readonly string[], method: SendMethod, places: EmailPlaces): DownloadsEmail | null {
   if (selection.length === 0) return null;
   const chosen = selection
-    .map((url) => items.find((item) => item.Url === url))
+    .map((url) => items.find((item) => item.url === url))
     .filter((item): item is DownloadItem => item !== undefined);
-  // The local copy carries the name the file has on the device.
-  const names = chosen.map((item) => deviceFileName(item.File));
-  const files = chosen.map((item, index) => `${paths.pathRootUrl}${paths.pathPDFs}${names[index] ?? item.File}`);
-  const undecodable = chosen.filter((_item, index) => names[index] === null).map((item) => item.File);
+  const locals = chosen.map((item) => places.localPdf(item.file));
+  const files = locals.map((local) => local.path);
+  const undecodable = chosen.filter((_item, index) => locals[index]?.decoded === false).map((item) => item.file);
   if (method === 'files') {
     return { message: { subject: emailSubject, body: filesHeader, attachments: files }, files, undecodable };
   }
-  const entries = chosen.map((item) => `${escapeHtml(item.Title)}<br/>${escapeHtml(`${paths.domain_download}${item.Url}`)}<br/><br/>`);
+  const entries = chosen.map((item) => `${escapeHtml(item.title)}<br/>${escapeHtml(`${places.serverOrigin}${item.url}`)}<br/><br/>`);
   return { message: { subject: emailSubject, body: `${linksHeader}<br/><br/>${entries.join('')}` }, files, undecodable };
 }

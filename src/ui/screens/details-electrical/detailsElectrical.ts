@@ -1,7 +1,7 @@
-// detailsElectricalCntrl: supply, service, lengths, receptacle and the electrical location drawings.
+// The Electrical Requirements page: supply, service, lengths, receptacle and the electrical location drawings.
 
 import { computed } from 'vue';
-import type { Root } from '../../../app/context';
+import type { ScreenContext } from '../../screenContext';
 import type { Product } from '../../../catalogue/types';
 import { enterDetailPage, fieldValue, headingOnly, illustrationRow, rowsFor, type DetailRowsView, type RowRule } from '../details/detailPage';
 import { illustrationFiles } from '../details/values';
@@ -22,15 +22,15 @@ export function electricalFiles(product: Product): string[] {
   return single !== undefined && single !== null ? illustrationFiles([single]) : [];
 }
 
-export function detailsElectricalCntrl(root: Root, pid: string): DetailRowsView {
+export function enterElectrical(screens: ScreenContext, productId: string): DetailRowsView {
   const heading = 'Electrical Requirements';
-  const product = enterDetailPage(root, pid, 'Electrical');
+  const product = enterDetailPage(screens, productId, 'Electrical');
   if (!product) return headingOnly(heading);
   const files = electricalFiles(product);
   return {
     heading,
     found: true,
     rows: computed(() => rowsFor(product, electricalRows)),
-    illustration: illustrationRow(root.state, 'Electrical Location Illustration:', files, files.length > 0),
+    illustration: illustrationRow(screens.core, 'Electrical Location Illustration:', files, files.length > 0),
   };
 }

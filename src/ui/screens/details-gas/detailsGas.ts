@@ -1,7 +1,7 @@
-// detailsGasCntrl: gas supply, inlet and the gas supply drawings.
+// The Gas Requirements page: gas supply, inlet and the gas supply drawings.
 
 import { computed } from 'vue';
-import type { Root } from '../../../app/context';
+import type { ScreenContext } from '../../screenContext';
 import { enterDetailPage, fieldValue, headingOnly, illustrationRow, rowsFor, type DetailRowsView, type RowRule } from '../details/detailPage';
 import { illustrationFiles, isSet } from '../details/values';
 
@@ -10,9 +10,9 @@ export const gasRows: readonly RowRule[] = [
   { label: 'Gas Inlet:', shownBy: 'GasInlet', value: fieldValue('GasInlet') },
 ];
 
-export function detailsGasCntrl(root: Root, pid: string): DetailRowsView {
+export function enterGas(screens: ScreenContext, productId: string): DetailRowsView {
   const heading = 'Gas Requirements';
-  const product = enterDetailPage(root, pid, 'Gas');
+  const product = enterDetailPage(screens, productId, 'Gas');
   if (!product) return headingOnly(heading);
   // The label shows whenever the record carries the list, also an empty one.
   const list = product.GasSupplyIllustrations;
@@ -20,6 +20,6 @@ export function detailsGasCntrl(root: Root, pid: string): DetailRowsView {
     heading,
     found: true,
     rows: computed(() => rowsFor(product, gasRows)),
-    illustration: illustrationRow(root.state, 'Gas Supply Illustration:', illustrationFiles(list), isSet(list)),
+    illustration: illustrationRow(screens.core, 'Gas Supply Illustration:', illustrationFiles(list), isSet(list)),
   };
 }

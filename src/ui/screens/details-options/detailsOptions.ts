@@ -1,7 +1,7 @@
-// detailsOptionsCntrl: the orderable variants, with their list prices in the United States.
+// The Model Options page: the orderable variants, with their list prices in the United States.
 
 import { computed } from 'vue';
-import type { Root } from '../../../app/context';
+import type { ScreenContext } from '../../screenContext';
 import type { Product } from '../../../catalogue/types';
 import { enterDetailPage, headingOnly, type DetailRow, type DetailRowsView } from '../details/detailPage';
 import { listOf, priceText, showsPrices, textOf } from '../details/values';
@@ -14,15 +14,15 @@ export function optionRows(product: Product, region: string): DetailRow[] {
     .map((option) => (prices ? { label: textOf(option.Number), value: priceText(option.Msrp) } : { label: textOf(option.Number) }));
 }
 
-export function detailsOptionsCntrl(root: Root, pid: string): DetailRowsView {
+export function enterOptions(screens: ScreenContext, productId: string): DetailRowsView {
   const heading = 'Model Options';
-  const product = enterDetailPage(root, pid, 'Options');
+  const product = enterDetailPage(screens, productId, 'Options');
   if (!product) return headingOnly(heading);
   return {
     heading,
     found: true,
     // The region arrives from the device after start-up, so the prices follow it.
-    rows: computed(() => optionRows(product, root.state.locale.reg)),
+    rows: computed(() => optionRows(product, screens.core.facts.locale.reg)),
     illustration: computed(() => null),
   };
 }

@@ -1,11 +1,11 @@
-// detailsOverviewCntrl: headline, supporting texts, the price range in the United States,
+// The Feature Overview page: headline, supporting texts, the price range in the United States,
 // the highlights and the lists of refrigerator, freezer, rangetop and oven features.
 
 import { computed, type ComputedRef } from 'vue';
-import type { Root } from '../../../app/context';
+import type { ScreenContext } from '../../screenContext';
 import type { Product, SpecificationLine } from '../../../catalogue/types';
 import { enterDetailPage } from '../details/detailPage';
-import { listOf, showsPrices, textOf } from '../details/values';
+import { isSet, listOf, showsPrices, textOf } from '../details/values';
 
 /**
  * A supporting text as shown: one wrapping paragraph is dropped when the text both begins with
@@ -46,6 +46,11 @@ export function overviewLists(product: Product): OverviewList[] {
   return lists;
 }
 
+/** The price range line: only in the United States region, and only for a product that has a range. */
+export function msrpLine(product: Product, region: string): string | null {
+  return showsPrices(region) && isSet(product.MsrpRange) ? `MSRP ${textOf(product.MsrpRange)}` : null;
+}
+
 export interface DetailsOverviewView {
   heading: string;
   found: boolean;
@@ -53,14 +58,14 @@ export interface DetailsOverviewView {
   /** HTML fragments, for the cleaning directive. */
   text1: string;
   text2: string;
-  /** "MSRP " and the range where prices show; null elsewhere. */
+  /** "MSRP " and the range where prices show and the product has one; null otherwise. */
   msrp: ComputedRef<string | null>;
   lists: OverviewList[];
 }
 
-export function detailsOverviewCntrl(root: Root, pid: string): DetailsOverviewView {
+export function enterOverview(screens: ScreenContext, productId: string): DetailsOverviewView {
   const heading = 'Feature Overview';
-  const product = enterDetailPage(root, pid, 'Overview');
+  const product = enterDetailPage(screens, productId, 'Overview');
   if (!product) return { heading, found: false, headline: '', text1: '', text2: '', msrp: computed(() => null), lists: [] };
   return {
     heading,
@@ -68,7 +73,7 @@ export function detailsOverviewCntrl(root: Root, pid: string): DetailsOverviewVi
     headline: textOf(product.SupportingHeadline),
     text1: unwrapParagraph(product.SupportingText1),
     text2: unwrapParagraph(product.SupportingText2),
-    msrp: computed(() => (showsPrices(root.state.locale.reg) ? `MSRP ${textOf(product.MsrpRange)}` : null)),
+    msrp: computed(() => msrpLine(product, screens.core.facts.locale.reg)),
     lists: overviewLists(product),
   };
 }

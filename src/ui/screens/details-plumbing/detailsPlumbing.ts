@@ -1,7 +1,7 @@
-// detailsPlumbingCntrl: water supply, pressure and the plumbing location drawings.
+// The Plumbing Requirements page: water supply, pressure and the plumbing location drawings.
 
 import { computed } from 'vue';
-import type { Root } from '../../../app/context';
+import type { ScreenContext } from '../../screenContext';
 import { enterDetailPage, fieldValue, headingOnly, illustrationRow, rowsFor, type DetailRowsView, type RowRule } from '../details/detailPage';
 import { illustrationFiles, isSet } from '../details/values';
 
@@ -10,9 +10,9 @@ export const plumbingRows: readonly RowRule[] = [
   { label: 'Plumbing Pressure:', shownBy: 'PlumbingPressure', value: fieldValue('PlumbingPressure') },
 ];
 
-export function detailsPlumbingCntrl(root: Root, pid: string): DetailRowsView {
+export function enterPlumbing(screens: ScreenContext, productId: string): DetailRowsView {
   const heading = 'Plumbing Requirements';
-  const product = enterDetailPage(root, pid, 'Plumbing');
+  const product = enterDetailPage(screens, productId, 'Plumbing');
   if (!product) return headingOnly(heading);
   // The label shows whenever the record carries the list, also an empty one.
   const list = product.PlumbingLocationIllustrations;
@@ -20,6 +20,6 @@ export function detailsPlumbingCntrl(root: Root, pid: string): DetailRowsView {
     heading,
     found: true,
     rows: computed(() => rowsFor(product, plumbingRows)),
-    illustration: illustrationRow(root.state, 'Plumbing Location Illustration:', illustrationFiles(list), isSet(list)),
+    illustration: illustrationRow(screens.core, 'Plumbing Location Illustration:', illustrationFiles(list), isSet(list)),
   };
 }

@@ -1,8 +1,8 @@
-// detailsTechnicalCntrl: dimensions, capacities, clearances, certifications and the
+// The Technical Specifications page: dimensions, capacities, clearances, certifications and the
 // overall-dimension drawings.
 
 import { computed } from 'vue';
-import type { Root } from '../../../app/context';
+import type { ScreenContext } from '../../screenContext';
 import type { Product } from '../../../catalogue/types';
 import { enterDetailPage, fieldValue, headingOnly, illustrationRow, rowsFor, type DetailRowsView, type RowRule } from '../details/detailPage';
 import { dimensionsText, illustrationFiles } from '../details/values';
@@ -52,15 +52,15 @@ export function overallDimensionFiles(product: Product): string[] {
   return illustrationFiles(first !== undefined && first !== null ? first : product.OverallDimensionsIllustrations);
 }
 
-export function detailsTechnicalCntrl(root: Root, pid: string): DetailRowsView {
+export function enterTechnical(screens: ScreenContext, productId: string): DetailRowsView {
   const heading = 'Technical Specifications';
-  const product = enterDetailPage(root, pid, 'Technical');
+  const product = enterDetailPage(screens, productId, 'Technical');
   if (!product) return headingOnly(heading);
   const files = overallDimensionFiles(product);
   return {
     heading,
     found: true,
     rows: computed(() => rowsFor(product, technicalRows)),
-    illustration: illustrationRow(root.state, 'Overall Dimensions Illustration:', files, files.length > 0),
+    illustration: illustrationRow(screens.core, 'Overall Dimensions Illustration:', files, files.length > 0),
   };
 }

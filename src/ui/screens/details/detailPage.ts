@@ -1,10 +1,12 @@
 // What every detail page does on entry, and the rows and illustration rows they show.
 
 import { computed, type ComputedRef } from 'vue';
-import type { Root } from '../../../app/context';
-import { filterArray } from '../../../app/lookup';
-import type { RootState } from '../../../app/state';
+import type { AppCore } from '../../../app/core';
+import { firstMatch } from '../../../app/lookup';
 import type { Product } from '../../../catalogue/types';
+import type { ScreenContext } from '../../screenContext';
+import { imagesLocation } from '../../viewers/mediaUrls';
+import { placeProduct } from './details';
 import { isSet, shownValue, textOf } from './values';
 
 /** One row of a detail page: a label, and a value unless the row is a label alone. */
@@ -37,39 +39,44 @@ export function rowsFor(product: Product, rules: readonly RowRule[]): DetailRow[
 export interface IllustrationRow {
   label: string;
   path: string;
-  /** The file names to show; none before the first complete download. */
+  /** The file names to show; none before the first complete download or while the media root is not open. */
   files: string[];
 }
 
-type IllustrationState = Pick<RootState, 'neverLoadedBefore' | 'pathRootUrl' | 'pathImages'>;
-
 /** The row while `labelShown`; its images follow the first complete download. */
 export function illustrationRow(
-  state: IllustrationState,
+  core: Pick<AppCore, 'facts' | 'library'>,
   label: string,
   files: string[],
   labelShown: boolean,
 ): ComputedRef<IllustrationRow | null> {
-  return computed(() =>
-    labelShown ? { label, path: `${state.pathRootUrl}${state.pathImages}`, files: state.neverLoadedBefore ? [] : files } : null,
-  );
+  return computed(() => {
+    if (!labelShown) return null;
+    const path = imagesLocation(core.facts);
+    const shown = path !== null && !core.library.firstDownloadPending;
+    return { label, path: path ?? '', files: shown ? files : [] };
+  });
 }
 
 /**
- * The common entry steps: header bar, product lookup, `productName`, the detail level of the
- * browse path and the analytics. Answers the product, or null when it is not found, in which
- * case nothing else changes.
+ * The common entry steps: header bar, product lookup, the viewer's product name, the detail level
+ * of the browse path and the analytics. The title is the model number, as the product's hub set it.
+ * A page that is not reached from its hub (a reload, a shared link) puts its product on the path
+ * first, as the hub would. Answers the product, or null when it is not found, in which case
+ * nothing else changes.
  */
-export function enterDetailPage(root: Root, pid: string, route: string): Product | null {
-  const { state } = root;
-  state.showHB = true;
-  const product = filterArray(state.products, 'Id', pid);
+export function enterDetailPage(screens: ScreenContext, productId: string, route: string): Product | null {
+  const { core, shell, browse, viewer } = screens;
+  shell.showHeader();
+  const product = firstMatch(core.catalogue.products, 'Id', productId);
   if (!product) return null;
   const modelName = textOf(product.ModelName);
-  state.productName = modelName;
-  root.updateTreeArr('did', route);
-  root.ctx.analytics.trackView(state.dispTreeFull);
-  root.ctx.analytics.trackEvent(modelName, route, '', '');
+  shell.setTitle(textOf(product.ModelNumber));
+  viewer.setProductName(modelName);
+  if (browse.levels.product !== product.Id) placeProduct(screens, product);
+  browse.set('detail', route);
+  core.analytics.trackView(browse.display);
+  core.analytics.trackEvent(modelName, route, '', '');
   return product;
 }
 

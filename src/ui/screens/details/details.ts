@@ -1,28 +1,13 @@
-// detailsCntrl: the product hub. Heading, header title, the Detail buttons that apply to the
-// product, its picture, and the browse path (derived from the product after a search).
+// The product hub: heading, header title, the Detail buttons that apply to the product, its
+// picture, and the browse path (filled from the product after a search).
 
 import { computed, type ComputedRef } from 'vue';
-import type { Root } from '../../../app/context';
-import { filterArray } from '../../../app/lookup';
-import type { DetailButton, RootState } from '../../../app/state';
+import { firstMatch } from '../../../app/lookup';
 import type { Product } from '../../../catalogue/types';
-import { fileNameOf, isSet, listOf, pdfReferences, textOf } from './values';
-
-/** The Detail buttons the hub rewrites, by route word; the first three always show. */
-export const detailButtonRules: Readonly<Record<string, (product: Product) => boolean>> = {
-  Electrical: (product) => isSet(product.ElectricalSupply) || isSet(product.ElectricalService),
-  Plumbing: (product) => isSet(product.PlumbingSupply) || isSet(product.PlumbingPressure),
-  Gas: (product) => isSet(product.GasSupply) || isSet(product.GasInlet),
-  Accessories: (product) => listOf(product.ProductAccessories).length > 0,
-  Downloads: (product) => pdfReferences(product).length > 0,
-};
-
-export function rewriteDetailButtons(buttons: DetailButton[], product: Product): void {
-  for (const button of buttons) {
-    const rule = detailButtonRules[button.Route];
-    if (rule) button.Btn = rule(product);
-  }
-}
+import type { ScreenContext } from '../../screenContext';
+import { imagesLocation, placeholderPicture } from '../../viewers/mediaUrls';
+import type { DetailButton } from './detailButtons';
+import { fileNameOf, listOf, textOf } from './values';
 
 /** The hub picture's file name: the second head-on image, only when there are more than two. */
 export function hubPictureFile(product: Product): string {
@@ -30,33 +15,32 @@ export function hubPictureFile(product: Product): string {
   return images.length > 2 ? fileNameOf(images[1]) : '';
 }
 
-type PictureState = Pick<RootState, 'neverLoadedBefore' | 'pathImagesOrig' | 'pathRootUrl' | 'pathImages'>;
-
-/** The placeholder shipped with the app until the first download, the downloaded file after it. */
-export function hubPictureSrc(state: PictureState, file: string): string {
-  return state.neverLoadedBefore ? `${state.pathImagesOrig}download-updates.jpg` : `${state.pathRootUrl}${state.pathImages}${file}`;
-}
-
 /**
  * Fills brand, supercategory and category from the product when the path holds no category.
  * A category missing from the lists clears the path, so that no other brand's name shows; a
  * missing supercategory falls back to the brand the category entry carries.
  */
-function derivePathFromProduct(root: Root, product: Product): void {
-  const { state } = root;
-  const category = product.CategoryId ? filterArray(state.categories, 'Id', product.CategoryId) : null;
+function fillPathFromProduct({ core, browse }: ScreenContext, product: Product): void {
+  const { catalogue, log } = core;
+  const category = product.CategoryId ? firstMatch(catalogue.categories, 'Id', product.CategoryId) : null;
   if (!category) {
-    root.ctx.log(`detailsCntrl: category ${textOf(product.CategoryId)} of product ${product.Id} not found; browse path cleared`);
-    root.updateTreeArr('bid', '');
+    log(`detailsCntrl: category ${textOf(product.CategoryId)} of product ${product.Id} not found; browse path cleared`);
+    browse.set('brand', '');
     return;
   }
-  const supercategory = category.SuperCategoryId ? filterArray(state.supercats, 'Id', category.SuperCategoryId) : null;
+  const supercategory = category.SuperCategoryId ? firstMatch(catalogue.supercats, 'Id', category.SuperCategoryId) : null;
   if (!supercategory) {
-    root.ctx.log(`detailsCntrl: supercategory ${textOf(category.SuperCategoryId)} not found; brand taken from category ${category.Id}`);
+    log(`detailsCntrl: supercategory ${textOf(category.SuperCategoryId)} not found; brand taken from category ${category.Id}`);
   }
-  root.updateTreeArr('bid', textOf(supercategory ? supercategory.BrandId : category.BrandId));
-  root.updateTreeArr('sid', textOf(category.SuperCategoryId));
-  root.updateTreeArr('cid', textOf(category.Id));
+  browse.set('brand', textOf(supercategory ? supercategory.BrandId : category.BrandId));
+  browse.set('supercategory', textOf(category.SuperCategoryId));
+  browse.set('category', textOf(category.Id));
+}
+
+/** Puts the product on the browse path, with its brand and category when the path holds no category (after a search, or on a fresh link). */
+export function placeProduct(screens: ScreenContext, product: Product): void {
+  if (!screens.browse.levels.category) fillPathFromProduct(screens, product);
+  screens.browse.set('product', product.Id);
 }
 
 export interface HubPicture {
@@ -70,41 +54,40 @@ export interface DetailsView {
   found: boolean;
   /** The product Id the Detail buttons navigate with. */
   productId: string;
-  buttons: ComputedRef<DetailButton[]>;
-  /** None when the product has no hub picture, or was not found. */
+  buttons: ComputedRef<readonly Readonly<DetailButton>[]>;
+  /** None when the product has no hub picture, was not found, or the media root is not open yet. */
   picture: ComputedRef<HubPicture | null>;
 }
 
-export function detailsCntrl(root: Root, pid: string): DetailsView {
-  const { state } = root;
-  state.showHB = true;
-  const buttons = computed(() => state.initDetailsArr.filter((button) => button.Btn));
-  const product = filterArray(state.products, 'Id', pid);
+/** Entry: shows the header bar; a product that is found sets the title, the buttons, the path and the analytics. */
+export function enterDetails(screens: ScreenContext, productId: string): DetailsView {
+  const { core, shell, browse, detailButtons, viewer } = screens;
+  shell.showHeader();
+  const buttons = computed(() => detailButtons.shown);
+  const product = firstMatch(core.catalogue.products, 'Id', productId);
 
   if (!product) {
-    const missing = `can't find sku: ${pid}`;
-    root.updateTreeArr('pid', missing);
-    return { heading: `can't match: ${pid}`, found: false, productId: missing, buttons, picture: computed(() => null) };
+    const missing = `can't find sku: ${productId}`;
+    browse.set('product', missing);
+    return { heading: `can't match: ${productId}`, found: false, productId: missing, buttons, picture: computed(() => null) };
   }
 
   const modelName = textOf(product.ModelName);
-  state.navTopTitle = textOf(product.ModelNumber);
-  state.productName = modelName;
-  rewriteDetailButtons(state.initDetailsArr, product);
+  shell.setTitle(textOf(product.ModelNumber));
+  viewer.setProductName(modelName);
+  detailButtons.showFor(product);
   const file = hubPictureFile(product);
-  if (!state.treeArr.cid) derivePathFromProduct(root, product);
-  root.updateTreeArr('pid', product.Id);
-  root.ctx.analytics.trackView(state.dispTreeFull);
-  root.ctx.analytics.trackEvent(modelName, 'Viewed', '', '');
+  placeProduct(screens, product);
+  core.analytics.trackView(browse.display);
+  core.analytics.trackEvent(modelName, 'Viewed', '', '');
 
   const picture = computed<HubPicture | null>(() => {
     if (file === '') return null;
-    const placeholder = state.neverLoadedBefore;
-    return {
-      src: hubPictureSrc(state, file),
-      alt: placeholder ? 'Download spec files to see product pictures' : modelName,
-      placeholder,
-    };
+    if (core.library.firstDownloadPending) {
+      return { src: placeholderPicture, alt: 'Download spec files to see product pictures', placeholder: true };
+    }
+    const images = imagesLocation(core.facts);
+    return images === null ? null : { src: `${images}${file}`, alt: modelName, placeholder: false };
   });
   return { heading: modelName, found: true, productId: product.Id, buttons, picture };
 }

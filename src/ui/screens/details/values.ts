@@ -2,7 +2,8 @@
 // how numbers, dimensions and prices are written, and the file names of its media references.
 
 import type { MediaReference, Product } from '../../../catalogue/types';
-import { lastSegment } from '../../../app/mediaNames';
+import { lastSegment } from '../../../platform/mediaNames';
+import { textOf } from '../../text';
 
 /** Present and neither null, the empty text, the number 0, NaN nor false. An empty list is set. */
 export function isSet(value: unknown): boolean {
@@ -15,10 +16,7 @@ export function listOf<T>(value: T[] | null | undefined): T[] {
   return Array.isArray(value) ? value : [];
 }
 
-/** A text field as text: missing or null reads as the empty text. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
+export { textOf };
 
 /** A number in plain decimal form, as short as it allows: never an exponent, no separators. */
 export function plainNumber(value: number): string {

@@ -1,8 +1,8 @@
-// homeCntrl: the home screen greets the user with the first-start or the return content.
+// The home screen greets the user with the first-start or the return content.
 
 import { computed, type ComputedRef } from 'vue';
-import type { Root } from '../../../app/context';
 import type { StaticStrings } from '../../../catalogue/types';
+import type { ScreenContext } from '../../screenContext';
 
 export type HomeTexts = Pick<
   StaticStrings,
@@ -17,7 +17,6 @@ export type HomeTexts = Pick<
 >;
 
 export interface HomeView {
-  /** The static strings, empty until they are loaded. */
   texts: ComputedRef<HomeTexts>;
   /** The first-start variant, until the first complete media download. */
   firstStart: ComputedRef<boolean>;
@@ -34,15 +33,15 @@ const textKeys: (keyof HomeTexts)[] = [
   'btn_support',
 ];
 
-export function homeCntrl(root: Root): HomeView {
-  const { state, ctx } = root;
-  state.showHB = false;
-  root.updateTreeArr('bid', '');
+/** Entry: hides the header bar, clears the browse path and empties the stored search. */
+export function enterHome({ core, shell, browse }: ScreenContext): HomeView {
+  shell.hideHeader();
+  browse.set('brand', '');
   // Each visit to home starts the next menu visit with an empty search.
-  ctx.store.write('search', '');
+  core.localStore.write('search', '');
 
   const texts = computed(() => {
-    const record = (state.holdDataStatic[0] ?? {}) as Partial<Record<keyof HomeTexts, unknown>>;
+    const record = core.catalogue.texts as Partial<Record<keyof HomeTexts, unknown>>;
     const result = {} as HomeTexts;
     for (const key of textKeys) {
       const value = record[key];
@@ -50,5 +49,5 @@ export function homeCntrl(root: Root): HomeView {
     }
     return result;
   });
-  return { texts, firstStart: computed(() => state.neverLoadedBefore) };
+  return { texts, firstStart: computed(() => core.library.firstDownloadPending) };
 }

@@ -1,9 +1,9 @@
-// menuCntrl: the main menu lists the brands and searches every shown product by model number
-// and name. The search text outlives the screen in the local store.
+// The main menu lists the brands and searches every shown product by model number and name. The
+// search text outlives the screen in the local store.
 
 import { computed, getCurrentScope, onScopeDispose, ref, toRaw, watch, type ComputedRef, type Ref } from 'vue';
-import type { Root } from '../../../app/context';
 import type { BrandEntry, Product } from '../../../catalogue/types';
+import type { ScreenContext } from '../../screenContext';
 import { filterProducts } from './search';
 
 /** Pause after the last keystroke before the typed text becomes the search. */
@@ -14,42 +14,46 @@ export interface MenuView {
   fieldText: Ref<string>;
   /** The search text: none until restored or typed. */
   search: Ref<string | undefined>;
-  filteredProducts: ComputedRef<Product[]>;
+  results: ComputedRef<Product[]>;
   showResults: ComputedRef<boolean>;
-  brands: ComputedRef<BrandEntry[]>;
+  brands: ComputedRef<readonly BrandEntry[]>;
   /** The clear control "X": iOS only, while the search is not empty. */
   showClear: ComputedRef<boolean>;
   specsPageUrl: string;
   /** A keystroke: the search follows the field 200 ms after the last one. */
-  typed(text: string): void;
+  typed: (text: string) => void;
   /** The clear control: empties the search at once. */
-  clear(): void;
+  clear: () => void;
 }
 
-export function menuCntrl(root: Root): MenuView {
-  const { state, ctx } = root;
-  state.showHB = false;
-  root.updateTreeArr('bid', '');
-  ctx.analytics.trackView('Home');
-  state.navTopTitle = '';
-  state.productName = '';
+/** Entry: hides the header bar with an empty title, clears the path and the viewer's product, records "Home", restores the search. */
+export function enterMenu({ core, shell, browse, viewer }: ScreenContext): MenuView {
+  shell.hideHeader();
+  browse.set('brand', '');
+  core.analytics.trackView('Home');
+  shell.setTitle('');
+  viewer.setProductName('');
 
   const fieldText = ref('');
   const search = ref<string | undefined>(undefined);
   let userTyped = false;
   let pause: ReturnType<typeof setTimeout> | undefined;
 
-  ctx.store.read('search', (stored) => {
-    // Typing that came before the answer wins; a value that is not a text is ignored.
-    if (userTyped || typeof stored !== 'string') return;
-    fieldText.value = stored;
-    search.value = stored;
-  });
+  core.localStore.get('search').then(
+    (stored) => {
+      // Typing that came before the answer wins; a value that is not a text is ignored.
+      if (userTyped || typeof stored !== 'string') return;
+      fieldText.value = stored;
+      search.value = stored;
+    },
+    // A failed read leaves the field empty.
+    () => undefined,
+  );
 
   watch(
     search,
     (text) => {
-      if (text !== undefined) ctx.store.write('search', text);
+      if (text !== undefined) core.localStore.write('search', text);
     },
     { flush: 'sync' },
   );
@@ -60,20 +64,17 @@ export function menuCntrl(root: Root): MenuView {
   };
   if (getCurrentScope()) onScopeDispose(cancelPause);
 
-  const filteredProducts = computed(() => {
-    // The filter walks the plain list; reading the field and its length keeps the result live.
-    void state.products.length;
-    return filterProducts(toRaw(state.products), search.value);
-  });
+  // The search walks the plain list; reading the field keeps the result live.
+  const results = computed(() => filterProducts(toRaw(core.catalogue.products), search.value));
 
   return {
     fieldText,
     search,
-    filteredProducts,
-    showResults: computed(() => filteredProducts.value.length > 0),
-    brands: computed(() => state.brands),
-    showClear: computed(() => state.platformType === 'pft-IOS' && Boolean(search.value)),
-    specsPageUrl: ctx.settings.specsPageUrl,
+    results,
+    showResults: computed(() => results.value.length > 0),
+    brands: computed(() => core.catalogue.brands),
+    showClear: computed(() => core.facts.platformType === 'pft-IOS' && Boolean(search.value)),
+    specsPageUrl: core.settings.specsPageUrl,
     typed(text) {
       userTyped = true;
       fieldText.value = text;

@@ -3,13 +3,13 @@
 
 import { toRaw } from 'vue';
 import type { Product } from '../../../catalogue/types';
+import { textOf } from '../../text';
 
 const notLetterOrDigit = /[^A-Za-z0-9]/g;
 
 /** The text with every character that is not an ASCII letter or digit removed, in lower case. */
 export function stringCleanLowerCase(input: unknown): string {
-  const text = input === null || input === undefined ? '' : String(input);
-  return text.replace(notLetterOrDigit, '').toLowerCase();
+  return textOf(input).replace(notLetterOrDigit, '').toLowerCase();
 }
 
 interface CachedKey {
@@ -38,7 +38,7 @@ const isEmpty = (search: string | null | undefined): search is null | undefined 
   search === null || search === undefined || search === '';
 
 /** Whether the product matches the search text; an empty or missing text matches nothing. */
-export function filterOnSomething(product: Product, search: string | null | undefined): boolean {
+export function matchesSearch(product: Product, search: string | null | undefined): boolean {
   if (isEmpty(search)) return false;
   return searchKey(product).includes(stringCleanLowerCase(search));
 }
@@ -74,7 +74,7 @@ function keysOf(list: readonly Product[]): ListKeys {
 }
 
 /**
- * The search result: the products that filterOnSomething matches, then one per model number.
+ * The search result: the products that match the search, then one per model number.
  * The search text is cleaned once, and the keys are those of the list.
  */
 export function filterProducts(products: readonly Product[], search: string | null | undefined): Product[] {

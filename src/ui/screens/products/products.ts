@@ -1,9 +1,9 @@
-// productsCntrl: the products of one category, in product-list order.
+// The products screen: the products of one category, in product-list order.
 
 import { computed, type ComputedRef } from 'vue';
-import type { Root } from '../../../app/context';
-import { filterArray } from '../../../app/lookup';
+import { firstMatch } from '../../../app/lookup';
 import type { Product } from '../../../catalogue/types';
+import type { ScreenContext } from '../../screenContext';
 import { sameId } from '../categories/categories';
 import { textOf } from '../details/values';
 
@@ -12,22 +12,24 @@ export interface ProductsView {
   products: ComputedRef<Product[]>;
 }
 
-export function productsCntrl(root: Root, catid: string): ProductsView {
-  const { state } = root;
-  state.showHB = true;
-  state.navTopTitle = '';
-  const category = filterArray(state.categories, 'Id', catid);
+/** Entry: shows the header bar with an empty title; a category that is found sets the path and records its view. */
+export function enterProducts({ core, shell, browse }: ScreenContext, categoryId: string): ProductsView {
+  shell.showHeader();
+  shell.setTitle('');
+  const category = firstMatch(core.catalogue.categories, 'Id', categoryId);
   if (category) {
-    root.updateTreeArr('sid', textOf(category.SuperCategoryId));
-    root.updateTreeArr('cid', textOf(category.Id));
-    root.ctx.analytics.trackView(state.dispTreeFull);
+    // Not reached from its brand (a reload, a shared link): the brand comes from the category.
+    if (!browse.levels.brand) browse.set('brand', textOf(category.BrandId));
+    browse.set('supercategory', textOf(category.SuperCategoryId));
+    browse.set('category', textOf(category.Id));
+    core.analytics.trackView(browse.display);
   } else {
-    root.updateTreeArr('cid', '');
+    browse.set('category', '');
   }
   // An unknown category filters by a text that no product carries.
-  const categoryFilter = category ? category.Id : `can't find in categories: ${catid}`;
+  const categoryFilter = category ? category.Id : `can't find in categories: ${categoryId}`;
   return {
-    heading: category ? textOf(category.Name) : `can't match: ${catid}`,
-    products: computed(() => state.products.filter((product) => sameId(product.CategoryId, categoryFilter))),
+    heading: category ? textOf(category.Name) : `can't match: ${categoryId}`,
+    products: computed(() => core.catalogue.products.filter((product) => sameId(product.CategoryId, categoryFilter))),
   };
 }

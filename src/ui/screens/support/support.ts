@@ -1,6 +1,7 @@
-// supportCntrl: the maker's contact points, from the deployment settings.
+// The support screen: the maker's contact points, from the deployment settings.
 
-import type { Root } from '../../../app/context';
+import { createContactAnalytics, type ContactAnalytics } from '../../../analytics/contacts';
+import type { ScreenContext } from '../../screenContext';
 
 export interface ContactLink {
   text: string;
@@ -14,6 +15,8 @@ export interface SupportView {
   emailMexico: ContactLink;
   emailLatinAmerica: ContactLink;
   appSupportUrl: string;
+  /** The events of the telephone and mail links. */
+  contacts: ContactAnalytics;
 }
 
 /** A dialable tel: address: the number's digits, with a leading "+" when it has one. */
@@ -26,14 +29,14 @@ export function mailHref(address: string): string {
   return `mailto:${address.trim()}`;
 }
 
-export function supportCntrl(root: Root): SupportView {
-  const { state, ctx } = root;
-  state.showHB = true;
-  state.navTopTitle = '';
-  root.updateTreeArr('bid', '');
-  ctx.analytics.trackView('Support');
+/** Entry: shows the header bar with an empty title, clears the browse path and records "Support". */
+export function enterSupport({ core, shell, browse }: ScreenContext): SupportView {
+  shell.showHeader();
+  shell.setTitle('');
+  browse.set('brand', '');
+  core.analytics.trackView('Support');
 
-  const { settings } = ctx;
+  const { settings } = core;
   const phone = (text: string) => ({ text, href: telHref(text) });
   const mail = (text: string) => ({ text, href: mailHref(text) });
   return {
@@ -43,5 +46,6 @@ export function supportCntrl(root: Root): SupportView {
     emailMexico: mail(settings.emailMexico),
     emailLatinAmerica: mail(settings.emailLatinAmerica),
     appSupportUrl: settings.appSupportUrl,
+    contacts: createContactAnalytics(core.analytics),
   };
 }

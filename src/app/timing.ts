@@ -1,0 +1,34 @@
+// Waits, deadlines and combined abort signals, on the page's own timers (setTimeout), which the
+// tests drive with fake timers.
+
+/** Resolves after `ms`. */
+export function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export interface Deadline {
+  /** Aborts with a "TimeoutError" once the time is up. */
+  signal: AbortSignal;
+  /** Stops the timer once the work it guards has ended. */
+  clear(): void;
+}
+
+/** A signal that aborts `ms` from now, as AbortSignal.timeout does, but on setTimeout so that tests can advance it. */
+export function deadline(ms: number): Deadline {
+  const controller = new AbortController();
+  const timer = setTimeout(() => controller.abort(new DOMException('The deadline has passed.', 'TimeoutError')), ms);
+  return { signal: controller.signal, clear: () => clearTimeout(timer) };
+}
+
+/** A signal that aborts as soon as one of `signals` does: AbortSignal.any, which WebKit before 17.4 lacks. */
+export function anySignal(signals: readonly AbortSignal[]): AbortSignal {
+  const controller = new AbortController();
+  for (const signal of signals) {
+    if (signal.aborted) {
+      controller.abort(signal.reason);
+      break;
+    }
+    signal.addEventListener('abort', () => controller.abort(signal.reason), { once: true });
+  }
+  return controller.signal;
+}

@@ -1,0 +1,67 @@
+// First start: the catalogue seeded from the data files shipped with the app. All six files must
+// arrive and fit their shapes; only then are they stored, together and with the first-start
+// flag, and handed back to be loaded. Anything less stores nothing.
+
+import type { FetchJson } from '../app/fetchJson';
+import type { LocalStore } from '../app/localStore';
+import type { Log } from '../app/log';
+import type { CatalogueDocuments } from './catalogueStore';
+import { parseDocument, type DocumentKind, type Documents } from './schema';
+
+class SeedError extends Error {}
+
+export interface SeedDeps {
+  fetchJson: FetchJson;
+  localStore: LocalStore;
+  log: Log;
+}
+
+/** A path under the package with a random query, so that no cache answers with an older copy. */
+function seedUrl(name: string): string {
+  return `content/json/${name}.json?r=${1 + Math.floor(Math.random() * 10000)}`;
+}
+
+/** Fetches, checks and stores the shipped catalogue; rejects with a SeedError when any file is missing or malformed. */
+export async function seedCatalogue({ fetchJson, localStore, log }: SeedDeps): Promise<CatalogueDocuments> {
+  const stopOthers = new AbortController();
+  let filesLeft = 6;
+  const fetchDocument = async <K extends DocumentKind>(name: string, kind: K): Promise<Documents[K]> => {
+    let data: unknown;
+    try {
+      data = await fetchJson(seedUrl(name), stopOthers.signal);
+    } catch {
+      throw new SeedError(`${name} could not be fetched`);
+    }
+    const document = parseDocument(kind, data, name, log);
+    if (document === null) throw new SeedError(`${name} is not in its shape`);
+    log(`getJSONInit data: ${name}`);
+    filesLeft--;
+    log(`countInit: ${filesLeft}`);
+    return document;
+  };
+  // Asked for in this order, each going out after its own deferral.
+  const loading = [
+    fetchDocument('locale', 'localeList'),
+    fetchDocument('static', 'staticStrings'),
+    fetchDocument('brands', 'brandTree'),
+    fetchDocument('prods-quellan', 'productList'),
+    fetchDocument('prods-drummet', 'productList'),
+    fetchDocument('prods-ostwick', 'productList'),
+  ] as const;
+  const [localeList, staticStrings, brandTree, slot0, slot1, slot2] = await Promise.all(loading).catch(async (error: unknown) => {
+    // The first failure decides; the files still on their way are given up.
+    stopOthers.abort();
+    await Promise.allSettled(loading);
+    throw error;
+  });
+  void localStore.saveAll([
+    ['holdDataLocale', localeList],
+    ['holdDataStatic', staticStrings],
+    ['holdDataBrands', brandTree],
+    ['holdDataProds0', slot0],
+    ['holdDataProds1', slot1],
+    ['holdDataProds2', slot2],
+    ['firstDownloadPending', true],
+  ]);
+  return { localeList, staticStrings, brandTree, slots: { 0: slot0, 1: slot1, 2: slot2 } };
+}

@@ -1,0 +1,64 @@
+// One transfer's body written into a temporary file, and the rejection that a failed transfer
+// gives: a DownloadFailure whose kind tells a device without room from any other failure.
+
+import type { DownloadFailure, DownloadFailureKind } from '../ports';
+import type { PartWriter } from './partWriter';
+
+export class DownloadError extends Error implements DownloadFailure {
+  override name = 'DownloadError';
+  constructor(
+    message: string,
+    readonly kind: DownloadFailureKind = 'failed',
+  ) {
+    super(message);
+  }
+}
+
+/** Any failure of a transfer as a DownloadFailure; the browser refusing for lack of room is 'storage-full'. */
+export function downloadFailureOf(error: unknown): DownloadError {
+  if (error instanceof DownloadError) return error;
+  const name = error instanceof Error ? error.name : '';
+  const reason = error instanceof Error ? error.message : String(error);
+  if (name === 'QuotaExceededError') return new DownloadError(`no room on the device: ${reason}`, 'storage-full');
+  if (name === 'AbortError') return new DownloadError(`aborted: ${reason}`);
+  return new DownloadError(name ? `${name}: ${reason}` : reason);
+}
+
+/**
+ * The declared body length, when the received byte count can be held against it: not for an
+ * encoded body (the header counts the encoded bytes) nor for a cross-origin answer, whose
+ * Content-Encoding may be hidden; the browser itself fails those bodies when they are cut short.
+ */
+function checkableLength(response: Response): number | null {
+  if (response.type === 'cors' || response.type === 'opaque') return null;
+  const encoding = response.headers.get('Content-Encoding');
+  if (encoding && encoding.toLowerCase() !== 'identity') return null;
+  const header = response.headers.get('Content-Length');
+  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
+}
+
+/** Writes the body chunk by chunk (memory stays flat), checking the declared length before the file is closed. */
+export async function streamInto(writer: PartWriter, response: Response, onData: () => void, signal: AbortSignal): Promise<void> {
+  const expected = checkableLength(response);
+  let received = 0;
+  try {
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        signal.throwIfAborted();
+        onData();
+        received += value.byteLength;
+        await writer.write(value);
+      }
+    }
+    if (expected !== null && received !== expected) {
+      throw new DownloadError(`truncated body: ${received} of ${expected} bytes`);
+    }
+  } catch (error) {
+    await writer.abort().catch(() => undefined);
+    throw error;
+  }
+  await writer.close();
+}

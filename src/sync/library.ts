@@ -1,0 +1,38 @@
+// The media library: what the catalogue names (the inventory), what must be fetched (the
+// download list), what the last complete download recorded (the manifest), and whether the first
+// complete download is still to come.
+
+import { shallowReactive } from 'vue';
+import type { DownloadEntry, MediaEntry } from './types';
+
+export interface FilesOnDevice {
+  count: number;
+  bytes: number;
+}
+
+export interface Library {
+  /** True from a first start (or the Android media migration) until the first complete download. */
+  firstDownloadPending: boolean;
+  /** When the last update completed, as stored under "last_update"; null before the first. */
+  lastUpdate: Date | null;
+  /** The manifest; null when the store holds none. */
+  manifest: MediaEntry[] | null;
+  /** The media the shown products name, one entry per Id. */
+  inventory: MediaEntry[];
+  /** The files of the inventory that are missing or newer than the manifest. */
+  downloadList: DownloadEntry[];
+  /** The inventory's files that are on the device; null until the first inventory has looked. */
+  filesOnDevice: FilesOnDevice | null;
+}
+
+export function createLibrary(): Library {
+  // Shallow: the lists are replaced as a whole, never changed in place.
+  return shallowReactive<Library>({
+    firstDownloadPending: false,
+    lastUpdate: null,
+    manifest: [],
+    inventory: [],
+    downloadList: [],
+    filesOnDevice: null,
+  });
+}

@@ -1,0 +1,161 @@
+// Checks for updates and download runs, as the update screen drives them: one status value that
+// the screen renders, moved on by the check (web API stage, then inventory) and by the run.
+
+import type { SyncControls, WakeLockControl } from '../app/core';
+import { isIos, type DeviceFacts } from '../app/deviceFacts';
+import type { LocalStore } from '../app/localStore';
+import { describeError, type Log } from '../app/log';
+import type { DeviceStatus } from './deviceStatus';
+import type { Downloads, RunResult } from './downloads';
+import type { Inventory } from './inventory';
+import type { Library } from './library';
+import type { MediaEntry } from './types';
+import type { SyncState } from './status';
+import type { WebApi } from './webApi';
+
+/** On iOS a check within this time of the last read of the web API shows the last inventory instead. */
+const apiThrottleMs = 2 * 60 * 1000;
+
+export interface UpdatesDeps {
+  state: SyncState;
+  library: Library;
+  facts: Pick<DeviceFacts, 'platform'>;
+  localStore: LocalStore;
+  deviceStatus: DeviceStatus;
+  webApi: WebApi;
+  inventory: Inventory;
+  downloads: Downloads;
+  wakeLock: WakeLockControl;
+  /** Removes the media the inventory no longer names, after a stored run. */
+  purge(inventory: readonly MediaEntry[]): Promise<void>;
+  log: Log;
+}
+
+export function createUpdates(deps: UpdatesDeps): SyncControls {
+  const { state, library, localStore, deviceStatus, webApi, inventory, downloads, wakeLock, log } = deps;
+  const transfersEndedListeners = new Set<() => void>();
+  let running: AbortController | undefined;
+  /** The check whose Checking the screen shows; leaving the screen clears it. */
+  let showing: AbortSignal | undefined;
+  let runUnderWay = false;
+
+  const isShowing = (signal: AbortSignal) => showing === signal && state.status.kind === 'checking';
+
+  const readsWebApi = async (): Promise<boolean> => {
+    let lastRead: unknown;
+    try {
+      lastRead = await localStore.get('read_API');
+    } catch (error) {
+      log(`goUpdate: could not read read_API (${describeError(error)}); reading the web API`);
+      return true;
+    }
+    const recent = lastRead instanceof Date && Date.now() - apiThrottleMs <= lastRead.getTime();
+    return !(isIos(deps.facts) && recent);
+  };
+
+  const check = async (signal: AbortSignal) => {
+    if (!(await readsWebApi())) {
+      if (isShowing(signal)) state.status = { kind: 'confirm', files: library.downloadList.length };
+      return;
+    }
+    if (signal.aborted) return;
+    const outcome = await webApi.check(signal);
+    // Failures show even when the screen was left meanwhile.
+    if (outcome === 'failure' || outcome === 'bad-connection') state.status = { kind: outcome };
+    if (outcome !== 'updated') return;
+    const found = await inventory.run(signal);
+    if (!found || !isShowing(signal)) return;
+    state.status = { kind: 'confirm', files: found.downloadList.length };
+    if (found.downloadList.length === 0) wakeLock.release();
+  };
+
+  const applyRun = (result: RunResult, runInventory: readonly MediaEntry[]) => {
+    switch (result.kind) {
+      case 'complete':
+        library.manifest = result.manifest;
+        library.lastUpdate = result.completedAt;
+        library.firstDownloadPending = false;
+        library.downloadList = [];
+        state.status = { kind: 'complete', total: result.total, failed: result.failed };
+        break;
+      case 'nothing-stored':
+        state.status = { kind: 'complete', total: result.total, failed: result.total };
+        break;
+      case 'storage-full':
+        library.manifest = result.manifest;
+        library.downloadList = result.left;
+        state.status = { kind: 'storage-full' };
+        break;
+      case 'save-failed':
+        state.status = { kind: 'save-failed' };
+        break;
+    }
+    wakeLock.release();
+    // Only a stored run may change what the device keeps; any run may have changed what it holds.
+    const purged = result.kind === 'complete' ? deps.purge(runInventory) : Promise.resolve();
+    void purged.then(() => inventory.refreshFilesOnDevice());
+  };
+
+  return {
+    state,
+    wakeLock,
+
+    requestCheck() {
+      deviceStatus.checkConnection();
+      if (runUnderWay) {
+        log('goUpdate: a download is in progress; no new check');
+        return;
+      }
+      // A check already showing goes on; the screen follows the new connection test.
+      const alreadyChecking = state.status.kind === 'checking';
+      state.status = { kind: 'checking', offline: !state.haveConnection };
+      if (alreadyChecking) return;
+      if (!state.haveConnection) {
+        showing = undefined;
+        return;
+      }
+      running?.abort();
+      running = new AbortController();
+      showing = running.signal;
+      void check(running.signal);
+    },
+
+    leaveChecking() {
+      if (state.status.kind !== 'checking') return;
+      showing = undefined;
+      state.status = { kind: 'idle' };
+    },
+
+    startDownload() {
+      if (runUnderWay) {
+        log('downloadFilesFromServer: a download is already in progress');
+        return;
+      }
+      if (state.status.kind !== 'confirm') return;
+      runUnderWay = true;
+      const entries = [...library.downloadList];
+      const runInventory = [...library.inventory];
+      const total = entries.length;
+      state.status = { kind: 'transfer', done: 0, total };
+      void downloads
+        .run({
+          entries,
+          inventory: runInventory,
+          previousManifest: library.manifest,
+          onProgress: (done) => (state.status = { kind: 'transfer', done, total }),
+          onTransfersEnded: () => {
+            for (const listener of [...transfersEndedListeners]) listener();
+          },
+        })
+        .then((result) => {
+          runUnderWay = false;
+          applyRun(result, runInventory);
+        });
+    },
+
+    onTransfersEnded(listener) {
+      transfersEndedListeners.add(listener);
+      return () => transfersEndedListeners.delete(listener);
+    },
+  };
+}

@@ -1,0 +1,125 @@
+// The web API stage of a check: the brand tree, then the product list of each known brand. The
+// whole stage has one deadline from its first request; any failed or malformed answer ends it at
+// once. What arrives is stored in one write with the update times and only then shown, or not
+// at all.
+
+import type { DeviceFacts } from '../app/deviceFacts';
+import type { FetchJson } from '../app/fetchJson';
+import type { LocalStore, StoreEntry } from '../app/localStore';
+import type { Log } from '../app/log';
+import { timeOfDay } from '../app/lookup';
+import type { Settings } from '../app/settings';
+import { anySignal, deadline } from '../app/timing';
+import type { AnalyticsService } from '../analytics/service';
+import { brandSlots, type CatalogueStore, type ProductSlots } from '../catalogue/catalogueStore';
+import { parseDocument } from '../catalogue/schema';
+import type { Brand, Product } from '../catalogue/types';
+import type { Library } from './library';
+
+const apiDeadlineMs = 310000;
+/** The application tag for which the server includes the list prices. */
+const queryTag = '?application=Quellan%20and%20Drummet-Spec%20App';
+/** Only these brands have their products requested, compared exactly; others are listed, not waited for. */
+const requestedBrandNames: ReadonlySet<string> = new Set(['Quellan', 'Drummet', 'Ostwick']);
+const slotKeys = ['holdDataProds0', 'holdDataProds1', 'holdDataProds2'] as const;
+
+/** How a check's web API stage ended; "cancelled" when a newer check took over and nothing was touched. */
+export type CheckOutcome = 'updated' | 'failure' | 'bad-connection' | 'cancelled';
+
+export interface WebApiDeps {
+  fetchJson: FetchJson;
+  localStore: LocalStore;
+  catalogue: Pick<CatalogueStore, 'applyUpdate'>;
+  library: Pick<Library, 'lastUpdate'>;
+  analytics: AnalyticsService;
+  facts: Pick<DeviceFacts, 'fullName'>;
+  settings: Pick<Settings, 'domain_download' | 'brandSlotIds'>;
+  log: Log;
+}
+
+export function createWebApi({ fetchJson, localStore, catalogue, library, analytics, facts, settings, log }: WebApiDeps) {
+  const baseUrl = `${settings.domain_download}/webapi/`;
+
+  const failed = (): CheckOutcome => {
+    analytics.trackEvent('App Update', 'API Unsuccessful', facts.fullName, '');
+    return 'failure';
+  };
+
+  const productsOf = async (brand: Brand, signal: AbortSignal): Promise<[Brand, Product[]]> => {
+    const url = `${baseUrl}getallproductsbybrand/${encodeURIComponent(brand.Id)}${queryTag}`;
+    log(`getProdByBrand: ${url}`);
+    const list = parseDocument('productList', await fetchJson(url, signal), `getProdByBrand ${brand.Id}`, log);
+    if (list === null) throw new Error(`the products of ${brand.Id} are not a list`);
+    return [brand, list];
+  };
+
+  /** Stores the brand tree, the product lists that map to a slot and the update times together; then shows them. */
+  const commit = async (tree: Brand[], lists: Array<[Brand, Product[]]>, signal: AbortSignal): Promise<CheckOutcome> => {
+    log(`---- DONE getJSONFromAPI ${timeOfDay()}`);
+    const slots: Partial<ProductSlots> = {};
+    for (const [brand, list] of lists) {
+      const slot = brandSlots[settings.brandSlotIds.indexOf(brand.Id)];
+      if (slot !== undefined) slots[slot] = list;
+    }
+    const now = new Date();
+    const entries: StoreEntry[] = [['holdDataBrands', tree]];
+    for (const slot of brandSlots) {
+      const list = slots[slot];
+      if (list) entries.push([slotKeys[slot], list]);
+    }
+    entries.push(['last_update', now], ['read_API', now]);
+    const stored = await localStore.saveAll(entries);
+    if (signal.aborted) return 'cancelled';
+    if (!stored) return failed();
+    library.lastUpdate = now;
+    analytics.trackEvent('App Update', 'API Successful', facts.fullName, '');
+    catalogue.applyUpdate(tree, slots);
+    return 'updated';
+  };
+
+  const stage = async (signal: AbortSignal, timeUp: AbortSignal): Promise<CheckOutcome> => {
+    const treeUrl = `${baseUrl}brands${queryTag}`;
+    log(`start getJSONFromAPI >> ${treeUrl} ::: ${timeOfDay()}`);
+    const giveUp = new AbortController();
+    const stop = anySignal([signal, timeUp, giveUp.signal]);
+    const endInFailure = (): CheckOutcome => {
+      giveUp.abort();
+      if (signal.aborted) return 'cancelled';
+      if (timeUp.aborted) log('~~~~~~~ API IS FAILING, unbindWatchCBC() ~~~~~~~~~~~~~~~~~~~~~~~~~~~');
+      else log('getJSONFromAPI: the web API gave no usable catalogue; the catalogue on the device is kept');
+      return failed();
+    };
+
+    let treeAnswer: unknown;
+    try {
+      treeAnswer = await fetchJson(treeUrl, stop);
+    } catch {
+      if (signal.aborted || timeUp.aborted) return endInFailure();
+      log('CANT CONNECT TO QD SERVER');
+      return 'bad-connection';
+    }
+    const tree = parseDocument('brandTree', treeAnswer, 'brands', log);
+    if (tree === null) return endInFailure();
+    let lists: Array<[Brand, Product[]]>;
+    try {
+      lists = await Promise.all(tree.filter((brand) => requestedBrandNames.has(brand.Name)).map((brand) => productsOf(brand, stop)));
+    } catch {
+      return endInFailure();
+    }
+    return commit(tree, lists, signal);
+  };
+
+  return {
+    /** One web API stage; `signal` aborts it for a newer check. Never rejects. */
+    async check(signal: AbortSignal): Promise<CheckOutcome> {
+      const timer = deadline(apiDeadlineMs);
+      try {
+        return await stage(signal, timer.signal);
+      } finally {
+        timer.clear();
+      }
+    },
+  };
+}
+
+export type WebApi = ReturnType<typeof createWebApi>;

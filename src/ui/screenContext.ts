@@ -1,0 +1,72 @@
+// What every screen gets: the app's core, and the screens' own small stores (browse path, shell,
+// Detail buttons, viewer context) with the navigation, viewers and guards made over them.
+
+import { inject, type App, type InjectionKey } from 'vue';
+import type { Router } from 'vue-router';
+import type { AppCore } from '../app/core';
+import { createBrowsePath, type BrowsePath } from './browsePath';
+import { createNavigation, scrollToTopAfterMoves, type Navigation } from './navigation';
+import { waitForCatalogue } from './router';
+import { createDetailButtons, type DetailButtons } from './screens/details/detailButtons';
+import { watchUpdateRoute } from './screens/update/updateRoute';
+import { createScrollGuard, type ScrollGuard } from './scrollGuard';
+import { createShell, type Shell } from './shell/shell';
+import { createTapGuard, type TapGuard } from './shell/tapGuard';
+import { createViewers, type Viewers } from './viewers';
+import { createViewerContext, type ViewerContext } from './viewers/viewerContext';
+
+export interface ScreenContext {
+  core: AppCore;
+  browse: BrowsePath;
+  shell: Shell;
+  detailButtons: DetailButtons;
+  viewer: ViewerContext;
+  viewers: Viewers;
+  nav: Navigation;
+  scrollGuard: ScrollGuard;
+  tapGuard: TapGuard;
+}
+
+/** Makes the screens' stores and operations over the core and hooks them to the router. */
+export function createScreenContext(core: AppCore, router: Router): ScreenContext {
+  const browse = createBrowsePath(core.catalogue);
+  const shell = createShell();
+  const viewer = createViewerContext();
+  const scrollGuard = createScrollGuard(core.platform.viewport);
+  const tapGuard = createTapGuard();
+  waitForCatalogue(router, core.catalogue);
+  watchUpdateRoute(router, core);
+  scrollToTopAfterMoves(router, core.platform.viewport);
+  return {
+    core,
+    browse,
+    shell,
+    detailButtons: createDetailButtons(),
+    viewer,
+    viewers: createViewers(core, viewer),
+    nav: createNavigation({ router, core, shell, browse, scrollGuard, tapGuard }),
+    scrollGuard,
+    tapGuard,
+  };
+}
+
+const coreKey: InjectionKey<AppCore> = Symbol('core');
+const screensKey: InjectionKey<ScreenContext> = Symbol('screens');
+
+export function provideScreens(app: App, screens: ScreenContext): void {
+  app.provide(coreKey, screens.core);
+  app.provide(screensKey, screens);
+}
+
+export function useScreens(): ScreenContext {
+  const screens = inject(screensKey);
+  if (!screens) throw new Error('useScreens() called outside the app');
+  return screens;
+}
+
+/** The app's core, for components that need nothing of the screens' own stores. */
+export function useCore(): AppCore {
+  const core = inject(coreKey);
+  if (!core) throw new Error('useCore() called outside the app');
+  return core;
+}

@@ -1,0 +1,60 @@
+// The product hub's Detail buttons, one per detail page. They live as long as the app: each hub
+// of a product shows or hides five of them, and a hub whose product is not found keeps them as
+// the last product left them.
+
+import { shallowReactive } from 'vue';
+import type { Product } from '../../../catalogue/types';
+import { isSet, listOf, pdfReferences } from './values';
+import type { Writable } from '../../writable';
+
+export interface DetailButton {
+  name: string;
+  /** The last segment of the detail page's route. */
+  route: string;
+  shown: boolean;
+}
+
+/** The buttons the hub rewrites, by route word; the first three always show. */
+export const detailButtonRules: Readonly<Record<string, (product: Product) => boolean>> = {
+  Electrical: (product) => isSet(product.ElectricalSupply) || isSet(product.ElectricalService),
+  Plumbing: (product) => isSet(product.PlumbingSupply) || isSet(product.PlumbingPressure),
+  Gas: (product) => isSet(product.GasSupply) || isSet(product.GasInlet),
+  Accessories: (product) => listOf(product.ProductAccessories).length > 0,
+  Downloads: (product) => pdfReferences(product).length > 0,
+};
+
+const startButtons: readonly DetailButton[] = [
+  { name: 'Feature Overview', route: 'Overview', shown: true },
+  { name: 'Model Options', route: 'Options', shown: true },
+  { name: 'Technical Specifications', route: 'Technical', shown: true },
+  { name: 'Electrical Requirements', route: 'Electrical', shown: false },
+  { name: 'Plumbing Requirements', route: 'Plumbing', shown: false },
+  { name: 'Gas Requirements', route: 'Gas', shown: false },
+  { name: 'Accessories', route: 'Accessories', shown: false },
+  { name: 'Downloads', route: 'Downloads', shown: false },
+];
+
+export interface DetailButtons {
+  /** Every button in hub order. */
+  readonly all: readonly Readonly<DetailButton>[];
+  /** The buttons shown, in hub order. */
+  readonly shown: readonly Readonly<DetailButton>[];
+  /** Shows or hides the conditional buttons for a product. */
+  showFor(product: Product): void;
+}
+
+export function createDetailButtons(): DetailButtons {
+  const buttons: Writable<DetailButtons> = shallowReactive({
+    all: startButtons.map((button) => ({ ...button })),
+    get shown(): readonly DetailButton[] {
+      return buttons.all.filter((button) => button.shown);
+    },
+    showFor(product: Product) {
+      buttons.all = buttons.all.map((button) => {
+        const rule = detailButtonRules[button.route];
+        return rule ? { ...button, shown: rule(product) } : button;
+      });
+    },
+  });
+  return buttons;
+}

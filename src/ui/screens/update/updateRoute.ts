@@ -1,0 +1,30 @@
+// The update screen's rules on route changes: the wake lock is held while it shows, a session that
+// starts on it makes the check request as entering it from home does, and a run whose transfers
+// end while another screen shows says so in an alert.
+
+import { START_LOCATION, type Router } from 'vue-router';
+import type { AppCore } from '../../../app/core';
+import { updatePath } from '../../router';
+
+export function watchUpdateRoute(router: Router, core: Pick<AppCore, 'sync' | 'log' | 'platform' | 'catalogue'>): void {
+  router.afterEach((to, from, failure) => {
+    if (failure) return;
+    core.log(`locationChangeSuccess: ${to.path}`);
+    const lock = core.sync.wakeLock;
+    if (!lock.held && to.path === updatePath) lock.acquire();
+    else if (lock.held) lock.release();
+    // A reload or a shared link on the update screen: the check waits for start-up, as home does,
+    // and the wake lock, which the device grants only once it is ready, is taken then.
+    if (from === START_LOCATION && to.path === updatePath) {
+      void core.catalogue.whenReady().then(() => {
+        core.sync.requestCheck();
+        if (router.currentRoute.value.path === updatePath && !lock.held) lock.acquire();
+      });
+    }
+  });
+
+  core.sync.onTransfersEnded(() => {
+    if (router.currentRoute.value.path === updatePath) return;
+    void core.platform.dialogs.alert('Done downloading media files.', 'Update Complete!', 'OK').catch(() => undefined);
+  });
+}

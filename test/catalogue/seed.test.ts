@@ -1,0 +1,102 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createStaticInit } from '../../src/catalogue/staticInit';
+import type { HttpAnswer } from '../fakes/http';
+import { createFakePlatform } from '../fakes/platform';
+import { brandTree, product, slot0Id, slot1Id } from '../support/catalogue';
+import { createTestCore, requestedPaths, startCore } from '../support/core';
+
+const seedNames = ['locale', 'static', 'brands', 'prods-quellan', 'prods-drummet', 'prods-ostwick'];
+
+function seedAnswers(delays: Record<string, number> = {}): Record<string, HttpAnswer> {
+  const bodies: Record<string, unknown> = {
+    locale: [{ languages: [{ code: 'en', name: 'English' }] }, { regions: [{ code: 'us', name: 'United States' }] }],
+    static: createStaticInit(),
+    brands: brandTree(),
+    'prods-quellan': [product('p1'), product('p2', { Status: 'New Generation' })],
+    'prods-drummet': [product('p3', { Status: 'Legacy' })],
+    'prods-ostwick': [],
+  };
+  return Object.fromEntries(seedNames.map((name) => [name, { body: bodies[name], delayMs: delays[name] }]));
+}
+
+function firstStart(answers: Record<string, HttpAnswer> = seedAnswers()) {
+  const platform = createFakePlatform();
+  for (const [name, answer] of Object.entries(answers)) platform.http.on(`content/json/${name}.json`, answer);
+  return createTestCore({ platform });
+}
+
+describe('first start', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['in request order', {}],
+    ['in reverse order', { locale: 60, static: 50, brands: 40, 'prods-quellan': 30, 'prods-drummet': 20, 'prods-ostwick': 10 }],
+  ])('seeds the catalogue from the six shipped files, answered %s', async (_order, delays) => {
+    const { core, platform, log } = await startCore(firstStart(seedAnswers(delays)));
+
+    expect(requestedPaths(platform)).toEqual(seedNames.map((name) => `content/json/${name}.json`));
+    expect(platform.http.requests.every((url) => /\?r=([1-9]\d{0,3}|10000)$/.test(url))).toBe(true);
+    expect(log.filter((line) => line.startsWith('ERROR getFileService'))).toEqual([]);
+    const answered = Object.keys(delays).length ? [...seedNames].reverse() : seedNames;
+    expect(log.filter((line) => line.startsWith('getJSONInit data: ') || line.startsWith('countInit: '))).toEqual(
+      answered.flatMap((name, i) => [`getJSONInit data: ${name}`, `countInit: ${5 - i}`]),
+    );
+    expect(core.catalogue.state).toBe('ready');
+    expect(core.catalogue.products.map((p) => p.Id)).toEqual(['p1', 'p3']);
+    expect(core.catalogue.categories.map((c) => [c.Id, c.BrandId])).toEqual([
+      ['c0-a', slot0Id],
+      ['c0-b', slot0Id],
+      ['c0-c', slot0Id],
+      ['c1-a', slot1Id],
+    ]);
+    const writes = platform.store.requests.filter((request) => request.op === 'set');
+    expect(writes.map((request) => request.key)).toEqual([
+      'holdDataLocale',
+      'holdDataStatic',
+      'holdDataBrands',
+      'holdDataProds0',
+      'holdDataProds1',
+      'holdDataProds2',
+      'firstDownloadPending',
+    ]);
+    expect(new Set(writes.map((request) => request.batch)).size).toBe(1);
+    expect(platform.store.data.get('holdDataProds2')).toEqual([]);
+    expect(platform.store.data.get('firstDownloadPending')).toBe(true);
+    expect(platform.tracker.events().filter(([, action]) => action === 'Initial Boot')).toEqual([['Welcome', 'Initial Boot', '2.3.1b45', '']]);
+    expect(platform.splash.hidden).toBe(1);
+    expect(core.library.firstDownloadPending).toBe(true);
+    expect(core.sync.state.showRequired).toBe(500);
+  });
+
+  // Each case: one shipped file that cannot be used; nothing is stored or loaded, the splash offers a retry.
+  it.each<[string, string, HttpAnswer]>([
+    ['cannot be fetched', 'prods-drummet', { fail: true }],
+    ['is not a product list', 'prods-drummet', { body: { Message: 'An error has occurred.' } }],
+    ['is not a brand tree', 'brands', { body: [] }],
+  ])('stops with "Try Again" when a file %s, and loads on the retry', async (_case, name, answer) => {
+    const started = firstStart({ ...seedAnswers({ 'prods-ostwick': 100 }), [name]: answer });
+    const { core, platform, log } = await startCore(started);
+
+    expect(platform.store.requests.filter((request) => request.op === 'set')).toEqual([]);
+    expect(core.catalogue.state).toBe('failed');
+    expect(core.catalogue.products).toEqual([]);
+    expect(platform.splash.hidden).toBe(0);
+    expect(platform.splash.messages).toEqual(['The catalogue could not be loaded. Check your connection, then try again.']);
+    expect(platform.splash.retry?.label).toBe('Try Again');
+    expect(platform.tracker.events().filter(([, action]) => action === 'Initial Boot')).toEqual([]);
+    // The slow file of the failed start is given up, not waited for.
+    expect(platform.http.aborted.map((url) => url.replace(/\?r=\d+$/, ''))).toContain('content/json/prods-ostwick.json');
+    expect(log.some((line) => line.startsWith('getJSONInit: the shipped catalogue could not be loaded'))).toBe(true);
+
+    platform.http.on(`content/json/${name}.json`, seedAnswers()[name]!);
+    let ready = false;
+    void core.catalogue.whenReady().then(() => (ready = true));
+    platform.splash.retry?.run();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(ready).toBe(true);
+    expect(core.catalogue.products.map((p) => p.Id)).toEqual(['p1', 'p3']);
+    expect(platform.splash.hidden).toBe(1);
+    expect(platform.store.data.get('firstDownloadPending')).toBe(true);
+  });
+});

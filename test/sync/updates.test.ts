@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { brandTree, media, product, slot0Id, slot1Id } from '../support/catalogue';
+import { advanceUntil } from '../support/core';
+import { brandsUrl, confirmWith, serveApi, startApp, startedAt, statusOf } from './harness';
+
+const minute = 60 * 1000;
+
+describe('check request', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.setSystemTime(startedAt);
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ['iOS', 'no read stored', null, true],
+    ['iOS', 'read 1 minute ago', minute, false],
+    ['iOS', 'read exactly 2 minutes ago', 2 * minute, false],
+    ['iOS', 'read 2 minutes and 1 ms ago', 2 * minute + 1, true],
+    ['Android', 'read 1 minute ago', minute, true],
+  ])('on %s with %s reads the web API: %s', async (platformName, _case, age, readsApi) => {
+    const store = { holdDataProds0: [product('p', { Downloads: [media('a', '/~/media/pdfs/a.pdf'), media('b', '/~/media/pdfs/b.pdf')] })] };
+    const started = await startApp({ platformName, store });
+    const { core, platform } = started;
+    if (age !== null) platform.store.data.set('read_API', new Date(Date.now() - age));
+    // The start-up inventory found both files missing; the web API's catalogue names none.
+    expect(core.library.downloadList).toHaveLength(2);
+    serveApi(platform, { body: brandTree() }, { [slot0Id]: { body: [] }, [slot1Id]: { body: [] } });
+    core.sync.requestCheck();
+    expect(statusOf(started)).toEqual({ kind: 'checking', offline: false });
+    await vi.advanceTimersByTimeAsync(100);
+
+    expect(platform.http.requests.includes(brandsUrl)).toBe(readsApi);
+    expect(statusOf(started)).toEqual({ kind: 'confirm', files: readsApi ? 0 : 2 });
+  });
+
+  it('reads the web API when "read_API" cannot be read, instead of waiting in Checking', async () => {
+    const started = await startApp({ platformName: 'iOS', store: { read_API: startedAt } });
+    const { core, platform, log } = started;
+    serveApi(platform, { body: brandTree() }, { [slot0Id]: { body: [] }, [slot1Id]: { body: [] } });
+    platform.store.failGets.add('read_API');
+    core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(platform.http.requests[0]).toBe(brandsUrl);
+    expect(statusOf(started)).toEqual({ kind: 'confirm', files: 0 });
+    expect(log.some((line) => line.startsWith('goUpdate: could not read read_API'))).toBe(true);
+  });
+
+  it('without a connection shows Checking offline and starts nothing; a later request with one starts nothing either', async () => {
+    const started = await startApp();
+    const { core, platform } = started;
+    platform.network.type = 'none';
+    const reads = platform.store.requests.length;
+    core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(statusOf(started)).toEqual({ kind: 'checking', offline: true });
+    expect(platform.store.requests.length).toBe(reads);
+    expect(platform.http.requests).toEqual([]);
+
+    platform.network.type = 'wifi';
+    core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(statusOf(started)).toEqual({ kind: 'checking', offline: false });
+    expect(platform.http.requests).toEqual([]);
+  });
+
+  it('starts nothing new while a check is under way', async () => {
+    const { core, platform } = await startApp();
+    serveApi(platform, { body: [], delayMs: 5000 });
+    core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(100);
+    core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(platform.http.requests).toEqual([brandsUrl]);
+    expect(platform.store.keysOf('get').filter((key) => key === 'read_API')).toHaveLength(1);
+  });
+
+  it('goes on after the user leaves Checking: the library learns the files, the screen stays Idle', async () => {
+    const started = await startApp();
+    const { core, platform } = started;
+    serveApi(platform, { body: brandTree(), delayMs: 500 }, { [slot0Id]: { body: [product('p', { Downloads: [media('a', '/~/media/pdfs/a.pdf')] })] }, [slot1Id]: { body: [] } });
+    core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(100);
+    core.sync.leaveChecking();
+    expect(statusOf(started)).toEqual({ kind: 'idle' });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(statusOf(started)).toEqual({ kind: 'idle' });
+    expect(core.library.downloadList.map((entry) => entry.fileId)).toEqual(['a']);
+    expect(platform.power.calls).toEqual([]);
+  });
+
+  it.each([
+    ['the brand tree cannot be fetched', { fail: true, delayMs: 500 } as const, 'bad-connection'],
+    ['the brand tree is not a list of brands', { body: { Message: 'An error has occurred.' }, delayMs: 500 }, 'failure'],
+  ])('shows the failure when %s, also after the user left Checking', async (_case, tree, kind) => {
+    const started = await startApp();
+    serveApi(started.platform, tree);
+    started.core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(100);
+    started.core.sync.leaveChecking();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(statusOf(started)).toEqual({ kind });
+  });
+
+  it('keeps an earlier check’s late answers out of a newer check', async () => {
+    const started = await startApp({ store: { holdDataProds0: [product('old0')] } });
+    const { core, platform } = started;
+    let calls = 0;
+    serveApi(platform, { body: brandTree() }, {
+      [slot0Id]: () => (calls++ === 0 ? { body: [product('stale0')], delayMs: 200000 } : { body: [product('fresh0')] }),
+      [slot1Id]: { body: [] },
+    });
+    core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(1000);
+    core.sync.leaveChecking();
+    core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(400000);
+    expect(core.catalogue.slots[0].map((p) => p.Id)).toEqual(['fresh0']);
+    expect(platform.store.data.get('holdDataProds0')).toEqual([product('fresh0')]);
+    expect(statusOf(started)).toEqual({ kind: 'confirm', files: 0 });
+    expect(platform.http.aborted).toEqual([expect.stringContaining(slot0Id)]);
+  });
+
+  it('releases the wake lock when the check of the showing screen finds nothing to fetch', async () => {
+    const started = await startApp();
+    started.core.sync.wakeLock.acquire();
+    await vi.advanceTimersByTimeAsync(0);
+    await confirmWith(started, []);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(started.core.sync.wakeLock.held).toBe(false);
+    expect(started.platform.power.calls).toEqual(['acquire', 'release']);
+  });
+
+  it('starts no check while a run is under way, and no second run', async () => {
+    const started = await confirmWith(await startApp(), [product('p', { Downloads: [media('a', '/~/media/pdfs/a.pdf')] })]);
+    const { core, platform, log } = started;
+    platform.downloader.serve = (source) => ({ body: source, delayMs: 1000 });
+    const httpRequests = platform.http.requests.length;
+    core.sync.startDownload();
+    core.sync.requestCheck();
+    core.sync.startDownload();
+    await advanceUntil(() => statusOf(started).kind === 'complete');
+    expect(platform.http.requests).toHaveLength(httpRequests);
+    expect(platform.downloader.requests).toHaveLength(1);
+    expect(log).toContain('goUpdate: a download is in progress; no new check');
+    expect(log).toContain('downloadFilesFromServer: a download is already in progress');
+  });
+});

@@ -1,0 +1,156 @@
+// @vitest-environment happy-dom
+import { afterEach, describe, expect, it } from 'vitest';
+import { nextTick } from 'vue';
+import UpdateScreen from '../../src/ui/screens/update/UpdateScreen.vue';
+import { updateView } from '../../src/ui/screens/update/update';
+import type { SyncState, SyncStatus } from '../../src/sync/status';
+import { mountWith, unmountAll } from '../ui/support/mount';
+import { createTestScreens } from '../ui/support/screens';
+
+interface Case {
+  status: SyncStatus;
+  first?: boolean;
+  sync?: Partial<Omit<SyncState, 'status'>>;
+}
+
+async function shown({ status, first = false, sync = {} }: Case): Promise<string[]> {
+  const t = createTestScreens({ products: [] });
+  Object.assign(t.sync.state, { status, freeMegs: 1000, showRequired: 300, ...sync });
+  t.library.firstDownloadPending = first;
+  const screen = mountWith(UpdateScreen, t);
+  await nextTick();
+  return screen.texts();
+}
+
+afterEach(unmountAll);
+
+const checkingText = 'p: This simple and easy operation will complete your app installation with specification documents, illustrations and photos.';
+const filesText = 'p: There are updates available for yourQuellan and Drummet specification library.';
+const away = ['button: Main Menu', 'button: Support'];
+
+describe('update screen', () => {
+  it.each<[string, Case, string[]]>([
+    ['Idle, return visit', { status: { kind: 'idle' } }, ['h1: Updates', ...away]],
+    ['Idle, first download', { status: { kind: 'idle' }, first: true }, ['h1: Download Files and Photos', 'button: Support']],
+    ['Checking', { status: { kind: 'checking', offline: false } }, ['h1: Updates', checkingText, 'h2: Please wait.Checking for Files.', ...away]],
+    ['Checking, first start', { status: { kind: 'checking', offline: false }, first: true }, ['h1: Download Files and Photos', checkingText, 'h2: Please wait.Checking for Files.', 'button: Support']],
+    [
+      'Checking without a connection',
+      { status: { kind: 'checking', offline: true }, first: true, sync: { haveConnection: false } },
+      ['h1: Download Files and Photos', checkingText, 'h2: No Internet Connection.Can not check for updates.', 'button: No Internet Connection', ...away],
+    ],
+    ['Confirm with files and space', { status: { kind: 'confirm', files: 12 } }, ['h1: Updates', filesText, 'h2: Files Available.', 'button: Download Now', 'p: Remaining Files: 12', ...away]],
+    ['Confirm, free space equal to what is asked', { status: { kind: 'confirm', files: 3 }, sync: { freeMegs: 300 } }, ['h1: Updates', filesText, 'h2: Files Available.', 'button: Download Now', 'p: Remaining Files: 3', ...away]],
+    [
+      'Confirm, a fraction short',
+      { status: { kind: 'confirm', files: 3 }, sync: { showRequired: 500, freeMegs: 499.9 } },
+      [
+        'h1: Updates',
+        filesText,
+        'p: Unfortunately, there is not enough available storage on your device to download all spec files. Please make sure you have at least 500 MB of storage space available, then try again.',
+        'h2: Files Available.',
+        'button: Try Again',
+        'p: Remaining Files: 3',
+        ...away,
+      ],
+    ],
+    ['Confirm before the free space is known', { status: { kind: 'confirm', files: 3 }, sync: { freeMegs: undefined } }, ['h1: Updates', filesText, 'h2: Files Available.', 'p: Remaining Files: 3', ...away]],
+    [
+      'Confirm without a connection',
+      { status: { kind: 'confirm', files: 3 }, sync: { haveConnection: false } },
+      ['h1: Updates', filesText, 'h2: Files Available.', 'button: No Internet Connection', 'p: Remaining Files: 3', ...away],
+    ],
+    [
+      'Confirm with nothing found',
+      { status: { kind: 'confirm', files: 0 } },
+      ['h1: Updates', 'p: There are currently no updates for yourQuellan and Drummet specification library.', 'h2: No Updates Available.', ...away],
+    ],
+    [
+      'Transfer, first download',
+      { status: { kind: 'transfer', done: 4, total: 10 }, first: true },
+      ['h1: Download Files and Photos', 'h2: Downloading andinstalling all specs.', 'p: Remaining Files: 6', 'button: Support'],
+    ],
+    ['Transfer at its last file', { status: { kind: 'transfer', done: 10, total: 10 } }, ['h1: Updates', 'h2: Downloading andinstalling spec files.', ...away]],
+    [
+      'Complete',
+      { status: { kind: 'complete', total: 12, failed: 0 } },
+      ['h1: Download Complete', 'p: You’ve got your specs – now you can access them anytime, anywhere.', 'h2: Click Main Menubelow to continue.', ...away],
+    ],
+    [
+      'Complete with one file that failed',
+      { status: { kind: 'complete', total: 12, failed: 1 } },
+      ['h1: Download Complete', 'p: 1 file could not be downloaded. Check for Updates to try again.', 'h2: Click Main Menubelow to continue.', ...away],
+    ],
+    [
+      'Complete with not one file stored, first start',
+      { status: { kind: 'complete', total: 885, failed: 885 }, first: true },
+      ['h1: Download Failed', 'p: 885 files could not be downloaded. Check for Updates to try again.', 'h2: Click Main Menubelow to continue.', ...away],
+    ],
+    [
+      'Storage full, first start',
+      { status: { kind: 'storage-full' }, first: true },
+      ['h1: Download Files and Photos', 'p: There is not enough free storage on this device. Free some space, then Check for Updates.', ...away],
+    ],
+    ['Save failed', { status: { kind: 'save-failed' } }, ['h1: Updates', 'p: The update could not be saved. Check for Updates to try again.', ...away]],
+    [
+      'Failure, first start',
+      { status: { kind: 'failure' }, first: true },
+      ['h1: Download Files and Photos', 'h2: Updates Failure.', 'p: Quit the app and try again or click Support below if you need help using the app.', ...away],
+    ],
+    [
+      'Bad connection, first start',
+      { status: { kind: 'bad-connection' }, first: true },
+      [
+        'h1: Download Files and Photos',
+        'h2: Connection Failed',
+        'p: The server could not be reached. This could be a problem with your network settings. Please try connecting via a different network, or disabling Wi-Fi, then check for updates again.',
+        ...away,
+      ],
+    ],
+  ])('%s', async (_case, state, expected) => {
+    expect(await shown(state)).toEqual(expected);
+  });
+
+  it('the storage warnings are alerts', async () => {
+    const t = createTestScreens({ products: [] });
+    Object.assign(t.sync.state, { status: { kind: 'storage-full' } });
+    const screen = mountWith(UpdateScreen, t);
+    await nextTick();
+    expect(screen.host.querySelector('[role="alert"]')?.textContent).toContain('There is not enough free storage on this device.');
+  });
+
+  it('enters without the header bar, records "Update", leaves the path alone, and follows the status live', async () => {
+    const t = createTestScreens({ products: [] });
+    t.screens.shell.showHeader();
+    t.screens.browse.set('brand', 'b-kept');
+    const screen = mountWith(UpdateScreen, t);
+    expect(t.screens.shell.headerShown).toBe(false);
+    expect(t.platform.tracker.views()).toEqual(['Update']);
+    expect(t.screens.browse.levels.brand).toBe('b-kept');
+
+    t.sync.state.status = { kind: 'transfer', done: 1, total: 4 };
+    await nextTick();
+    const bar = screen.host.querySelector('[role="progressbar"]')!;
+    expect([bar.getAttribute('aria-valuenow'), bar.getAttribute('aria-valuemax')]).toEqual(['1', '4']);
+    t.sync.state.status = { kind: 'confirm', files: 5 };
+    t.sync.state.freeMegs = 100;
+    await nextTick();
+    expect(screen.texts()).toContain('button: Try Again');
+    t.sync.state.freeMegs = 5000;
+    await nextTick();
+    const download = [...screen.host.querySelectorAll('button')].find((button) => button.textContent?.includes('Download Now'))!;
+    download.click();
+    expect(t.sync.calls).toEqual(['startDownload']);
+  });
+});
+
+describe('update view', () => {
+  const facts = (status: SyncStatus) => ({ status, haveConnection: true, freeMegs: 1000, showRequired: 300, firstDownloadPending: false });
+  it.each<[SyncStatus, string]>([
+    [{ kind: 'complete', total: 0, failed: 0 }, 'Download Complete'],
+    [{ kind: 'complete', total: 3, failed: 2 }, 'Download Complete'],
+    [{ kind: 'complete', total: 3, failed: 3 }, 'Download Failed'],
+  ])('a run of %j is titled %s', (status, title) => {
+    expect(updateView(facts(status)).title).toBe(title);
+  });
+});
