@@ -1,8 +1,10 @@
-// Boot: read the deployment settings, create the platform, the behaviour and the screens, then start.
+// Boot: read the deployment settings, create the platform (the web one, or the native one inside
+// the phone shells), the behaviour and the screens, then start.
 
 import { createAppCore } from './app/createCore';
 import { parseSettings, SettingsError, type Settings } from './app/settings';
 import type { KeyValueStore, Platform, SplashScreen } from './platform/ports';
+import { isNativeShell, loadNativePlatform } from './platform/native/load';
 import { createWebPlatform, openWebStorage, registerServiceWorker } from './platform/web';
 import { createWebSplash } from './platform/web/splash';
 import { createAppRouter, mountApp } from './ui';
@@ -31,10 +33,16 @@ interface PlatformStart {
   create(settings: Settings): Promise<Platform>;
 }
 
-function startPlatform(): Promise<PlatformStart> {
+async function startPlatform(): Promise<PlatformStart> {
+  if (isNativeShell()) {
+    const native = await loadNativePlatform();
+    const storage = native.openNativeStorage();
+    return { storage, splash: native.openNativeSplash, create: (settings) => native.createNativePlatform(settings, storage) };
+  }
+  // The phone shells serve the app from the package; only the web build needs the worker.
   registerServiceWorker();
   const storage = openWebStorage();
-  return Promise.resolve({ storage, splash: () => createWebSplash(), create: (settings) => Promise.resolve(createWebPlatform(settings, storage)) });
+  return { storage, splash: () => createWebSplash(), create: (settings) => Promise.resolve(createWebPlatform(settings, storage)) };
 }
 
 async function boot(): Promise<void> {
