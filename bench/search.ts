@@ -18,61 +18,7 @@ const productCount = 2000;
 const categorySize = 60;
 const tapRuns = Number(process.env.BENCH_RUNS ?? 15);
 const outDir = 'dist-bench-search';
-const searchModule = fileURLToPath(new URL('../src/ui/screens/menu/search.ts', import.meta.url));
-
-// The page side of the filter figures: the app's filter and the floor, timed in batches because
-// one evaluation is shorter than the browser's timer resolution.
-const pageEntry = `
-import { reactive, toRaw } from 'vue';
-import { filterProducts, stringCleanLowerCase } from ${JSON.stringify(searchModule)};
-
-const batch = 20;
-let state;
-let floorKeys;
-
-function timeBatch(evaluate) {
-  const start = performance.now();
-  let found = 0;
-  for (let i = 0; i < batch; i++) found = evaluate();
-  return { ms: (performance.now() - start) / batch, found };
-}
-
-window.searchBench = {
-  load(products) {
-    state = reactive({ products });
-    const raw = toRaw(state.products);
-    floorKeys = raw.map((p) => stringCleanLowerCase(p.ModelNumber) + stringCleanLowerCase(p.ModelName));
-  },
-  firstEvaluation(search) {
-    const start = performance.now();
-    void state.products.length;
-    filterProducts(toRaw(state.products), search);
-    return performance.now() - start;
-  },
-  run(searches, rounds) {
-    const app = [];
-    const floor = [];
-    const raw = toRaw(state.products);
-    for (let round = 0; round < rounds; round++) {
-      for (const search of searches) {
-        const menu = timeBatch(() => {
-          void state.products.length;
-          return filterProducts(toRaw(state.products), search).length;
-        });
-        const cleaned = stringCleanLowerCase(search);
-        const plain = timeBatch(() => {
-          const out = [];
-          for (let i = 0; i < floorKeys.length; i++) if (floorKeys[i].includes(cleaned)) out.push(raw[i]);
-          return out.length;
-        });
-        app.push(menu.ms);
-        floor.push(plain.ms);
-      }
-    }
-    return { app, floor };
-  },
-};
-`;
+const searchPage = fileURLToPath(new URL('./pages/searchPage.ts', import.meta.url));
 
 /** Every generated product, in slot order: the filter does not look at the status. */
 function allProducts(catalogue: GeneratedCatalogue): Product[] {
@@ -92,7 +38,7 @@ function searchTexts(products: readonly Product[]): string[] {
 }
 
 async function benchFilter(page: Page, products: Product[]): Promise<void> {
-  const code = await bundlePage({ source: pageEntry });
+  const code = await bundlePage(searchPage);
   await page.goto('about:blank');
   await page.addScriptTag({ content: code });
   await page.evaluate((list) => (window as unknown as { searchBench: { load(p: unknown): void } }).searchBench.load(list), products);

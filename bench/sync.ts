@@ -95,7 +95,7 @@ async function browserFetchRun(browser: Browser, server: DemoServer, urls: reado
   try {
     const page = await context.newPage();
     await page.goto(new URL('blank.html', `${server.url}/`).href);
-    await page.addScriptTag({ content: await bundlePage({ file: fetchFloorPage }) });
+    await page.addScriptTag({ content: await bundlePage(fetchFloorPage) });
     const { user, password } = defaultMediaCredential;
     const authorization = `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
     return await page.evaluate(
@@ -156,7 +156,7 @@ async function benchInventory(browser: Browser, server: DemoServer): Promise<voi
   try {
     const page = await context.newPage();
     await page.goto(new URL('blank.html', `${server.url}/`).href);
-    await page.addScriptTag({ content: await bundlePage({ file: inventoryPage }) });
+    await page.addScriptTag({ content: await bundlePage(inventoryPage) });
     const call = <K extends keyof InventoryBench>(name: K, ...args: Parameters<InventoryBench[K]>) =>
       page.evaluate(
         ([method, list]) => {

@@ -107,3 +107,27 @@ for (const variant of [
     });
   });
 }
+
+test('system Back with the zoom page open closes it and leaves the page where it was', async ({ page }) => {
+  const { problems, lines } = watchConsole(page);
+  await withDrawings(page);
+  const route = page.url();
+  await page.evaluate(() => window.scrollTo(0, 200));
+  const scrolled = await page.evaluate(() => window.scrollY);
+  const routeChanges = () => lines.filter((line) => line.startsWith('locationChangeSuccess: ')).length;
+  const changesBefore = routeChanges();
+
+  await page.getByRole('button', { name: 'Zoom image' }).first().click();
+  await expect(page.locator('.qd-browser__frame')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.locator('.qd-browser__frame')).toHaveCount(0);
+  expect(page.url()).toBe(route);
+  expect(await page.evaluate(() => window.scrollY)).toBe(scrolled);
+  await expect(page.getByRole('heading', { name: 'Technical Specifications' })).toBeVisible();
+  expect(routeChanges()).toBe(changesBefore);
+
+  // The next Back leaves the detail page, as it did before the zoom page opened.
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'Technical Specifications' })).toHaveCount(0);
+  expect(problems).toEqual([]);
+});

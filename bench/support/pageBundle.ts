@@ -1,25 +1,13 @@
 // Bundles a benchmark's page script (the app's own modules, as the build compiles them) into
 // one script for `page.addScriptTag`.
 
-import { build, type Plugin, type Rolldown } from 'vite';
+import { build, type Rolldown } from 'vite';
 
-const virtualId = '\0bench-page-entry';
-
-function virtualEntry(code: string): Plugin {
-  return {
-    name: 'bench-page-entry',
-    enforce: 'pre',
-    resolveId: (source) => (source === 'virtual:bench-page' ? virtualId : null),
-    load: (source) => (source === virtualId ? code : null),
-  };
-}
-
-/** `entry` is either a module file or, with `source`, the source text of the entry module. */
-export async function bundlePage(entry: { file: string } | { source: string }): Promise<string> {
+/** Bundles the page module `file`. */
+export async function bundlePage(file: string): Promise<string> {
   const output = (await build({
     configFile: false,
     logLevel: 'warn',
-    plugins: 'source' in entry ? [virtualEntry(entry.source)] : [],
     define: {
       'process.env.NODE_ENV': '"production"',
       __VUE_OPTIONS_API__: 'false',
@@ -31,7 +19,7 @@ export async function bundlePage(entry: { file: string } | { source: string }): 
       write: false,
       minify: true,
       lib: {
-        entry: 'source' in entry ? 'virtual:bench-page' : entry.file,
+        entry: file,
         formats: ['iife'],
         name: 'benchPage',
         fileName: () => 'bench.js',
