@@ -40,7 +40,8 @@ export default defineConfig({
             screenshotFailures: false,
             provider: playwright({ launchOptions: { executablePath: findChromium(), args: chromiumArgs() } }),
             instances: [{ browser: 'chromium' }],
-            api: { port: 5310, strictPort: true },
+            // Parallel runs on one machine each take their own port (VITEST_BROWSER_PORT).
+            api: { port: Number(process.env.VITEST_BROWSER_PORT ?? 5310), strictPort: true },
           },
         },
       },

@@ -32,11 +32,16 @@ export interface FileSystemDirectories {
 
 export type FileSystemKind = 'private' | 'persistent';
 
-/** One entry of a directory listing: its decoded name, and for a file its size in bytes (0 for a directory). */
+/** One entry of a directory listing: its decoded name, and the size in bytes of a file when the listing asked for sizes (0 for a directory). */
 export interface DirectoryEntry {
   name: string;
   isFile: boolean;
-  size: number;
+  size?: number;
+}
+
+/** Sizes cost a lookup per file on some platforms, so a listing gives them only when asked. */
+export interface ListingOptions {
+  sizes?: boolean;
 }
 
 /** A failure of a file-system request, with the phones' file error code (1 not found, 5 bad URL or name, ...). */
@@ -59,8 +64,8 @@ export interface FileSystem {
   webUrl(fileUrl: string): string;
   /** Gets the directory `name` under a directory URL, creating it when asked; answers its URL. */
   getDirectory(parentUrl: string, name: string, options: { create: boolean }): Promise<string>;
-  /** Lists the entries of a directory URL, with file sizes; rejects when it does not exist. */
-  readDirectory(directoryUrl: string): Promise<DirectoryEntry[]>;
+  /** Lists the entries of a directory URL, with file sizes when asked; rejects when it does not exist. */
+  readDirectory(directoryUrl: string, options?: ListingOptions): Promise<DirectoryEntry[]>;
   /** Removes the file at a URL; rejects when it is missing or not a file. */
   removeFile(fileUrl: string): Promise<void>;
   /** Removes a directory with all its content. */

@@ -50,8 +50,8 @@ export function createInventory({ fileSystem, facts, catalogue, library, log }: 
     const listing: Listing = new Map();
     await Promise.all(
       [imagesDirectory, pdfsDirectory].map(async (directory) => {
-        const entries = root === null ? [] : await fileSystem.readDirectory(`${root}${directory}`).catch(() => []);
-        listing.set(directory, new Map(entries.filter((entry) => entry.isFile).map((entry) => [entry.name, entry.size])));
+        const entries = root === null ? [] : await fileSystem.readDirectory(`${root}${directory}`, { sizes: true }).catch(() => []);
+        listing.set(directory, new Map(entries.filter((entry) => entry.isFile).map((entry) => [entry.name, entry.size ?? 0])));
       }),
     );
     return listing;

@@ -2,7 +2,7 @@
 // with every unsafe or malformed name refused.
 
 import { describe, expect, it } from 'vitest';
-import type { FileSystem } from '../../src/platform/ports';
+import type { DirectoryEntry, FileSystem } from '../../src/platform/ports';
 
 export interface FileSystemSetup {
   fs: FileSystem;
@@ -83,12 +83,19 @@ export function fileSystemContract(adapter: string, setup: () => FileSystemSetup
       await put('images/100% off [1].png', 'x'.repeat(70_000));
       await put('images/old/side.png');
       await put('pdfs/a.pdf');
-      const entries = await fs.readDirectory(`${root}images/`);
-      expect([...entries].sort((a, b) => a.name.localeCompare(b.name))).toEqual([
+      const byName = (entries: DirectoryEntry[]) => [...entries].sort((a, b) => a.name.localeCompare(b.name));
+      expect(byName(await fs.readDirectory(`${root}images/`, { sizes: true }))).toEqual([
         { name: '100% off [1].png', isFile: true, size: 70_000 },
         { name: 'empty.png', isFile: true, size: 0 },
         { name: 'front view.png', isFile: true, size: 5 },
         { name: 'old', isFile: false, size: 0 },
+      ]);
+      // Without the option an adapter may leave the sizes out; the names and kinds are the same.
+      expect(byName(await fs.readDirectory(`${root}images/`)).map(({ name, isFile }) => ({ name, isFile }))).toEqual([
+        { name: '100% off [1].png', isFile: true },
+        { name: 'empty.png', isFile: true },
+        { name: 'front view.png', isFile: true },
+        { name: 'old', isFile: false },
       ]);
       await expect(fs.readDirectory(`${root}manuals/`)).rejects.toMatchObject(notFound);
     });

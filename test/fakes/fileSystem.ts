@@ -4,6 +4,7 @@ import type {
   FileSystemDirectories,
   FileSystemError,
   FileSystemKind,
+  ListingOptions,
 } from '../../src/platform/ports';
 import { delay } from './delay';
 
@@ -107,16 +108,19 @@ export class FakeFileSystem implements FileSystem {
     return `${parentUrl.endsWith('/') ? parentUrl : `${parentUrl}/`}${encodeURIComponent(name)}/`;
   }
 
-  async readDirectory(directoryUrl: string): Promise<DirectoryEntry[]> {
-    this.requests.push(`readDirectory ${directoryUrl}`);
+  async readDirectory(directoryUrl: string, options?: ListingOptions): Promise<DirectoryEntry[]> {
+    this.requests.push(`readDirectory ${directoryUrl}${options?.sizes ? ' with sizes' : ''}`);
     await delay(this.latencyMs);
     const path = this.pathOf(directoryUrl);
     if (!this.dirs.has(path)) throw fsError(1, 'not found');
     const entries: DirectoryEntry[] = [];
     for (const [file, content] of this.files) {
-      if (parentOf(file) === path) entries.push({ name: baseOf(file), isFile: true, size: new TextEncoder().encode(content).byteLength });
+      if (parentOf(file) !== path) continue;
+      const entry: DirectoryEntry = { name: baseOf(file), isFile: true };
+      if (options?.sizes) entry.size = new TextEncoder().encode(content).byteLength;
+      entries.push(entry);
     }
-    for (const dir of this.dirs) if (parentOf(dir) === path) entries.push({ name: baseOf(dir), isFile: false, size: 0 });
+    for (const dir of this.dirs) if (parentOf(dir) === path) entries.push({ name: baseOf(dir), isFile: false, ...(options?.sizes ? { size: 0 } : {}) });
     return entries;
   }
 

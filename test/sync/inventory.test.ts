@@ -102,7 +102,7 @@ describe('which files are due', () => {
     fileSystem.addFile('images/h1.png', '123');
     fileSystem.addFile('pdfs/other.pdf', '1234567');
     await inventory.run();
-    expect(fileSystem.requests).toEqual(['readDirectory file:///media/images/', 'readDirectory file:///media/pdfs/']);
+    expect(fileSystem.requests).toEqual(['readDirectory file:///media/images/ with sizes', 'readDirectory file:///media/pdfs/ with sizes']);
     expect(library.inventory).toHaveLength(42);
     expect(library.filesOnDevice).toEqual({ count: 2, bytes: 8 });
   });

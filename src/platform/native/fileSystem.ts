@@ -89,6 +89,7 @@ export function createNativeFileSystem(options: NativeFileSystemOptions): FileSy
       return `${parentUrl.endsWith('/') ? parentUrl : `${parentUrl}/`}${encodeURIComponent(name)}/`;
     },
 
+    // The plugin lists sizes at no extra cost, so they are always given.
     async readDirectory(directoryUrl): Promise<DirectoryEntry[]> {
       const location = await locations.locate(directoryUrl);
       await requireDirectory(location, directoryUrl);

@@ -6,7 +6,7 @@ import type { DirectoryEntry, FileSystem, FileSystemDirectories } from '../ports
 import { isSafeName } from '../mediaNames';
 import { MediaPathError, mediaSegments } from './mediaPath';
 import { createExistenceChecks } from './existence';
-import { directoryAt, fileErrorCode, listDirectoryWithSizes, mediaDirectory, toFileSystemError, WebFileSystemError } from './opfs';
+import { directoryAt, fileErrorCode, listDirectory, listDirectoryWithSizes, mediaDirectory, toFileSystemError, WebFileSystemError } from './opfs';
 
 export interface OpfsFileSystemOptions {
   /** The app base URL (where index.html lives), ending in "/". */
@@ -69,8 +69,11 @@ export function createOpfsFileSystem(options: OpfsFileSystemOptions): FileSystem
     // The media root lies in the app's own URL space, where the service worker serves it.
     webUrl: (fileUrl) => fileUrl,
 
-    readDirectory: (directoryUrl) =>
-      at(directoryUrl, 'reading', async (segments): Promise<DirectoryEntry[]> => listDirectoryWithSizes(await directoryAt(segments, false))),
+    readDirectory: (directoryUrl, options) =>
+      at(directoryUrl, 'reading', async (segments): Promise<DirectoryEntry[]> => {
+        const directory = await directoryAt(segments, false);
+        return options?.sizes ? listDirectoryWithSizes(directory) : listDirectory(directory);
+      }),
 
     removeFile: (fileUrl) =>
       at(fileUrl, 'removing', async (segments) => {
