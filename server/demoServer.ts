@@ -13,7 +13,7 @@ import { generatedCatalogue } from './generated';
 import { HttpError, type Log, requestTarget, sendError } from './http';
 import { MediaCache } from './media/cache';
 import { type MediaSizes } from './media/render';
-import { createMediaRoute, mediaPrefix } from './media/route';
+import { createMediaRoute, mediaPrefix, publicMediaPrefix } from './media/route';
 import { checkPublicOrigin, createSettingsFile } from './settingsFile';
 import { createStaticFiles } from './staticFiles';
 import { SwitchBoard } from './switchBoard';
@@ -89,6 +89,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     const path = target.rawPath;
     if (path.startsWith('/webapi/')) return serveWebApi(req, res, target);
     if (path.startsWith(mediaPrefix)) return serveMedia(req, res, target);
+    if (path.startsWith(publicMediaPrefix)) return serveMedia(req, res, target, true);
     if (path === '/analytics/collect') return analytics.collect(req, res);
     if (path.startsWith('/__demo/')) return serveControl(req, res, path);
     if (req.method !== 'GET' && req.method !== 'HEAD') {

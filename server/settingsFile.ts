@@ -5,6 +5,10 @@ import { readFile } from 'node:fs/promises';
 import type { ServerResponse } from 'node:http';
 import { join } from 'node:path';
 import { type Log, sendError, sendJson } from './http';
+import { mediaPrefix, publicMediaPrefix } from './media/route';
+
+/** The path under which the password-free copy of the media lies, before the media paths themselves. */
+export const publicMediaBase = publicMediaPrefix.slice(0, -mediaPrefix.length);
 
 /** Checks a configured public origin ("http://host:port", no path) and returns it normalised. */
 export function checkPublicOrigin(text: string): string {
@@ -45,6 +49,9 @@ export function createSettingsFile(distDir: string, publicOrigin: () => string, 
       sendError(res, 500, 'settings.json is not a JSON object.');
       return;
     }
-    sendJson(res, 200, { ...settings, domain_download: publicOrigin() }, { 'Cache-Control': 'no-cache' });
+    const served: Record<string, unknown> = { ...settings, domain_download: publicOrigin() };
+    // The demo publishes the e-mailed links' copy of the media on its own origin too.
+    if (typeof served.emailLinkOrigin === 'string') served.emailLinkOrigin = `${publicOrigin()}${publicMediaBase}`;
+    sendJson(res, 200, served, { 'Cache-Control': 'no-cache' });
   };
 }

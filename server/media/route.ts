@@ -11,6 +11,16 @@ import { type MediaSizes, mediaContentType, renderMedia } from './render';
 import { mediaSubject } from './subject';
 
 export const mediaPrefix = '/~/media/';
+/** The same files without a password, as a maker publishes them for the links the app e-mails. */
+export const publicMediaPrefix = '/public/~/media/';
+
+// An app served from another origin fetches the files with its credential in Authorization,
+// which the browser asks leave for first.
+const corsHeaders = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
+  'Access-Control-Allow-Headers': 'Authorization',
+};
 // Bump when the drawings or documents change, so cached bodies are made anew.
 const rendererVersion = 1;
 
@@ -31,18 +41,26 @@ function lastModified(date: string): Record<string, string> {
 export function createMediaRoute({ catalogue, board, cache, credential, sizes, log }: MediaRouteOptions) {
   const isAuthorised = createBasicAuth(credential);
 
-  return async function serveMedia(req: IncomingMessage, res: ServerResponse, target: RequestTarget): Promise<void> {
+  /** Answers a media path; `open` for the public copy, which asks no credential. */
+  return async function serveMedia(req: IncomingMessage, res: ServerResponse, target: RequestTarget, open = false): Promise<void> {
+    for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { 'Access-Control-Max-Age': '600' });
+      res.end();
+      return;
+    }
     if (req.method !== 'GET' && req.method !== 'HEAD') {
-      sendError(res, 405, 'Only GET is answered here.', { Allow: 'GET, HEAD' });
+      sendError(res, 405, 'Only GET is answered here.', { Allow: 'GET, HEAD, OPTIONS' });
       return;
     }
     const switches = board.switches;
     await delay(switches.mediaLatencyMs);
-    if (!isAuthorised(req.headers.authorization)) {
+    if (!open && !isAuthorised(req.headers.authorization)) {
       sendError(res, 401, 'The media server needs its user name and password.', { 'WWW-Authenticate': 'Basic realm="media"' });
       return;
     }
-    const item = catalogue.mediaAt(target.rawPath, switches.revision);
+    const path = open ? target.rawPath.slice(publicMediaPrefix.length - mediaPrefix.length) : target.rawPath;
+    const item = catalogue.mediaAt(path, switches.revision);
     const contentType = item && mediaContentType(item.ref.Extension.toLowerCase());
     if (!item || !contentType) {
       sendError(res, 404, 'No such media file.');

@@ -10,6 +10,12 @@ export interface Settings {
   trackingId: string;
   /** Optional collector URL for analytics; none means views and events go nowhere. */
   analyticsEndpoint?: string;
+  /**
+   * Optional base of the links that the app e-mails, in place of `domain_download`: the public host
+   * where the maker publishes the same documents without a password. An origin, optionally with a
+   * path prefix, with no trailing slash.
+   */
+  emailLinkOrigin?: string;
   specsPageUrl: string;
   appSupportUrl: string;
   phoneUsCanada: string;
@@ -51,27 +57,31 @@ export function parseSettings(raw: unknown): Settings {
   if (!Array.isArray(slots) || slots.length !== 3 || !slots.every((id) => typeof id === 'string')) {
     throw new SettingsError('The setting "brandSlotIds" must list three brand Ids.');
   }
-  if (raw.analyticsEndpoint !== undefined && typeof raw.analyticsEndpoint !== 'string') {
-    throw new SettingsError('The setting "analyticsEndpoint" must be a text when present.');
+  for (const key of ['analyticsEndpoint', 'emailLinkOrigin'] as const) {
+    if (raw[key] !== undefined && typeof raw[key] !== 'string') throw new SettingsError(`The setting "${key}" must be a text when present.`);
   }
   const settings = raw as unknown as Settings;
   checkOrigin(settings.domain_download);
+  if (settings.emailLinkOrigin !== undefined) checkOrigin(settings.emailLinkOrigin, { pathAllowed: true });
   return { ...settings, brandSlotIds: [slots[0], slots[1], slots[2]] as [string, string, string] };
 }
 
-function checkOrigin(origin: string): void {
+/** An https origin (plain http only on this machine), with a path only where allowed, and no trailing slash. */
+function checkOrigin(address: string, { pathAllowed = false } = {}): void {
   let url: URL;
   try {
-    url = new URL(origin);
+    url = new URL(address);
   } catch {
-    throw new SettingsError(`The server address "${origin}" is not a URL.`);
+    throw new SettingsError(`The server address "${address}" is not a URL.`);
   }
   const secure = url.protocol === 'https:';
   const local = url.protocol === 'http:' && localHosts.has(url.hostname);
   if (!secure && !local) {
     throw new SettingsError('The server address must use https (plain http only for localhost).');
   }
-  if (url.origin !== origin) {
-    throw new SettingsError(`The server address "${origin}" must be an origin with no path or trailing slash.`);
+  const expected = pathAllowed && url.pathname !== '/' ? `${url.origin}${url.pathname}` : url.origin;
+  if (address !== expected || expected.endsWith('/') || url.username !== '' || url.password !== '') {
+    const shape = pathAllowed ? 'an origin, or an origin and a path,' : 'an origin';
+    throw new SettingsError(`The server address "${address}" must be ${shape} with no trailing slash, query or fragment.`);
   }
 }

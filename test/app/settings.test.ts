@@ -23,6 +23,22 @@ describe('deployment settings', () => {
   });
 
   it.each([
+    ['an origin', 'https://files.example.com', true],
+    ['an origin and a path', 'https://files.example.com/public', true],
+    ['http on localhost with a path', 'http://localhost:8080/public', true],
+    ['http elsewhere', 'http://files.example.com', false],
+    ['a trailing slash after the path', 'https://files.example.com/public/', false],
+    ['a query', 'https://files.example.com/public?x=1', false],
+    ['a fragment', 'https://files.example.com/#x', false],
+    ['a user name', 'https://user@files.example.com', false],
+    ['not a text', 42, false],
+  ])('emailLinkOrigin as %s: accepted %s', (_case, value, accepted) => {
+    const parse = () => parseSettings({ ...testSettings, emailLinkOrigin: value });
+    if (accepted) expect(parse().emailLinkOrigin).toBe(value);
+    else expect(parse).toThrow(SettingsError);
+  });
+
+  it.each([
     ['not an object', []],
     ['null', null],
     ['a missing key', { ...testSettings, mediaPassword: undefined }],

@@ -54,6 +54,26 @@ describe('media authentication', () => {
     expect(server.logs.join('\n')).not.toMatch(new RegExp(`${token}|kitchen-demo-2026`));
   });
 
+  it('serves the same files without a password under /public, for the links the app e-mails', async () => {
+    const { res, body } = await getMedia(server, `/public${specSheet.Url}`, '');
+    expect(res.status).toBe(200);
+    expect(body.equals((await getMedia(server, specSheet.Url)).body)).toBe(true);
+    expect((await getMedia(server, `/public${specSheet.Url.replace('.pdf', '-missing.pdf')}`, '')).res.status).toBe(404);
+  });
+
+  it('lets an app on another origin ask for the files with its credential', async () => {
+    const preflight = await fetch(`${server.url}${specSheet.Url}`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://app.example.test', 'access-control-request-method': 'GET', 'access-control-request-headers': 'authorization' },
+    });
+    expect(preflight.status).toBe(204);
+    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
+    expect(preflight.headers.get('access-control-allow-headers')).toBe('Authorization');
+    expect(preflight.headers.get('access-control-max-age')).toBe('600');
+    const { res } = await getMedia(server, specSheet.Url);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+  });
+
   it('uses the server\'s own credential setting', async () => {
     const other = await startTestServer({ mediaUser: 'alice', mediaPassword: 'p:a:ss' });
     expect((await getMedia(other, specSheet.Url)).res.status).toBe(401);

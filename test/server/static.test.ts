@@ -1,5 +1,7 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, rawRequest, startTestServer, stopTestServers } from './support';
+import { type TestServer, fakeDist, rawRequest, startTestServer, stopTestServers } from './support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -57,6 +59,15 @@ describe('settings.json', () => {
     expect(res.status).toBe(200);
     const settings = JSON.parse(res.body.toString()) as Record<string, unknown>;
     expect(settings).toEqual({ domain_download: `http://localhost:${server.port}`, mediaUser: 'demo-media' });
+  });
+
+  it('points the e-mailed links at its own password-free copy of the media when the settings use them', async () => {
+    const dist = fakeDist();
+    writeFileSync(join(dist, 'settings.json'), JSON.stringify({ domain_download: 'https://elsewhere.example', emailLinkOrigin: 'https://links.example' }));
+    const other = await startTestServer({ distDir: dist });
+    const settings = (await (await fetch(`${other.url}/settings.json`)).json()) as Record<string, unknown>;
+    const origin = `http://localhost:${other.port}`;
+    expect(settings).toEqual({ domain_download: origin, emailLinkOrigin: `${origin}/public` });
   });
 
   it('carries PUBLIC_ORIGIN when one is set, and refuses an origin with a path', async () => {
