@@ -1,7 +1,7 @@
 // The main menu's search over 2,000 products, in headless Chromium: the app's filter (as the
-// menu evaluates it, over the reactive product list) beside the floor of a plain loop of
-// `includes` over precomputed lower-case keys, in the same page. Then the time from a tap on a
-// category with 60 products to its list being painted, in the built app.
+// menu evaluates it, over the reactive product list) beside the floor, the same matching and
+// ranking as plain loops over keys made beforehand, in the same page. Then the time from a tap on
+// a category with 60 products to its list being painted, in the built app.
 //
 // Run: npx tsx bench/search.ts            (BENCH_RUNS sets the number of taps, default 15)
 
@@ -27,9 +27,9 @@ function allProducts(catalogue: GeneratedCatalogue): Product[] {
 
 const formatUs = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 
-/** Search texts like a user's: parts of model numbers and names, one that finds all and one that finds nothing. */
+/** Search texts like a user's: parts of model numbers and names, several words, and texts that find nothing. */
 function searchTexts(products: readonly Product[]): string[] {
-  const texts = ['-', 'zz-no-such-model', '36', 'range', 'column'];
+  const texts = ['-', 'zz-no-such-model', '36', 'range', 'column', 'built-in refrigerator', 'range 36', '48 dual fuel range', 'dgr'];
   for (let i = 0; i < products.length; i += Math.floor(products.length / 35)) {
     const number = String(products[i]?.ModelNumber ?? '');
     texts.push(number.slice(0, 2), number.slice(0, Math.max(3, number.length - 2)), number.toLowerCase().replace(/-/g, ' '));
@@ -60,7 +60,7 @@ async function benchFilter(page: Page, products: Product[]): Promise<void> {
   console.log(`search filter (${products.length} products, ${texts.length} search texts, ${app.length} evaluations each)`);
   console.log(`  first evaluation (search keys built): ${formatMs(first)}`);
   console.log(`  menu filter: median ${formatUs(appMedian)}, p95 ${formatUs(percentile(app, 95))}`);
-  console.log(`  floor:       median ${formatUs(floorMedian)}, p95 ${formatUs(percentile(floor, 95))} (includes over precomputed keys)`);
+  console.log(`  floor:       median ${formatUs(floorMedian)}, p95 ${formatUs(percentile(floor, 95))} (the same matching and ranking over keys made beforehand)`);
   console.log(`  ratio (median): ${(appMedian / floorMedian).toFixed(2)} (target at most 2)`);
 }
 

@@ -7,16 +7,17 @@ import { ids, serveBrowseCatalogue } from './browse-catalogue';
 
 test.use({ serviceWorkers: 'block', userAgent: iphoneUserAgent });
 
-async function overview(page: Page, productId: string, headline: string): Promise<void> {
+async function overview(page: Page, productId: string, headline: string, heading: string): Promise<void> {
   await page.goto(`./#/Details/${productId}/Overview`);
   await settled(page);
-  await expect(page.locator('.page h1')).toHaveText('Feature Overview');
+  await expect(page.locator('.page h1')).toHaveText(heading);
   await expect(page.getByRole('heading', { name: headline })).toBeVisible();
 }
 
-for (const { locale, region, fridgeLine } of [
-  { locale: 'en-US', region: 'the "us" region', fridgeLine: 1 },
-  { locale: 'es-MX', region: 'another region', fridgeLine: 0 },
+// A Spanish device also gets the screens in Spanish.
+for (const { locale, region, fridgeLine, heading } of [
+  { locale: 'en-US', region: 'the "us" region', fridgeLine: 1, heading: 'Feature Overview' },
+  { locale: 'es-MX', region: 'another region', fridgeLine: 0, heading: 'Resumen de características' },
 ]) {
   test.describe(region, () => {
     test.use({ locale });
@@ -27,9 +28,9 @@ for (const { locale, region, fridgeLine } of [
       await page.goto('./#/');
       await expect(page.locator('#splash')).toHaveCount(0);
 
-      await overview(page, ids.fridge, 'Cold where it counts');
+      await overview(page, ids.fridge, 'Cold where it counts', heading);
       await expect(page.getByRole('heading', { name: 'MSRP $9,100 - $9,900' })).toHaveCount(fridgeLine);
-      await overview(page, ids.range, 'Eight burners, two ovens');
+      await overview(page, ids.range, 'Eight burners, two ovens', heading);
       await expect(page.getByRole('heading', { name: /^MSRP/ })).toHaveCount(0);
       expect(problems).toEqual([]);
     });

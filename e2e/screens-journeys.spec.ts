@@ -35,9 +35,10 @@ test('the search text survives a visit elsewhere and Home, and a new start begin
   await expect(results.getByRole('button')).toContainText('36" Built-In Column Refrigerator');
   await expect(brands).toHaveCount(0);
 
-  // Nothing found: the brand list shows again, with no message.
+  // Nothing found: the brand list shows again, under a line that says so.
   await searchField(page).fill('zz-nothing');
   await expect(brands).toBeVisible();
+  await expect(page.getByRole('status')).toHaveText('No products match “zz-nothing”.');
   await searchField(page).fill('qr 36');
   await expect(results).toBeVisible();
 
@@ -123,7 +124,7 @@ test('the support links dial, mail and open the support page', async ({ page }) 
   await expect(page.getByRole('link', { name: 'email', exact: true })).toHaveAttribute('href', 'mailto:appsupport@example.com');
   await expect(page.getByRole('link', { name: 'soporte.mx@example.com' })).toHaveAttribute('href', 'mailto:soporte.mx@example.com');
   await expect(page.getByRole('link', { name: 'soporte.latam@example.com' })).toHaveAttribute('href', 'mailto:soporte.latam@example.com');
-  await expect(page.getByRole('heading', { level: 2 })).toHaveText(['United States & Canada', 'Mexico', 'Latin America']);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(['United States & Canada', 'Mexico', 'Latin America', 'Language and region']);
 
   // Keep the dialler and the mail composer out of the test browser; the events still go out.
   await page.evaluate(() => document.addEventListener('click', (e) => e.preventDefault()));

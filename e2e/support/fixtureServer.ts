@@ -16,6 +16,8 @@ export interface FixtureServerOptions {
   mediaDelayMs?: number;
   /** File names whose download answers 500. */
   failing?: string[];
+  /** The web API's products of a brand, asked on every request; the fixture catalogue's unless given. */
+  products?: (brandId: string) => unknown[];
 }
 
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -29,7 +31,7 @@ export async function serveFixtureServer(page: Page, options: FixtureServerOptio
   await page.route('**/webapi/getallproductsbybrand/**', async (route) => {
     await wait(options.webApiDelayMs ?? 0);
     const id = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
-    await route.fulfill({ json: webApiProducts(id) }).catch(() => undefined);
+    await route.fulfill({ json: (options.products ?? webApiProducts)(id) }).catch(() => undefined);
   });
   await page.route('**/~/media/**', async (route) => {
     await wait(options.mediaDelayMs ?? 0);

@@ -65,6 +65,10 @@ const prodsDrummet = [
   product(4, fixtureIds.ranges, 'DR-366G', '36" Dual-Fuel Range'),
   product(5, fixtureIds.ranges, 'DR-486G', '48" Gas Range with Griddle'),
   product(6, fixtureIds.ranges, 'DR-606GG-PROFESSIONAL-SERIES-DUAL-FUEL-CONVECTION', '60" Dual-Fuel Range'),
+  // For the ranking of a search for "dgr": across the join, inside the model number, at its start.
+  product(7, fixtureIds.ranges, 'DF-48DG', 'Range with Griddle, 48"'),
+  product(8, fixtureIds.ranges, 'PDGR-36', '36" Pro Rangetop'),
+  product(9, fixtureIds.ranges, 'DGR-304', '30" Gas Rangetop'),
 ];
 
 export const staticStrings = {
@@ -84,7 +88,10 @@ export const staticStrings = {
 };
 
 const files: Record<string, unknown> = {
-  locale: [{ languages: [{ code: 'en', name: 'English' }] }, { regions: [{ code: 'us', name: 'United States' }] }],
+  locale: [
+    { languages: [{ code: 'en', name: 'English' }, { code: 'sp', name: 'Spanish' }] },
+    { regions: [{ code: 'us', name: 'United States' }, { code: 'mx', name: 'Mexico' }] },
+  ],
   static: [staticStrings],
   brands,
   'prods-quellan': prodsQuellan,

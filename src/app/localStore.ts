@@ -19,6 +19,16 @@ export interface StoreValues {
   holdDataProds2: Product[];
   filesManifestStore: MediaEntry[];
   search: string;
+  /** The Ids of the products whose hub was opened last, newest first, at most 8. */
+  recent: string[];
+  /** The language and region chosen on the support screen; a part not chosen yet is absent. */
+  localeChoice: LocaleChoice;
+}
+
+/** Codes of the shipped locale list: languages "en" and "sp", regions "us" and "mx". */
+export interface LocaleChoice {
+  language?: 'en' | 'sp';
+  region?: 'us' | 'mx';
 }
 
 export type StoreKey = keyof StoreValues;

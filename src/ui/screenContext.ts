@@ -1,11 +1,15 @@
 // What every screen gets: the app's core, and the screens' own small stores (browse path, shell,
-// Detail buttons, viewer context) with the navigation, viewers and guards made over them.
+// Detail buttons, viewer context, language and region, recently viewed products) with the
+// navigation, viewers and guards made over them.
 
 import { inject, type App, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
 import type { AppCore } from '../app/core';
+import { describeError } from '../app/log';
 import { createBrowsePath, type BrowsePath } from './browsePath';
+import { createUiLocale, type UiLocale } from './locale/uiLocale';
 import { createNavigation, scrollToTopAfterMoves, type Navigation } from './navigation';
+import { createRecentProducts, type RecentProducts } from './recentProducts';
 import { waitForCatalogue } from './router';
 import { createDetailButtons, type DetailButtons } from './screens/details/detailButtons';
 import { watchUpdateRoute } from './screens/update/updateRoute';
@@ -22,6 +26,8 @@ export interface ScreenContext {
   detailButtons: DetailButtons;
   viewer: ViewerContext;
   viewers: Viewers;
+  locale: UiLocale;
+  recent: RecentProducts;
   nav: Navigation;
   scrollGuard: ScrollGuard;
   tapGuard: TapGuard;
@@ -34,8 +40,18 @@ export function createScreenContext(core: AppCore, router: Router): ScreenContex
   const viewer = createViewerContext();
   const scrollGuard = createScrollGuard(core.platform.viewport);
   const tapGuard = createTapGuard();
+  const locale = createUiLocale(core.facts, core.localStore, core.log);
+  const recent = createRecentProducts(core.localStore, core.log);
+  // One read for both, made before start-up reads the catalogue, so the first screens show in the chosen language.
+  core.localStore.getMany(['localeChoice', 'recent'] as const).then(
+    ([choice, recentIds]) => {
+      locale.restore(choice);
+      recent.restore(recentIds);
+    },
+    (error: unknown) => core.log(`screens: could not read localeChoice and recent: ${describeError(error)}`),
+  );
   waitForCatalogue(router, core.catalogue);
-  watchUpdateRoute(router, core);
+  watchUpdateRoute(router, core, locale);
   scrollToTopAfterMoves(router, core.platform.viewport);
   return {
     core,
@@ -44,6 +60,8 @@ export function createScreenContext(core: AppCore, router: Router): ScreenContex
     detailButtons: createDetailButtons(),
     viewer,
     viewers: createViewers(core, viewer),
+    locale,
+    recent,
     nav: createNavigation({ router, core, shell, browse, scrollGuard, tapGuard }),
     scrollGuard,
     tapGuard,

@@ -55,7 +55,7 @@ describe('products screen', () => {
     const t = browse();
     enterCategories(t.screens, quellanId);
     const view = enterProducts(t.screens, 'c0-a');
-    expect(view.heading).toBe('Built-In Refrigerators');
+    expect(view.heading.value).toBe('Built-In Refrigerators');
     expect(view.products.value.map((p) => p.ModelNumber)).toEqual(['QR-36', 'QF-18']);
     expect(t.screens.browse.levels).toMatchObject({ brand: quellanId, supercategory: 's0-a', category: 'c0-a' });
     expect(t.platform.tracker.views()).toEqual(['Quellan', 'Quellan/Built-In Refrigerators']);
@@ -66,7 +66,7 @@ describe('products screen', () => {
     enterCategories(t.screens, quellanId);
     enterProducts(t.screens, 'c0-a');
     const view = enterProducts(t.screens, 'c-gone');
-    expect(view.heading).toBe("can't match: c-gone");
+    expect(view.heading.value).toBe("can't match: c-gone");
     expect(view.products.value).toEqual([]);
     expect(t.screens.browse.levels).toMatchObject({ brand: quellanId, supercategory: 's0-a', category: '' });
     expect(t.screens.browse.display).toBe('Quellan');
@@ -87,7 +87,7 @@ describe('product hub', () => {
     enterCategories(t.screens, drummetId);
     enterProducts(t.screens, 'c1-a');
     const view = enterDetails(t.screens, 'p-range');
-    expect(view.heading).toBe('Dual Fuel Range');
+    expect(view.heading.value).toBe('Dual Fuel Range');
     expect(t.screens.shell).toMatchObject({ headerShown: true, title: 'DR-48' });
     expect(t.screens.viewer.productName).toBe('Dual Fuel Range');
     expect(view.buttons.value.map((b) => b.name)).toEqual(['Feature Overview', 'Model Options', 'Technical Specifications', 'Gas Requirements', 'Accessories']);
@@ -132,7 +132,7 @@ describe('product hub', () => {
     enterDetails(t.screens, 'p-range');
     t.platform.tracker.calls.length = 0;
     const view = enterDetails(t.screens, 'p-gone');
-    expect(view.heading).toBe("can't match: p-gone");
+    expect(view.heading.value).toBe("can't match: p-gone");
     expect(view.productId).toBe("can't find sku: p-gone");
     expect(view.picture.value).toBeNull();
     expect(view.buttons.value.map((b) => b.route)).toEqual(['Overview', 'Options', 'Technical', 'Gas', 'Accessories']);

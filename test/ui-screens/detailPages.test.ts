@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { ComputedRef } from 'vue';
 import { splitLocale } from '../../src/app/deviceFacts';
 import type { ScreenContext } from '../../src/ui/screenContext';
 import { enterCategories } from '../../src/ui/screens/categories/categories';
@@ -72,24 +73,27 @@ function atHub() {
   return { ...t, root: t.screens };
 }
 
-const pages: Array<[string, (screens: ScreenContext, productId: string) => { heading: string; found: boolean }, string]> = [
-  ['Overview', enterOverview, 'Feature Overview'],
-  ['Options', enterOptions, 'Model Options'],
-  ['Technical', enterTechnical, 'Technical Specifications'],
-  ['Electrical', enterElectrical, 'Electrical Requirements'],
-  ['Plumbing', enterPlumbing, 'Plumbing Requirements'],
-  ['Gas', enterGas, 'Gas Requirements'],
-  ['Accessories', enterAccessories, 'Accessories'],
-  ['Downloads', enterDownloads, 'Downloads'],
+type Enter = (screens: ScreenContext, productId: string) => { heading: ComputedRef<string>; found: boolean };
+
+const pages: Array<[string, Enter, string, string]> = [
+  ['Overview', enterOverview, 'Feature Overview', 'Resumen de características'],
+  ['Options', enterOptions, 'Model Options', 'Opciones del modelo'],
+  ['Technical', enterTechnical, 'Technical Specifications', 'Especificaciones técnicas'],
+  ['Electrical', enterElectrical, 'Electrical Requirements', 'Requisitos eléctricos'],
+  ['Plumbing', enterPlumbing, 'Plumbing Requirements', 'Requisitos de plomería'],
+  ['Gas', enterGas, 'Gas Requirements', 'Requisitos de gas'],
+  ['Accessories', enterAccessories, 'Accessories', 'Accesorios'],
+  ['Downloads', enterDownloads, 'Downloads', 'Descargas'],
 ];
 
-describe.each(pages)('the %s page', (word, enter, heading) => {
+describe.each(pages)('the %s page', (word, enter, heading, spanish) => {
   it('sets the detail level and the viewer product, and sends its view and event; the title stays', () => {
     const { root, platform } = atHub();
     root.viewer.setProductName('');
     root.shell.hideHeader();
     const view = enter(root, 'p-oven');
-    expect(view).toMatchObject({ heading, found: true });
+    expect(view.heading.value).toBe(heading);
+    expect(view.found).toBe(true);
     expect(root.shell).toMatchObject({ headerShown: true, title: 'QO-30' });
     expect(root.viewer.productName).toBe('Double Wall Oven');
     expect(root.browse.levels.detail).toBe(word);
@@ -101,9 +105,18 @@ describe.each(pages)('the %s page', (word, enter, heading) => {
     const { root, platform } = atHub();
     const before = { levels: { ...root.browse.levels }, name: root.viewer.productName };
     const view = enter(root, "can't find sku: p-gone");
-    expect(view).toMatchObject({ heading, found: false });
+    expect(view.heading.value).toBe(heading);
+    expect(view.found).toBe(false);
     expect({ levels: root.browse.levels, name: root.viewer.productName }).toEqual(before);
     expect(platform.tracker.calls).toEqual([]);
+  });
+
+  it('its heading follows a change of language; the view and the event keep the route word', () => {
+    const { root, platform } = atHub();
+    const view = enter(root, 'p-oven');
+    root.locale.choose({ language: 'sp' });
+    expect(view.heading.value).toBe(spanish);
+    expect(platform.tracker.events()).toEqual([['Double Wall Oven', word, '', '']]);
   });
 });
 
@@ -127,6 +140,18 @@ describe('Feature Overview', () => {
     expect(view.msrp.value).toBe('MSRP $7,000 - $8,000');
   });
 
+  it('a chosen region wins over the device\'s, and the line is in the screens\' language', () => {
+    const { root, facts } = atHub();
+    facts.locale = splitLocale('es-MX');
+    const view = enterOverview(root, 'p-oven');
+    expect(view.msrp.value).toBeNull();
+    root.locale.choose({ region: 'us' });
+    expect(view.msrp.value).toBe('Precio sugerido $7,000 - $8,000');
+    root.locale.choose({ language: 'en' });
+    expect(view.msrp.value).toBe('MSRP $7,000 - $8,000');
+    expect(view.lists.value.map((list) => list.title)).toEqual(['QO-30 Highlights', 'Oven Specifications']);
+  });
+
   it('shows no MSRP line in the "us" region for a product without a range', () => {
     const t = createTestScreens({ products: [product('p-bare')] });
     expect(enterOverview(t.screens, 'p-bare').msrp.value).toBeNull();
@@ -134,7 +159,7 @@ describe('Feature Overview', () => {
 
   it('lists the highlights and the feature lists that have entries', () => {
     const { root } = atHub();
-    expect(enterOverview(root, 'p-oven').lists).toEqual([
+    expect(enterOverview(root, 'p-oven').lists.value).toEqual([
       { title: 'QO-30 Highlights', items: ['<p>Convection</p>', 'Self-clean'], html: true },
       { title: 'Oven Specifications', items: ['Two convection fans'], html: false },
     ]);

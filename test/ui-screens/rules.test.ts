@@ -7,6 +7,7 @@ import { electricalFiles } from '../../src/ui/screens/details-electrical/details
 import { optionRows } from '../../src/ui/screens/details-options/detailsOptions';
 import { msrpLine, unwrapParagraph } from '../../src/ui/screens/details-overview/detailsOverview';
 import { overallDimensionFiles } from '../../src/ui/screens/details-technical/detailsTechnical';
+import { en } from '../../src/ui/locale/en';
 import { media, product } from '../ui/support/catalogue';
 
 describe('set values', () => {
@@ -50,7 +51,7 @@ describe('shown values', () => {
     [[24, null, 22], '24"W x "H x 22"D'],
     [[27, undefined, undefined], '27"W x "H x "D'],
   ])('dimensions %j', ([w, h, d], expected) => {
-    expect(dimensionsText(w, h, d)).toBe(expected);
+    expect(dimensionsText(w, h, d, en.details.dimensionLetters)).toBe(expected);
   });
 
   it.each([
@@ -158,7 +159,7 @@ describe('the MSRP line', () => {
     ['a range elsewhere', 'mx', { MsrpRange: '$7,000' }, null],
     ['a range before the locale is known', '', { MsrpRange: '$7,000' }, null],
   ])('%s', (_case, region, fields, line) => {
-    expect(msrpLine(product('p', fields), region)).toBe(line);
+    expect(msrpLine(product('p', fields), region, en)).toBe(line);
   });
 });
 

@@ -3,7 +3,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { nextTick } from 'vue';
 import UpdateScreen from '../../src/ui/screens/update/UpdateScreen.vue';
 import { updateView } from '../../src/ui/screens/update/update';
+import type { FilesOnDevice } from '../../src/sync/library';
 import type { SyncState, SyncStatus } from '../../src/sync/status';
+import { en } from '../../src/ui/locale/en';
 import { mountWith, unmountAll } from '../ui/support/mount';
 import { createTestScreens } from '../ui/support/screens';
 
@@ -11,12 +13,14 @@ interface Case {
   status: SyncStatus;
   first?: boolean;
   sync?: Partial<Omit<SyncState, 'status'>>;
+  files?: FilesOnDevice;
 }
 
-async function shown({ status, first = false, sync = {} }: Case): Promise<string[]> {
+async function shown({ status, first = false, sync = {}, files }: Case): Promise<string[]> {
   const t = createTestScreens({ products: [] });
   Object.assign(t.sync.state, { status, freeMegs: 1000, showRequired: 300, ...sync });
   t.library.firstDownloadPending = first;
+  if (files) t.library.filesOnDevice = files;
   const screen = mountWith(UpdateScreen, t);
   await nextTick();
   return screen.texts();
@@ -30,8 +34,13 @@ const away = ['button: Main Menu', 'button: Support'];
 
 describe('update screen', () => {
   it.each<[string, Case, string[]]>([
-    ['Idle, return visit', { status: { kind: 'idle' } }, ['h1: Updates', ...away]],
-    ['Idle, first download', { status: { kind: 'idle' }, first: true }, ['h1: Download Files and Photos', 'button: Support']],
+    ['Idle, return visit, before the device has been looked at', { status: { kind: 'idle' } }, ['h1: Updates', ...away]],
+    [
+      'Idle, return visit',
+      { status: { kind: 'idle' }, files: { count: 1234, bytes: 52_480_000 } },
+      ['h1: Updates', 'p: Files on this device: 1,234 (50.0 MB)', ...away],
+    ],
+    ['Idle, first download', { status: { kind: 'idle' }, first: true }, ['h1: Download Files and Photos', 'p: No files downloaded yet.', 'button: Support']],
     ['Checking', { status: { kind: 'checking', offline: false } }, ['h1: Updates', checkingText, 'h2: Please wait.Checking for Files.', ...away]],
     ['Checking, first start', { status: { kind: 'checking', offline: false }, first: true }, ['h1: Download Files and Photos', checkingText, 'h2: Please wait.Checking for Files.', 'button: Support']],
     [
@@ -39,8 +48,16 @@ describe('update screen', () => {
       { status: { kind: 'checking', offline: true }, first: true, sync: { haveConnection: false } },
       ['h1: Download Files and Photos', checkingText, 'h2: No Internet Connection.Can not check for updates.', 'button: No Internet Connection', ...away],
     ],
-    ['Confirm with files and space', { status: { kind: 'confirm', files: 12 } }, ['h1: Updates', filesText, 'h2: Files Available.', 'button: Download Now', 'p: Remaining Files: 12', ...away]],
-    ['Confirm, free space equal to what is asked', { status: { kind: 'confirm', files: 3 }, sync: { freeMegs: 300 } }, ['h1: Updates', filesText, 'h2: Files Available.', 'button: Download Now', 'p: Remaining Files: 3', ...away]],
+    [
+      'Confirm with files and space',
+      { status: { kind: 'confirm', files: 12 }, sync: { freeMegs: 12_083.2 } },
+      ['h1: Updates', filesText, 'h2: Files Available.', 'button: Download Now', 'p: Remaining Files: 12', 'p: Free space on this device: 11.8 GB', ...away],
+    ],
+    [
+      'Confirm, free space equal to what is asked',
+      { status: { kind: 'confirm', files: 3 }, sync: { freeMegs: 300 } },
+      ['h1: Updates', filesText, 'h2: Files Available.', 'button: Download Now', 'p: Remaining Files: 3', 'p: Free space on this device: 300 MB', ...away],
+    ],
     [
       'Confirm, a fraction short',
       { status: { kind: 'confirm', files: 3 }, sync: { showRequired: 500, freeMegs: 499.9 } },
@@ -51,6 +68,7 @@ describe('update screen', () => {
         'h2: Files Available.',
         'button: Try Again',
         'p: Remaining Files: 3',
+        'p: Free space on this device: 499 MB',
         ...away,
       ],
     ],
@@ -58,7 +76,7 @@ describe('update screen', () => {
     [
       'Confirm without a connection',
       { status: { kind: 'confirm', files: 3 }, sync: { haveConnection: false } },
-      ['h1: Updates', filesText, 'h2: Files Available.', 'button: No Internet Connection', 'p: Remaining Files: 3', ...away],
+      ['h1: Updates', filesText, 'h2: Files Available.', 'button: No Internet Connection', 'p: Remaining Files: 3', 'p: Free space on this device: 1,000 MB', ...away],
     ],
     [
       'Confirm with nothing found',
@@ -73,8 +91,14 @@ describe('update screen', () => {
     ['Transfer at its last file', { status: { kind: 'transfer', done: 10, total: 10 } }, ['h1: Updates', 'h2: Downloading andinstalling spec files.', ...away]],
     [
       'Complete',
-      { status: { kind: 'complete', total: 12, failed: 0 } },
-      ['h1: Download Complete', 'p: You’ve got your specs – now you can access them anytime, anywhere.', 'h2: Click Main Menubelow to continue.', ...away],
+      { status: { kind: 'complete', total: 12, failed: 0 }, files: { count: 12, bytes: 10 } },
+      [
+        'h1: Download Complete',
+        'p: You’ve got your specs – now you can access them anytime, anywhere.',
+        'h2: Click Main Menubelow to continue.',
+        'p: Files on this device: 12 (0.1 MB)',
+        ...away,
+      ],
     ],
     [
       'Complete with one file that failed',
@@ -84,7 +108,13 @@ describe('update screen', () => {
     [
       'Complete with not one file stored, first start',
       { status: { kind: 'complete', total: 885, failed: 885 }, first: true },
-      ['h1: Download Failed', 'p: 885 files could not be downloaded. Check for Updates to try again.', 'h2: Click Main Menubelow to continue.', ...away],
+      [
+        'h1: Download Failed',
+        'p: 885 files could not be downloaded. Check for Updates to try again.',
+        'h2: Click Main Menubelow to continue.',
+        'p: No files downloaded yet.',
+        ...away,
+      ],
     ],
     [
       'Storage full, first start',
@@ -151,6 +181,6 @@ describe('update view', () => {
     [{ kind: 'complete', total: 3, failed: 2 }, 'Download Complete'],
     [{ kind: 'complete', total: 3, failed: 3 }, 'Download Failed'],
   ])('a run of %j is titled %s', (status, title) => {
-    expect(updateView(facts(status)).title).toBe(title);
+    expect(updateView(facts(status), { texts: en, tag: 'en-US' }).title).toBe(title);
   });
 });

@@ -3,6 +3,7 @@ import { effectScope } from 'vue';
 import { enterHome } from '../../src/ui/screens/home/home';
 import { enterMenu, searchPauseMs } from '../../src/ui/screens/menu/menu';
 import { enterSupport } from '../../src/ui/screens/support/support';
+import { splitLocale } from '../../src/app/deviceFacts';
 import { product, quellanId } from './support/catalogue';
 import { testSettings } from '../support/core';
 import { createTestScreens, type TestScreens } from './support/screens';
@@ -44,6 +45,15 @@ describe('home screen', () => {
     expect(view.texts.value.home_title_init).toBe('<b>Hi</b>');
     t.library.firstDownloadPending = false;
     expect(view.firstStart.value).toBe(false);
+  });
+
+  it('in Spanish shows the Spanish static strings in place of the catalogue\'s, and back', () => {
+    const t = createTestScreens({ products: [] });
+    const view = enterHome(t.screens);
+    t.screens.locale.choose({ language: 'sp' });
+    expect(view.texts.value).toMatchObject({ home_title_return: 'Bienvenido de nuevo', btn_main_menu: 'Menú principal', btn_support: 'Soporte' });
+    t.screens.locale.choose({ language: 'en' });
+    expect(view.texts.value.home_title_return).toBe('Welcome Back');
   });
 });
 
@@ -176,5 +186,36 @@ describe('support screen', () => {
       ['Customer Service', 'Clicked Call Customer Care', '', ''],
       ['Customer Service', 'Clicked Email Customer Care', '', ''],
     ]);
+  });
+
+  it('the language and region section: the choices in effect, each applied at once and stored', async () => {
+    const t = createTestScreens();
+    const view = enterSupport(t.screens);
+    const section = () => view.localeSection.value;
+    const group = (name: string) => section().groups.find((g) => g.name === name)!;
+    expect(section().intro).toBe('Choose your language and region');
+    expect(section().groups.map((g) => [g.name, g.legendHtml, g.selected])).toEqual([['language', 'Languages:', 'en'], ['region', 'Regions:', 'us']]);
+    expect(group('language').options.map((option) => [option.value, option.label, option.lang])).toEqual([['en', 'English', 'en'], ['sp', 'Español', 'es']]);
+    expect(group('region').options.map((option) => option.label)).toEqual(['United States', 'Mexico']);
+
+    view.choose('language', 'sp');
+    expect(section().intro).toBe('Elija su idioma y su región');
+    expect(section().groups.map((g) => [g.legendHtml, g.selected])).toEqual([['Idiomas:', 'sp'], ['Regiones:', 'us']]);
+    expect(group('region').options.map((option) => option.label)).toEqual(['Estados Unidos', 'México']);
+    view.choose('region', 'mx');
+    view.choose('region', 'fr');
+    await settle();
+    expect(t.platform.store.data.get('localeChoice')).toEqual({ language: 'sp', region: 'mx' });
+    expect(t.platform.tracker.views()).toEqual(['Support']);
+  });
+
+  it('a device region outside the list selects no region until one is chosen', () => {
+    const t = createTestScreens();
+    t.facts.locale = splitLocale('es-AR');
+    const view = enterSupport(t.screens);
+    const selected = () => view.localeSection.value.groups.map((g) => g.selected);
+    expect(selected()).toEqual(['sp', undefined]);
+    view.choose('region', 'mx');
+    expect(selected()).toEqual(['sp', 'mx']);
   });
 });

@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { formatMediumDate, lastUpdateLines } from '../../src/ui/components/mediumDate';
+import { en } from '../../src/ui/locale/en';
+import { es } from '../../src/ui/locale/es';
 import { redirectTarget } from '../../src/ui/router';
 import { spacerHeight } from '../../src/ui/shell/headerSpacer';
 import { pageTransition } from '../../src/ui/shell/transition';
 import { mailHref, telHref } from '../../src/ui/screens/support/support';
+
+const english = { language: 'en', tag: 'en-US', texts: en } as const;
 
 describe('medium date format, local time', () => {
   it.each([
@@ -25,8 +29,16 @@ describe('medium date format, local time', () => {
   });
 
   it('the footer reads "Last Updated: " with nothing after it before the first update', () => {
-    expect(lastUpdateLines(null, '0', '0')).toEqual(['Last Updated: ', 'v0 b0']);
-    expect(lastUpdateLines(new Date(2016, 2, 7, 16, 5, 9), '2.3.1', '45')).toEqual(['Last Updated: Mar 7, 2016 4:05:09 PM', 'v2.3.1 b45']);
+    expect(lastUpdateLines(null, '0', '0', english)).toEqual(['Last Updated: ', 'v0 b0']);
+    expect(lastUpdateLines(new Date(2016, 2, 7, 16, 5, 9), '2.3.1', '45', english)).toEqual(['Last Updated: Mar 7, 2016 4:05:09 PM', 'v2.3.1 b45']);
+  });
+
+  it('in Spanish the footer takes the platform\'s medium format of the language', () => {
+    const spanish = { language: 'es', tag: 'es-MX', texts: es } as const;
+    const [line, version] = lastUpdateLines(new Date(2016, 2, 7, 16, 5, 9), '2.3.1', '45', spanish);
+    expect(line).toMatch(/^Última actualización: 7 mar 2016\b.*4:05:09/);
+    expect(version).toBe('v2.3.1 b45');
+    expect(lastUpdateLines('not a date', '0', '0', spanish)[0]).toBe('Última actualización: ');
   });
 });
 

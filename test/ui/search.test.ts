@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { Product } from '../../src/catalogue/types';
-import { matchesSearch, filterProducts, stringCleanLowerCase } from '../../src/ui/screens/menu/search';
+import { filterProducts, searchWords, stringCleanLowerCase } from '../../src/ui/screens/menu/search';
 import { product } from './support/catalogue';
 
 describe('stringCleanLowerCase', () => {
@@ -20,52 +20,71 @@ describe('stringCleanLowerCase', () => {
   });
 });
 
-describe('matchesSearch', () => {
-  const ab12 = product('p1', { ModelNumber: 'AB12', ModelName: 'Column Refrigerator' });
+describe('searchWords', () => {
+  it.each<[string | null | undefined, string[]]>([
+    ['built-in refrigerator', ['builtin', 'refrigerator']],
+    ['  AB   12 ', ['ab', '12']],
+    ['qr\t36\npanel', ['qr', '36', 'panel']],
+    ['- qr ?', ['qr']],
+    ['- ? ÄÖ', []],
+    ['', []],
+    [null, []],
+    [undefined, []],
+  ])('%j gives %j', (search, words) => {
+    expect(searchWords(search)).toEqual(words);
+  });
+});
+
+describe('which products match', () => {
+  const fridge = product('p1', { ModelNumber: 'QBI-3600', ModelName: 'Built-In Column Refrigerator' });
   it.each([
-    ['ab-12', true],
-    ['AB 12', true],
-    ['b12col', true], // across the join of number and name
-    ['refrigerator', true],
-    ['-', true], // cleans to nothing, which every key contains
-    ['ab13', false],
+    ['qbi-3600', true],
+    ['QBI 3600', true],
+    ['600built', true], // across the join of number and name
+    ['built in refrigerator', true],
+    ['built-in refrigerator', true],
+    ['refrigerator column', true], // any order
+    ['column 3600 qbi', true],
+    ['column freezer', false], // every word must be there
+    ['qbi3601', false],
+    ['-', false], // nothing but punctuation matches nothing
+    ['?', false],
+    ['ÄÖ', false],
     ['', false],
-    [undefined, false],
-    [null, false],
-  ])('%j matches: %s', (search, matches) => {
-    expect(matchesSearch(ab12, search)).toBe(matches);
+  ])('%j: %s', (search, matches) => {
+    expect(filterProducts([fridge], search)).toHaveLength(matches ? 1 : 0);
   });
 
-  it('a product without model number or name is matched by what it has', () => {
-    const bare = product('p9', { ModelNumber: null, ModelName: undefined });
-    expect(matchesSearch(bare, 'x')).toBe(false);
-    expect(matchesSearch(bare, '-')).toBe(true);
+  it('a product without model number or name is matched by nothing', () => {
+    expect(filterProducts([product('p9', { ModelNumber: null, ModelName: undefined })], 'x')).toEqual([]);
   });
 });
 
 describe('filterProducts', () => {
   const products = [
-    product('p1', { ModelNumber: 'QR-3612', ModelName: 'Column' }),
-    product('p2', { ModelNumber: 'DR-366', ModelName: 'Range' }),
-    product('p3', { ModelNumber: 'QR-3612', ModelName: 'Column, Panel Ready' }),
-    product('p4', { ModelNumber: 'qr-3612', ModelName: 'Column' }),
-    product('p5', { ModelNumber: 'QR-4812', ModelName: 'Side-by-Side' }),
+    product('p1', { ModelNumber: 'DDF-48D', ModelName: 'Griddle Range' }), // "dgr" across the join
+    product('p2', { ModelNumber: 'XDGR-30', ModelName: 'Rangetop' }), // contains "dgr"
+    product('p3', { ModelNumber: 'DGR-36', ModelName: 'Range' }), // starts with "dgr"
+    product('p4', { ModelNumber: 'DGR-36', ModelName: 'Range, LP' }), // same model number as p3
+    product('p5', { ModelNumber: 'DGR-48', ModelName: 'Range' }),
+    product('p6', { ModelNumber: 'dgr-36', ModelName: 'Range' }), // another model number, though it cleans alike
   ];
 
   it.each([
-    ['qr', ['p1', 'p4', 'p5']],
-    ['panel', ['p3']], // the only match of its model number, so it stays
-    ['-', ['p1', 'p2', 'p4', 'p5']],
-    ['nothing like it', []],
-    ['', []],
-  ])('"%s" finds %j, one per model number in list order', (search, ids) => {
+    ['dgr', ['p3', 'p5', 'p6', 'p2', 'p1']],
+    ['dgr range', ['p3', 'p5', 'p6', 'p2', 'p1']],
+    ['range dgr', ['p1', 'p2', 'p3', 'p5', 'p6']], // no model number holds "range": list order
+    ['36 dgr', ['p3', 'p6']],
+    ['lp', ['p4']], // the only match of its model number, so it stays
+    ['-', []],
+    ['zz', []],
+  ])('"%s" finds %j: starts with the first word, then contains it, then the rest; one per model number', (search, ids) => {
     expect(filterProducts(products, search).map((p) => p.Id)).toEqual(ids);
   });
 
   it('gives the same result over the reactive list, and the records themselves', () => {
     const list = reactive(products.map((p) => ({ ...p }))) as Product[];
-    const found = filterProducts(list, 'dr');
-    expect(found.map((p) => p.Id)).toEqual(['p2']);
+    expect(filterProducts(list, 'xdgr').map((p) => p.Id)).toEqual(['p2']);
   });
 
   it('follows a list edited in place, and a rebuilt list with a changed record', () => {

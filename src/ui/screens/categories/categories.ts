@@ -10,6 +10,7 @@ import { textOf } from '../details/values';
 export const sameId = (a: unknown, b: unknown): boolean => textOf(a).toLowerCase() === textOf(b).toLowerCase();
 
 export interface CategoriesView {
+  /** The brand's name; empty for a brand that the lists do not hold. */
   heading: string;
   categories: ComputedRef<CategoryEntry[]>;
 }

@@ -5,7 +5,7 @@ import { computed, reactive, type ComputedRef } from 'vue';
 import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { localPdf } from '../../viewers/mediaUrls';
-import { enterDetailPage } from '../details/detailPage';
+import { enterDetailPage, pageHeading } from '../details/detailPage';
 import { fileNameOf, pdfReferences, textOf } from '../details/values';
 import { downloadsEmail, type DownloadItem, type SendMethod } from './emailDownloads';
 
@@ -25,7 +25,7 @@ export function downloadItems(product: Product): DownloadItem[] {
 }
 
 export interface DetailsDownloadsView {
-  heading: string;
+  heading: ComputedRef<string>;
   found: boolean;
   items: DownloadItem[];
   send: { method: SendMethod };
@@ -39,7 +39,7 @@ export interface DetailsDownloadsView {
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 export function enterDownloads(screens: ScreenContext, productId: string): DetailsDownloadsView {
-  const { core } = screens;
+  const { core, locale } = screens;
   const { log } = core;
   const product = enterDetailPage(screens, productId, 'Downloads');
   const items = reactive(product ? downloadItems(product) : []);
@@ -58,7 +58,7 @@ export function enterDownloads(screens: ScreenContext, productId: string): Detai
     const email = downloadsEmail(items, selection.value, send.method, {
       serverOrigin: core.settings.domain_download,
       localPdf: (file) => localPdf(media, file),
-    });
+    }, locale.texts.downloads);
     if (!email) return;
     for (const file of email.undecodable) log(`emailDownloads: file name ${file} cannot be decoded; its local path keeps it as it stands`);
     core.platform.email.open(email.message).then(
@@ -69,5 +69,5 @@ export function enterDownloads(screens: ScreenContext, productId: string): Detai
     core.analytics.trackEvent('Share', 'Email PDFs', email.files.join(', '), '');
   }
 
-  return { heading: 'Downloads', found: product !== null, items, send, selection, sendActive, emailDownloads };
+  return { heading: pageHeading(screens, 'Downloads'), found: product !== null, items, send, selection, sendActive, emailDownloads };
 }

@@ -1,13 +1,11 @@
 // The e-mail of selected PDFs: links on the maker's server, or the local files attached.
 
 import type { EmailMessage } from '../../../platform/ports';
+import type { Texts } from '../../locale/texts';
 import type { LocalPdf } from '../../viewers/mediaUrls';
 
-export const emailSubject = 'Files from Quellan and Drummet';
-export const linksHeader =
-  'The following links to files were sent from the Quellan and Drummet Mobile Specification App. Available for Apple and Android Devices.';
-export const filesHeader =
-  'The attached files were sent from the Quellan and Drummet Mobile Specification App. Available for Apple and Android Devices.';
+/** The message's own texts, in the screens' language. */
+export type EmailTexts = Pick<Texts['downloads'], 'emailSubject' | 'linksHeader' | 'filesHeader'>;
 
 export type SendMethod = 'links' | 'files';
 
@@ -46,7 +44,13 @@ export interface EmailPlaces {
 }
 
 /** The message for the selected Urls; null when nothing is selected. */
-export function downloadsEmail(items: readonly DownloadItem[], selection: readonly string[], method: SendMethod, places: EmailPlaces): DownloadsEmail | null {
+export function downloadsEmail(
+  items: readonly DownloadItem[],
+  selection: readonly string[],
+  method: SendMethod,
+  places: EmailPlaces,
+  texts: EmailTexts,
+): DownloadsEmail | null {
   if (selection.length === 0) return null;
   const chosen = selection
     .map((url) => items.find((item) => item.url === url))
@@ -55,8 +59,8 @@ export function downloadsEmail(items: readonly DownloadItem[], selection: readon
   const files = locals.map((local) => local.path);
   const undecodable = chosen.filter((_item, index) => locals[index]?.decoded === false).map((item) => item.file);
   if (method === 'files') {
-    return { message: { subject: emailSubject, body: filesHeader, attachments: files }, files, undecodable };
+    return { message: { subject: texts.emailSubject, body: texts.filesHeader, attachments: files }, files, undecodable };
   }
   const entries = chosen.map((item) => `${escapeHtml(item.title)}<br/>${escapeHtml(`${places.serverOrigin}${item.url}`)}<br/><br/>`);
-  return { message: { subject: emailSubject, body: `${linksHeader}<br/><br/>${entries.join('')}` }, files, undecodable };
+  return { message: { subject: texts.emailSubject, body: `${texts.linksHeader}<br/><br/>${entries.join('')}` }, files, undecodable };
 }

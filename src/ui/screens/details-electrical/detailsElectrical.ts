@@ -1,17 +1,16 @@
 // The Electrical Requirements page: supply, service, lengths, receptacle and the electrical location drawings.
 
-import { computed } from 'vue';
 import type { ScreenContext } from '../../screenContext';
 import type { Product } from '../../../catalogue/types';
-import { enterDetailPage, fieldValue, headingOnly, illustrationRow, rowsFor, type DetailRowsView, type RowRule } from '../details/detailPage';
+import { enterDetailPage, fieldValue, headingOnly, illustrationRow, pageHeading, pageRows, type DetailRowsView, type RowRule } from '../details/detailPage';
 import { illustrationFiles } from '../details/values';
 
 export const electricalRows: readonly RowRule[] = [
-  { label: 'Electrical Supply:', shownBy: 'ElectricalSupply', value: fieldValue('ElectricalSupply') },
-  { label: 'Electrical Service:', shownBy: 'ElectricalService', value: fieldValue('ElectricalService') },
-  { label: 'Electrical Cord Length:', shownBy: 'PowerCordLength', value: fieldValue('PowerCordLength', ' feet') },
-  { label: 'Conduit Length:', shownBy: 'ConduitLength', value: fieldValue('ConduitLength', ' feet') },
-  { label: 'Receptacle:', shownBy: 'Receptacle', value: fieldValue('Receptacle') },
+  { label: 'electricalSupply', shownBy: 'ElectricalSupply', value: fieldValue('ElectricalSupply') },
+  { label: 'electricalService', shownBy: 'ElectricalService', value: fieldValue('ElectricalService') },
+  { label: 'cordLength', shownBy: 'PowerCordLength', value: fieldValue('PowerCordLength', 'feet') },
+  { label: 'conduitLength', shownBy: 'ConduitLength', value: fieldValue('ConduitLength', 'feet') },
+  { label: 'receptacle', shownBy: 'Receptacle', value: fieldValue('Receptacle') },
 ];
 
 /** The list when the record carries one (even empty), else its single drawing. */
@@ -23,14 +22,14 @@ export function electricalFiles(product: Product): string[] {
 }
 
 export function enterElectrical(screens: ScreenContext, productId: string): DetailRowsView {
-  const heading = 'Electrical Requirements';
+  const heading = pageHeading(screens, 'Electrical');
   const product = enterDetailPage(screens, productId, 'Electrical');
   if (!product) return headingOnly(heading);
   const files = electricalFiles(product);
   return {
     heading,
     found: true,
-    rows: computed(() => rowsFor(product, electricalRows)),
-    illustration: illustrationRow(screens.core, 'Electrical Location Illustration:', files, files.length > 0),
+    rows: pageRows(screens, product, electricalRows),
+    illustration: illustrationRow(screens, 'electricalLocationIllustration', files, files.length > 0),
   };
 }

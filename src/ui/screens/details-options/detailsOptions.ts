@@ -3,7 +3,7 @@
 import { computed } from 'vue';
 import type { ScreenContext } from '../../screenContext';
 import type { Product } from '../../../catalogue/types';
-import { enterDetailPage, headingOnly, type DetailRow, type DetailRowsView } from '../details/detailPage';
+import { enterDetailPage, headingOnly, pageHeading, type DetailRow, type DetailRowsView } from '../details/detailPage';
 import { listOf, priceText, showsPrices, textOf } from '../details/values';
 
 /** One row per model option: its number, and its price only where prices show. */
@@ -15,14 +15,14 @@ export function optionRows(product: Product, region: string): DetailRow[] {
 }
 
 export function enterOptions(screens: ScreenContext, productId: string): DetailRowsView {
-  const heading = 'Model Options';
+  const heading = pageHeading(screens, 'Options');
   const product = enterDetailPage(screens, productId, 'Options');
   if (!product) return headingOnly(heading);
   return {
     heading,
     found: true,
-    // The region arrives from the device after start-up, so the prices follow it.
-    rows: computed(() => optionRows(product, screens.core.facts.locale.reg)),
+    // The region arrives from the device after start-up, or is chosen on the support screen: the prices follow it.
+    rows: computed(() => optionRows(product, screens.locale.region)),
     illustration: computed(() => null),
   };
 }

@@ -4,7 +4,8 @@
 import { computed, type ComputedRef } from 'vue';
 import type { ScreenContext } from '../../screenContext';
 import type { Product, SpecificationLine } from '../../../catalogue/types';
-import { enterDetailPage } from '../details/detailPage';
+import type { Texts } from '../../locale/texts';
+import { enterDetailPage, pageHeading } from '../details/detailPage';
 import { isSet, listOf, showsPrices, textOf } from '../details/values';
 
 /**
@@ -23,36 +24,38 @@ export interface OverviewList {
   html: boolean;
 }
 
-const specificationLists: ReadonlyArray<[keyof Product, string]> = [
-  ['RefrigeratorSpecifications', 'Refrigerator Specifications'],
-  ['FreezerSpecifications', 'Freezer Specifications'],
-  ['RangetopSpecifications', 'Rangetop Specifications'],
-  ['OvenSpecifications', 'Oven Specifications'],
+type ListTitle = 'refrigeratorSpecifications' | 'freezerSpecifications' | 'rangetopSpecifications' | 'ovenSpecifications';
+
+const specificationLists: ReadonlyArray<[keyof Product, ListTitle]> = [
+  ['RefrigeratorSpecifications', 'refrigeratorSpecifications'],
+  ['FreezerSpecifications', 'freezerSpecifications'],
+  ['RangetopSpecifications', 'rangetopSpecifications'],
+  ['OvenSpecifications', 'ovenSpecifications'],
 ];
 
 const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
 
 /** The highlights and the feature lists (refrigerator, freezer, rangetop, oven) that have at least one entry, in page order. */
-export function overviewLists(product: Product): OverviewList[] {
+export function overviewLists(product: Product, texts: Texts): OverviewList[] {
   const lists: OverviewList[] = [];
   const features = listOf(product.FeaturedProductFeatures).filter(isRecord);
   if (features.length > 0) {
-    lists.push({ title: `${textOf(product.ModelNumber)} Highlights`, items: features.map((f) => textOf(f.ShortDescription)), html: true });
+    lists.push({ title: texts.details.highlights(textOf(product.ModelNumber)), items: features.map((f) => textOf(f.ShortDescription)), html: true });
   }
   for (const [field, title] of specificationLists) {
     const lines = listOf(product[field] as SpecificationLine[] | null | undefined).filter(isRecord);
-    if (lines.length > 0) lists.push({ title, items: lines.map((line) => textOf(line.WebsiteDisplayName)), html: false });
+    if (lines.length > 0) lists.push({ title: texts.details[title], items: lines.map((line) => textOf(line.WebsiteDisplayName)), html: false });
   }
   return lists;
 }
 
 /** The price range line: only in the United States region, and only for a product that has a range. */
-export function msrpLine(product: Product, region: string): string | null {
-  return showsPrices(region) && isSet(product.MsrpRange) ? `MSRP ${textOf(product.MsrpRange)}` : null;
+export function msrpLine(product: Product, region: string, texts: Texts): string | null {
+  return showsPrices(region) && isSet(product.MsrpRange) ? `${texts.details.msrp}${textOf(product.MsrpRange)}` : null;
 }
 
 export interface DetailsOverviewView {
-  heading: string;
+  heading: ComputedRef<string>;
   found: boolean;
   headline: string;
   /** HTML fragments, for the cleaning directive. */
@@ -60,20 +63,21 @@ export interface DetailsOverviewView {
   text2: string;
   /** "MSRP " and the range where prices show and the product has one; null otherwise. */
   msrp: ComputedRef<string | null>;
-  lists: OverviewList[];
+  lists: ComputedRef<OverviewList[]>;
 }
 
 export function enterOverview(screens: ScreenContext, productId: string): DetailsOverviewView {
-  const heading = 'Feature Overview';
+  const { locale } = screens;
+  const heading = pageHeading(screens, 'Overview');
   const product = enterDetailPage(screens, productId, 'Overview');
-  if (!product) return { heading, found: false, headline: '', text1: '', text2: '', msrp: computed(() => null), lists: [] };
+  if (!product) return { heading, found: false, headline: '', text1: '', text2: '', msrp: computed(() => null), lists: computed(() => []) };
   return {
     heading,
     found: true,
     headline: textOf(product.SupportingHeadline),
     text1: unwrapParagraph(product.SupportingText1),
     text2: unwrapParagraph(product.SupportingText2),
-    msrp: computed(() => msrpLine(product, screens.core.facts.locale.reg)),
-    lists: overviewLists(product),
+    msrp: computed(() => msrpLine(product, locale.region, locale.texts)),
+    lists: computed(() => overviewLists(product, locale.texts)),
   };
 }

@@ -1,17 +1,16 @@
 // The Plumbing Requirements page: water supply, pressure and the plumbing location drawings.
 
-import { computed } from 'vue';
 import type { ScreenContext } from '../../screenContext';
-import { enterDetailPage, fieldValue, headingOnly, illustrationRow, rowsFor, type DetailRowsView, type RowRule } from '../details/detailPage';
+import { enterDetailPage, fieldValue, headingOnly, illustrationRow, pageHeading, pageRows, type DetailRowsView, type RowRule } from '../details/detailPage';
 import { illustrationFiles, isSet } from '../details/values';
 
 export const plumbingRows: readonly RowRule[] = [
-  { label: 'Plumbing Supply:', shownBy: 'PlumbingSupply', value: fieldValue('PlumbingSupply') },
-  { label: 'Plumbing Pressure:', shownBy: 'PlumbingPressure', value: fieldValue('PlumbingPressure') },
+  { label: 'plumbingSupply', shownBy: 'PlumbingSupply', value: fieldValue('PlumbingSupply') },
+  { label: 'plumbingPressure', shownBy: 'PlumbingPressure', value: fieldValue('PlumbingPressure') },
 ];
 
 export function enterPlumbing(screens: ScreenContext, productId: string): DetailRowsView {
-  const heading = 'Plumbing Requirements';
+  const heading = pageHeading(screens, 'Plumbing');
   const product = enterDetailPage(screens, productId, 'Plumbing');
   if (!product) return headingOnly(heading);
   // The label shows whenever the record carries the list, also an empty one.
@@ -19,7 +18,7 @@ export function enterPlumbing(screens: ScreenContext, productId: string): Detail
   return {
     heading,
     found: true,
-    rows: computed(() => rowsFor(product, plumbingRows)),
-    illustration: illustrationRow(screens.core, 'Plumbing Location Illustration:', illustrationFiles(list), isSet(list)),
+    rows: pageRows(screens, product, plumbingRows),
+    illustration: illustrationRow(screens, 'plumbingLocationIllustration', illustrationFiles(list), isSet(list)),
   };
 }

@@ -4,18 +4,20 @@
 
 import { shallowReactive } from 'vue';
 import type { Product } from '../../../catalogue/types';
+import type { DetailRoute } from '../../locale/texts';
 import { isSet, listOf, pdfReferences } from './values';
 import type { Writable } from '../../writable';
 
 export interface DetailButton {
+  /** The page's name; the hub shows it in the screens' language. */
   name: string;
   /** The last segment of the detail page's route. */
-  route: string;
+  route: DetailRoute;
   shown: boolean;
 }
 
 /** The buttons the hub rewrites, by route word; the first three always show. */
-export const detailButtonRules: Readonly<Record<string, (product: Product) => boolean>> = {
+export const detailButtonRules: Readonly<Partial<Record<DetailRoute, (product: Product) => boolean>>> = {
   Electrical: (product) => isSet(product.ElectricalSupply) || isSet(product.ElectricalService),
   Plumbing: (product) => isSet(product.PlumbingSupply) || isSet(product.PlumbingPressure),
   Gas: (product) => isSet(product.GasSupply) || isSet(product.GasInlet),

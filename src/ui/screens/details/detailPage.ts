@@ -1,9 +1,9 @@
 // What every detail page does on entry, and the rows and illustration rows they show.
 
 import { computed, type ComputedRef } from 'vue';
-import type { AppCore } from '../../../app/core';
 import { firstMatch } from '../../../app/lookup';
 import type { Product } from '../../../catalogue/types';
+import type { DetailRoute, RowLabel, Texts } from '../../locale/texts';
 import type { ScreenContext } from '../../screenContext';
 import { imagesLocation } from '../../viewers/mediaUrls';
 import { placeProduct } from './details';
@@ -19,20 +19,35 @@ export interface DetailRow {
 
 /** A row shown while the field it depends on is set. */
 export interface RowRule {
-  label: string;
+  label: RowLabel;
   shownBy: keyof Product;
-  value?: (product: Product) => string;
+  value?: (product: Product, texts: Texts) => string;
 }
+
+type Unit = keyof Texts['details']['units'];
 
 /** A row value: the field as shown, followed by its unit. */
-export function fieldValue(field: keyof Product, unit = ''): (product: Product) => string {
-  return (product) => `${shownValue(product[field])}${unit}`;
+export function fieldValue(field: keyof Product, unit?: Unit): (product: Product, texts: Texts) => string {
+  return (product, texts) => `${shownValue(product[field])}${unit ? texts.details.units[unit] : ''}`;
 }
 
-export function rowsFor(product: Product, rules: readonly RowRule[]): DetailRow[] {
+export function rowsFor(product: Product, rules: readonly RowRule[], texts: Texts): DetailRow[] {
   return rules
     .filter((rule) => isSet(product[rule.shownBy]))
-    .map((rule) => (rule.value ? { label: rule.label, value: rule.value(product) } : { label: rule.label, check: true }));
+    .map((rule) => {
+      const label = texts.rows[rule.label];
+      return rule.value ? { label, value: rule.value(product, texts) } : { label, check: true as const };
+    });
+}
+
+/** The page's rows in the screens' language, following the product and the language. */
+export function pageRows(screens: Pick<ScreenContext, 'locale'>, product: Product, rules: readonly RowRule[]): ComputedRef<DetailRow[]> {
+  return computed(() => rowsFor(product, rules, screens.locale.texts));
+}
+
+/** The heading of a detail page: its name in the screens' language. */
+export function pageHeading(screens: Pick<ScreenContext, 'locale'>, route: DetailRoute): ComputedRef<string> {
+  return computed(() => screens.locale.texts.details.pages[route]);
 }
 
 /** The label of an illustration row and the images under it, with the directory they are in. */
@@ -45,8 +60,8 @@ export interface IllustrationRow {
 
 /** The row while `labelShown`; its images follow the first complete download. */
 export function illustrationRow(
-  core: Pick<AppCore, 'facts' | 'library'>,
-  label: string,
+  { core, locale }: Pick<ScreenContext, 'core' | 'locale'>,
+  label: RowLabel,
   files: string[],
   labelShown: boolean,
 ): ComputedRef<IllustrationRow | null> {
@@ -54,7 +69,7 @@ export function illustrationRow(
     if (!labelShown) return null;
     const path = imagesLocation(core.facts);
     const shown = path !== null && !core.library.firstDownloadPending;
-    return { label, path: path ?? '', files: shown ? files : [] };
+    return { label: locale.texts.rows[label], path: path ?? '', files: shown ? files : [] };
   });
 }
 
@@ -65,7 +80,7 @@ export function illustrationRow(
  * first, as the hub would. Answers the product, or null when it is not found, in which case
  * nothing else changes.
  */
-export function enterDetailPage(screens: ScreenContext, productId: string, route: string): Product | null {
+export function enterDetailPage(screens: ScreenContext, productId: string, route: DetailRoute): Product | null {
   const { core, shell, browse, viewer } = screens;
   shell.showHeader();
   const product = firstMatch(core.catalogue.products, 'Id', productId);
@@ -82,13 +97,13 @@ export function enterDetailPage(screens: ScreenContext, productId: string, route
 
 /** A page of label/value rows, with an illustration row under them on some pages. */
 export interface DetailRowsView {
-  heading: string;
+  heading: ComputedRef<string>;
   found: boolean;
   rows: ComputedRef<DetailRow[]>;
   illustration: ComputedRef<IllustrationRow | null>;
 }
 
 /** The page of a product that is not found: its heading alone. */
-export function headingOnly(heading: string): DetailRowsView {
+export function headingOnly(heading: ComputedRef<string>): DetailRowsView {
   return { heading, found: false, rows: computed(() => []), illustration: computed(() => null) };
 }

@@ -50,7 +50,7 @@ export interface HubPicture {
 }
 
 export interface DetailsView {
-  heading: string;
+  heading: ComputedRef<string>;
   found: boolean;
   /** The product Id the Detail buttons navigate with. */
   productId: string;
@@ -59,9 +59,12 @@ export interface DetailsView {
   picture: ComputedRef<HubPicture | null>;
 }
 
-/** Entry: shows the header bar; a product that is found sets the title, the buttons, the path and the analytics. */
+/**
+ * Entry: shows the header bar; a product that is found sets the title, the buttons, the path and
+ * the analytics, and goes to the top of the recently viewed products.
+ */
 export function enterDetails(screens: ScreenContext, productId: string): DetailsView {
-  const { core, shell, browse, detailButtons, viewer } = screens;
+  const { core, shell, browse, detailButtons, viewer, locale, recent } = screens;
   shell.showHeader();
   const buttons = computed(() => detailButtons.shown);
   const product = firstMatch(core.catalogue.products, 'Id', productId);
@@ -69,7 +72,8 @@ export function enterDetails(screens: ScreenContext, productId: string): Details
   if (!product) {
     const missing = `can't find sku: ${productId}`;
     browse.set('product', missing);
-    return { heading: `can't match: ${productId}`, found: false, productId: missing, buttons, picture: computed(() => null) };
+    const heading = computed(() => locale.texts.common.notFound(productId));
+    return { heading, found: false, productId: missing, buttons, picture: computed(() => null) };
   }
 
   const modelName = textOf(product.ModelName);
@@ -80,14 +84,15 @@ export function enterDetails(screens: ScreenContext, productId: string): Details
   placeProduct(screens, product);
   core.analytics.trackView(browse.display);
   core.analytics.trackEvent(modelName, 'Viewed', '', '');
+  recent.record(product.Id);
 
   const picture = computed<HubPicture | null>(() => {
     if (file === '') return null;
     if (core.library.firstDownloadPending) {
-      return { src: placeholderPicture, alt: 'Download spec files to see product pictures', placeholder: true };
+      return { src: placeholderPicture, alt: locale.texts.browse.placeholderPicture, placeholder: true };
     }
     const images = imagesLocation(core.facts);
     return images === null ? null : { src: `${images}${file}`, alt: modelName, placeholder: false };
   });
-  return { heading: modelName, found: true, productId: product.Id, buttons, picture };
+  return { heading: computed(() => modelName), found: true, productId: product.Id, buttons, picture };
 }

@@ -37,9 +37,15 @@ export function shownValue(value: unknown): string {
   return textOf(value);
 }
 
-/** Three dimensions as W"W x H"H x D"D, with the straight inch mark. */
-export function dimensionsText(width: unknown, height: unknown, depth: unknown): string {
-  return `${shownValue(width)}"W x ${shownValue(height)}"H x ${shownValue(depth)}"D`;
+export interface DimensionLetters {
+  width: string;
+  height: string;
+  depth: string;
+}
+
+/** Three dimensions with the straight inch mark and the letters of the language: W"W x H"H x D"D in English. */
+export function dimensionsText(width: unknown, height: unknown, depth: unknown, letters: DimensionLetters): string {
+  return `${shownValue(width)}"${letters.width} x ${shownValue(height)}"${letters.height} x ${shownValue(depth)}"${letters.depth}`;
 }
 
 /** A list price: "$" and the whole dollars, a half rounded up, digits grouped by ","; nothing for a non-number. */

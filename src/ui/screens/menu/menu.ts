@@ -1,7 +1,9 @@
-// The main menu lists the brands and searches every shown product by model number and name. The
-// search text outlives the screen in the local store.
+// The main menu lists the brands and searches every shown product by model number and name; while
+// the field is empty it also lists the products viewed last. The search text outlives the screen
+// in the local store.
 
 import { computed, getCurrentScope, onScopeDispose, ref, toRaw, watch, type ComputedRef, type Ref } from 'vue';
+import { firstMatch } from '../../../app/lookup';
 import type { BrandEntry, Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { filterProducts } from './search';
@@ -16,6 +18,10 @@ export interface MenuView {
   search: Ref<string | undefined>;
   results: ComputedRef<Product[]>;
   showResults: ComputedRef<boolean>;
+  /** The search text when it finds nothing, for the line above the brands; null otherwise. */
+  unmatched: ComputedRef<string | null>;
+  /** The products viewed last that the catalogue still holds, while the field is empty. */
+  recent: ComputedRef<Product[]>;
   brands: ComputedRef<readonly BrandEntry[]>;
   /** The clear control "X": iOS only, while the search is not empty. */
   showClear: ComputedRef<boolean>;
@@ -24,10 +30,11 @@ export interface MenuView {
   typed: (text: string) => void;
   /** The clear control: empties the search at once. */
   clear: () => void;
+  clearRecent: () => void;
 }
 
 /** Entry: hides the header bar with an empty title, clears the path and the viewer's product, records "Home", restores the search. */
-export function enterMenu({ core, shell, browse, viewer }: ScreenContext): MenuView {
+export function enterMenu({ core, shell, browse, viewer, recent }: ScreenContext): MenuView {
   shell.hideHeader();
   browse.set('brand', '');
   core.analytics.trackView('Home');
@@ -72,6 +79,11 @@ export function enterMenu({ core, shell, browse, viewer }: ScreenContext): MenuV
     search,
     results,
     showResults: computed(() => results.value.length > 0),
+    unmatched: computed(() => (search.value && results.value.length === 0 ? search.value : null)),
+    recent: computed(() => {
+      if (fieldText.value.trim() !== '') return [];
+      return recent.ids.map((id) => firstMatch(core.catalogue.products, 'Id', id)).filter((product) => product !== null);
+    }),
     brands: computed(() => core.catalogue.brands),
     showClear: computed(() => core.facts.platformType === 'pft-IOS' && Boolean(search.value)),
     specsPageUrl: core.settings.specsPageUrl,
@@ -90,5 +102,6 @@ export function enterMenu({ core, shell, browse, viewer }: ScreenContext): MenuV
       fieldText.value = '';
       search.value = '';
     },
+    clearRecent: () => recent.clear(),
   };
 }

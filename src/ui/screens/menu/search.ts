@@ -1,57 +1,65 @@
-// The main menu's model search: letters and digits only, any case, anywhere in the model number
-// joined to the model name; one result per model number, in product-list order.
+// The main menu's model search. The text is split at blanks into words, each cleaned to letters
+// and digits in lower case; a product matches when every word occurs in its key (model number
+// joined to model name), in any order. Results come ranked by the first word: model numbers that
+// start with it, then those that contain it, then the rest, each group in product-list order, one
+// per model number.
 
 import { toRaw } from 'vue';
 import type { Product } from '../../../catalogue/types';
 import { textOf } from '../../text';
 
 const notLetterOrDigit = /[^A-Za-z0-9]/g;
+const blanks = /\s+/;
 
 /** The text with every character that is not an ASCII letter or digit removed, in lower case. */
 export function stringCleanLowerCase(input: unknown): string {
   return textOf(input).replace(notLetterOrDigit, '').toLowerCase();
 }
 
-interface CachedKey {
+/** The cleaned words of a search text; words that clean to nothing are left out. */
+export function searchWords(search: string | null | undefined): string[] {
+  if (search === null || search === undefined) return [];
+  return search
+    .split(blanks)
+    .map(stringCleanLowerCase)
+    .filter((word) => word !== '');
+}
+
+interface CachedKeys {
   number: unknown;
   name: unknown;
+  /** The cleaned model number. */
+  numberKey: string;
+  /** The cleaned model number joined to the cleaned model name. */
   key: string;
 }
 
-// Each product's search key, kept with the two texts it was made from so that a changed record
-// gets a fresh key.
-const keys = new WeakMap<object, CachedKey>();
+// Each product's keys, kept with the two texts they were made from so that a changed record
+// gets fresh ones.
+const recordKeys = new WeakMap<object, CachedKeys>();
 
-/** stringCleanLowerCase of the model number joined to stringCleanLowerCase of the model name. */
-export function searchKey(product: Product): string {
+function keysOfRecord(product: Product): CachedKeys {
   const raw = toRaw(product);
   const number = raw.ModelNumber;
   const name = raw.ModelName;
-  const cached = keys.get(raw);
-  if (cached && cached.number === number && cached.name === name) return cached.key;
-  const key = stringCleanLowerCase(number) + stringCleanLowerCase(name);
-  keys.set(raw, { number, name, key });
-  return key;
-}
-
-const isEmpty = (search: string | null | undefined): search is null | undefined | '' =>
-  search === null || search === undefined || search === '';
-
-/** Whether the product matches the search text; an empty or missing text matches nothing. */
-export function matchesSearch(product: Product, search: string | null | undefined): boolean {
-  if (isEmpty(search)) return false;
-  return searchKey(product).includes(stringCleanLowerCase(search));
+  const cached = recordKeys.get(raw);
+  if (cached && cached.number === number && cached.name === name) return cached;
+  const numberKey = stringCleanLowerCase(number);
+  const keys = { number, name, numberKey, key: numberKey + stringCleanLowerCase(name) };
+  recordKeys.set(raw, keys);
+  return keys;
 }
 
 interface ListKeys {
   /** The records the keys were made for, in list order. */
   records: readonly Product[];
   keys: string[];
+  numberKeys: string[];
   numbers: unknown[];
 }
 
-// The search keys of a whole product list, made once per list: the menu evaluates the search on
-// every change, and the list is rebuilt as a new one whenever the catalogue changes.
+// The keys of a whole product list, made once per list: the menu evaluates the search on every
+// change, and the list is rebuilt as a new one whenever the catalogue changes.
 const listKeys = new WeakMap<readonly Product[], ListKeys>();
 
 function holdsSameRecords(entry: ListKeys, list: readonly Product[]): boolean {
@@ -64,29 +72,38 @@ function keysOf(list: readonly Product[]): ListKeys {
   const known = listKeys.get(list);
   if (known && holdsSameRecords(known, list)) return known;
   const records = list.slice();
+  const perRecord = records.map(keysOfRecord);
   const entry: ListKeys = {
     records,
-    keys: records.map(searchKey),
-    numbers: records.map((product) => toRaw(product).ModelNumber),
+    keys: perRecord.map((keys) => keys.key),
+    numberKeys: perRecord.map((keys) => keys.numberKey),
+    numbers: perRecord.map((keys) => keys.number),
   };
   listKeys.set(list, entry);
   return entry;
 }
 
-/**
- * The search result: the products that match the search, then one per model number.
- * The search text is cleaned once, and the keys are those of the list.
- */
+function hasEveryWord(key: string, words: readonly string[]): boolean {
+  for (const word of words) if (!key.includes(word)) return false;
+  return true;
+}
+
+/** The search result, ranked; nothing for a text without a single letter or digit. */
 export function filterProducts(products: readonly Product[], search: string | null | undefined): Product[] {
-  if (isEmpty(search)) return [];
-  const cleaned = stringCleanLowerCase(search);
-  const { records, keys, numbers } = keysOf(products);
+  const words = searchWords(search);
+  const first = words[0];
+  if (first === undefined) return [];
+  const { records, keys, numberKeys, numbers } = keysOf(products);
   const seen = new Set<unknown>();
-  const result: Product[] = [];
+  const startsWith: Product[] = [];
+  const contains: Product[] = [];
+  const others: Product[] = [];
   for (let i = 0; i < keys.length; i++) {
-    if (!(keys[i] as string).includes(cleaned) || seen.has(numbers[i])) continue;
+    if (!hasEveryWord(keys[i] as string, words) || seen.has(numbers[i])) continue;
     seen.add(numbers[i]);
-    result.push(records[i] as Product);
+    const numberKey = numberKeys[i] as string;
+    const group = numberKey.startsWith(first) ? startsWith : numberKey.includes(first) ? contains : others;
+    group.push(records[i] as Product);
   }
-  return result;
+  return startsWith.concat(contains, others);
 }

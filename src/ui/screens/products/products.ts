@@ -8,12 +8,12 @@ import { sameId } from '../categories/categories';
 import { textOf } from '../details/values';
 
 export interface ProductsView {
-  heading: string;
+  heading: ComputedRef<string>;
   products: ComputedRef<Product[]>;
 }
 
 /** Entry: shows the header bar with an empty title; a category that is found sets the path and records its view. */
-export function enterProducts({ core, shell, browse }: ScreenContext, categoryId: string): ProductsView {
+export function enterProducts({ core, shell, browse, locale }: ScreenContext, categoryId: string): ProductsView {
   shell.showHeader();
   shell.setTitle('');
   const category = firstMatch(core.catalogue.categories, 'Id', categoryId);
@@ -29,7 +29,7 @@ export function enterProducts({ core, shell, browse }: ScreenContext, categoryId
   // An unknown category filters by a text that no product carries.
   const categoryFilter = category ? category.Id : `can't find in categories: ${categoryId}`;
   return {
-    heading: category ? textOf(category.Name) : `can't match: ${categoryId}`,
+    heading: computed(() => (category ? textOf(category.Name) : locale.texts.common.notFound(categoryId))),
     products: computed(() => core.catalogue.products.filter((product) => sameId(product.CategoryId, categoryFilter))),
   };
 }

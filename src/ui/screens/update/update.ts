@@ -1,19 +1,17 @@
 // The update screen follows the sync status live: which title, texts, buttons and counts show is
-// derived here from the one status value and the device facts that guard a download.
+// derived here from the one status value and the device facts that guard a download, in the
+// screens' language.
 
 import { computed, type ComputedRef } from 'vue';
 import type { SyncState, SyncStatus } from '../../../sync/status';
+import { freeSpaceText } from '../../locale/quantities';
+import type { Texts } from '../../locale/texts';
+import type { UiLocale } from '../../locale/uiLocale';
 import type { ScreenContext } from '../../screenContext';
-
-export const successSentence = 'You’ve got your specs – now you can access them anytime, anywhere.';
-export const storageFullText = 'There is not enough free storage on this device. Free some space, then Check for Updates.';
-export const saveFailedText = 'The update could not be saved. Check for Updates to try again.';
-
-export type UpdateTitle = 'Updates' | 'Download Files and Photos' | 'Download Complete' | 'Download Failed';
 
 export interface UpdateView {
   status: SyncStatus;
-  title: UpdateTitle;
+  title: string;
   /** Under the title once a run has ended: the success sentence, or the line about the files that failed. */
   outcome: string | null;
   /** Confirm with files found and less free space than a download asks for. */
@@ -24,32 +22,30 @@ export interface UpdateView {
   confirmOffline: boolean;
   /** The count of the "Remaining Files: " line, where it shows. */
   remaining: number | null;
-  /** "spec files." on a return visit, "all specs." while the first download is still to come. */
-  transferWhat: 'spec files.' | 'all specs.';
+  /** Beside the count of Confirm: the free space the device reports, once it has. */
+  freeSpace: string | null;
+  /** The files line of the idle and complete states. */
+  filesLine: boolean;
   /** The running transfer's progress: files ended out of the run's files. */
   progress: { value: number; max: number } | null;
   mainMenu: boolean;
   showRequired: number;
+  firstDownload: boolean;
 }
 
 export interface UpdateFacts extends Readonly<SyncState> {
   firstDownloadPending: boolean;
 }
 
-export function failedFilesLine(count: number): string | null {
-  if (count <= 0) return null;
-  const files = count === 1 ? '1 file' : `${count} files`;
-  return `${files} could not be downloaded. Check for Updates to try again.`;
-}
-
-function titleOf(status: SyncStatus, firstDownload: boolean): UpdateTitle {
-  if (status.kind === 'complete') return status.total > 0 && status.failed === status.total ? 'Download Failed' : 'Download Complete';
-  return firstDownload ? 'Download Files and Photos' : 'Updates';
+function titleOf(status: SyncStatus, firstDownload: boolean, texts: Texts['update']): string {
+  if (status.kind === 'complete') return status.total > 0 && status.failed === status.total ? texts.downloadFailed : texts.downloadComplete;
+  return firstDownload ? texts.firstDownload : texts.updates;
 }
 
 /** The update screen for the status and facts as they stand. */
-export function updateView(facts: UpdateFacts): UpdateView {
+export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 'tag'>): UpdateView {
   const { status, haveConnection, freeMegs, showRequired, firstDownloadPending } = facts;
+  const texts = locale.texts.update;
   // Comparisons with the free space hold only once a figure has arrived.
   const haveFree = typeof freeMegs === 'number' && !Number.isNaN(freeMegs);
   const short = haveFree && showRequired > freeMegs;
@@ -59,16 +55,19 @@ export function updateView(facts: UpdateFacts): UpdateView {
   let remaining: number | null = null;
   if (confirm && filesFound) remaining = files;
   if (status.kind === 'transfer' && status.total - status.done > 0) remaining = status.total - status.done;
+  let outcome: string | null = null;
+  if (status.kind === 'complete') outcome = status.failed > 0 ? texts.failedFiles(status.failed) : texts.success;
   return {
     status,
-    title: titleOf(status, firstDownloadPending),
-    outcome: status.kind === 'complete' ? (failedFilesLine(status.failed) ?? successSentence) : null,
+    title: titleOf(status, firstDownloadPending, texts),
+    outcome,
     storageWarning: confirm && filesFound && short,
     downloadNow: confirm && haveConnection && filesFound && haveFree && !short,
     tryAgain: confirm && short && filesFound,
     confirmOffline: confirm && !haveConnection,
     remaining,
-    transferWhat: firstDownloadPending ? 'all specs.' : 'spec files.',
+    freeSpace: confirm && filesFound && haveFree ? texts.freeSpace(freeSpaceText(freeMegs, locale.tag)) : null,
+    filesLine: status.kind === 'idle' || status.kind === 'complete',
     progress:
       status.kind === 'transfer' && status.total > 0
         ? { value: Math.min(status.total, Math.max(0, status.done)), max: status.total }
@@ -82,24 +81,28 @@ export function updateView(facts: UpdateFacts): UpdateView {
       status.kind === 'bad-connection' ||
       status.kind === 'storage-full',
     showRequired,
+    firstDownload: firstDownloadPending,
   };
 }
 
 /** Entry: hides the header bar and records "Update"; the browse path stays as it is. */
 export function enterUpdate(screens: ScreenContext): { view: ComputedRef<UpdateView> } {
-  const { core, shell } = screens;
+  const { core, shell, locale } = screens;
   shell.hideHeader();
   core.analytics.trackView('Update');
   const state = core.sync.state;
   return {
     view: computed(() =>
-      updateView({
-        status: state.status,
-        haveConnection: state.haveConnection,
-        freeMegs: state.freeMegs,
-        showRequired: state.showRequired,
-        firstDownloadPending: core.library.firstDownloadPending,
-      }),
+      updateView(
+        {
+          status: state.status,
+          haveConnection: state.haveConnection,
+          freeMegs: state.freeMegs,
+          showRequired: state.showRequired,
+          firstDownloadPending: core.library.firstDownloadPending,
+        },
+        locale,
+      ),
     ),
   };
 }

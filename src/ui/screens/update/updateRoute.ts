@@ -4,9 +4,10 @@
 
 import { START_LOCATION, type Router } from 'vue-router';
 import type { AppCore } from '../../../app/core';
+import type { UiLocale } from '../../locale/uiLocale';
 import { updatePath } from '../../router';
 
-export function watchUpdateRoute(router: Router, core: Pick<AppCore, 'sync' | 'log' | 'platform' | 'catalogue'>): void {
+export function watchUpdateRoute(router: Router, core: Pick<AppCore, 'sync' | 'log' | 'platform' | 'catalogue'>, locale: Pick<UiLocale, 'texts'>): void {
   router.afterEach((to, from, failure) => {
     if (failure) return;
     core.log(`locationChangeSuccess: ${to.path}`);
@@ -25,6 +26,7 @@ export function watchUpdateRoute(router: Router, core: Pick<AppCore, 'sync' | 'l
 
   core.sync.onTransfersEnded(() => {
     if (router.currentRoute.value.path === updatePath) return;
-    void core.platform.dialogs.alert('Done downloading media files.', 'Update Complete!', 'OK').catch(() => undefined);
+    const { message, title, button } = locale.texts.update.doneAlert;
+    void core.platform.dialogs.alert(message, title, button).catch(() => undefined);
   });
 }

@@ -1,0 +1,156 @@
+// The shape of the screens' texts: one table per language has every member, so a text that one
+// language lacks is a type error. Texts that take a value are functions of it. Headings and
+// buttons are written as sentences; the styles show them in capitals.
+
+import type { StaticStrings } from '../../catalogue/types';
+
+/** The languages the screens are written in. */
+export type Language = 'en' | 'es';
+
+/** The route words of the detail pages, which name their headings and the hub's buttons. */
+export type DetailRoute = 'Overview' | 'Options' | 'Technical' | 'Electrical' | 'Plumbing' | 'Gas' | 'Accessories' | 'Downloads';
+
+export interface Texts {
+  common: {
+    back: string;
+    /** The header's Home button (an icon), by its accessible name. */
+    home: string;
+    mainMenu: string;
+    support: string;
+    checkForUpdates: string;
+    logo: string;
+    lastUpdated: string;
+    filesOnDevice: (count: string, megabytes: string) => string;
+    noFilesYet: string;
+    /** A record that the lists do not hold, in place of its heading. */
+    notFound: (id: string) => string;
+  };
+  /** The home screen's static strings; null where the catalogue's own are shown. */
+  staticStrings: StaticStrings | null;
+  menu: {
+    searchLabel: string;
+    placeholder: string;
+    clearSearch: string;
+    results: string;
+    brands: string;
+    noMatch: (search: string) => string;
+    recentlyViewed: string;
+    clearRecent: string;
+    /** The paragraph before the link to the specifications page. */
+    specsNotice: string;
+  };
+  support: {
+    usCanada: string;
+    callCustomerCare: string;
+    contactBy: string;
+    email: string;
+    visitSupportPage: string;
+    website: string;
+    mexico: string;
+    latinAmerica: string;
+    languageAndRegion: string;
+    regions: { us: string; mx: string };
+  };
+  update: {
+    updates: string;
+    firstDownload: string;
+    downloadComplete: string;
+    downloadFailed: string;
+    success: string;
+    failedFiles: (count: number) => string;
+    checkingText: string;
+    /** Two lines each, as a heading or a text shows them. */
+    noConnection: [string, string];
+    pleaseWait: [string, string];
+    noConnectionButton: string;
+    updatesAvailable: [string, string];
+    noUpdates: [string, string];
+    storageWarning: (megabytes: number) => string;
+    filesAvailable: string;
+    noUpdatesAvailable: string;
+    downloadNow: string;
+    tryAgain: string;
+    remainingFiles: (count: number) => string;
+    freeSpace: (amount: string) => string;
+    /** "Downloading and" / "installing " and what: the files of a return visit or every spec of a first one. */
+    transfer: (firstDownload: boolean) => [string, string];
+    filesDownloaded: string;
+    progressText: (done: number, total: number) => string;
+    complete: [string, string];
+    storageFull: string;
+    saveFailed: string;
+    failureHeading: string;
+    failureText: string;
+    badConnectionHeading: string;
+    badConnectionText: string;
+    doneAlert: { message: string; title: string; button: string };
+  };
+  browse: {
+    categoriesOf: (brand: string) => string;
+    categories: string;
+    productsOf: (category: string) => string;
+    productDetails: string;
+    placeholderPicture: string;
+  };
+  details: {
+    pages: Record<DetailRoute, string>;
+    units: { cubicFeet: string; bottles: string; feet: string };
+    /** The letters after width, height and depth in a dimensions text. */
+    dimensionLetters: { width: string; height: string; depth: string };
+    msrp: string;
+    highlights: (modelNumber: string) => string;
+    refrigeratorSpecifications: string;
+    freezerSpecifications: string;
+    rangetopSpecifications: string;
+    ovenSpecifications: string;
+    zoomImage: (caption: string) => string;
+  };
+  /** Row labels of the technical, electrical, plumbing and gas pages. */
+  rows: {
+    overallDimensions: string;
+    refrigeratorCapacity: string;
+    freezerCapacity: string;
+    wineStorageCapacity: string;
+    oven1InteriorDimensions: string;
+    oven1OverallCapacity: string;
+    oven1UsableCapacity: string;
+    oven2InteriorDimensions: string;
+    oven2OverallCapacity: string;
+    oven2UsableCapacity: string;
+    elementDiameter: string;
+    trimWidth: string;
+    interiorDimensions: string;
+    freestandingDimensions: string;
+    capacity: string;
+    doorClearance: string;
+    drawerClearance: string;
+    energyStar: string;
+    starK: string;
+    overallDimensionsIllustration: string;
+    electricalSupply: string;
+    electricalService: string;
+    cordLength: string;
+    conduitLength: string;
+    receptacle: string;
+    electricalLocationIllustration: string;
+    plumbingSupply: string;
+    plumbingPressure: string;
+    plumbingLocationIllustration: string;
+    gasSupply: string;
+    gasInlet: string;
+    gasSupplyIllustration: string;
+  };
+  downloads: {
+    documents: string;
+    select: (file: string) => string;
+    sendMethod: string;
+    sendLinks: string;
+    attachFiles: string;
+    send: string;
+    emailSubject: string;
+    linksHeader: string;
+    filesHeader: string;
+  };
+}
+
+export type RowLabel = keyof Texts['rows'];
