@@ -59,7 +59,7 @@ async function openDownloads(page: Page) {
   return watch;
 }
 
-test('links: the ticked files in list order, on the configured server, with the "Email PDFs" event', async ({ page }) => {
+test('links: the ticked files in list order, on the public copy of the media, with the "Email PDFs" event', async ({ page }) => {
   const { problems, lines } = await openDownloads(page);
   const send = page.getByRole('button', { name: 'Send' });
   // Grey and announced as dimmed while nothing is ticked; a tap still goes through and sends nothing.
@@ -72,8 +72,8 @@ test('links: the ticked files in list order, on the configured server, with the 
   await expect(send).not.toHaveAttribute('aria-disabled', 'true');
   await send.click();
 
-  // The demo server sets the configured server origin to its own.
-  const origin = new URL(page.url()).origin;
+  // The demo server points the e-mailed links at its own password-free copy of the media.
+  const origin = `${new URL(page.url()).origin}/public`;
   const [address] = (await sent(page)).mailto;
   const query = new URLSearchParams(address!.slice('mailto:?'.length));
   expect(query.get('subject')).toBe('Files from Quellan and Drummet');

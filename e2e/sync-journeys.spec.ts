@@ -224,3 +224,30 @@ test('with the server stopped the check ends in Connection Failed', async ({ pag
     if (!stopped) await server.close();
   }
 });
+
+test('on a slowed link the "N of M files" line under the bar rises during a run', async ({ page, request }) => {
+  test.setTimeout(240_000);
+  await setSwitches(request, { mediaLatencyMs: 30 });
+  await firstStart(page);
+  await page.getByRole('button', { name: 'Download Spec Files' }).click();
+  await expect(page.getByRole('heading', { name: 'Files Available.' })).toBeVisible({ timeout: 60_000 });
+  const total = await remainingCount(page);
+  await page.getByRole('button', { name: 'Download Now' }).click();
+
+  const line = page.locator('.update__count');
+  const seen: number[] = [];
+  const pattern = /^([\d,]+) of ([\d,]+) files$/;
+  while (seen.length < 3) {
+    await expect(line).toHaveText(pattern);
+    const [, done = '', of = ''] = pattern.exec((await line.textContent()) ?? '') ?? [];
+    expect(Number(of.replace(/,/g, ''))).toBe(total);
+    const count = Number(done.replace(/,/g, ''));
+    if (seen.at(-1) !== count) seen.push(count);
+    await page.waitForTimeout(300);
+  }
+  expect(seen).toEqual([...seen].sort((a, b) => a - b));
+  // Screen readers hear the count from a polite region of its own.
+  await expect(page.locator('[aria-live="polite"].visually-hidden')).toHaveText(pattern);
+  await expect(page.getByRole('heading', { name: 'Download Complete' })).toBeVisible({ timeout: 200_000 });
+  await expect(line).toHaveCount(0);
+});

@@ -1,3 +1,4 @@
+import type { Settings } from '../../src/app/settings';
 import { describe, expect, it } from 'vitest';
 import type { ComputedRef } from 'vue';
 import { splitLocale } from '../../src/app/deviceFacts';
@@ -64,8 +65,8 @@ const oven = () =>
   });
 
 /** Screens that have walked Quellan → Built-In Refrigerators → the oven's hub, in the "us" region. */
-function atHub() {
-  const t = createTestScreens({ products: [oven()] });
+function atHub(settings: Partial<Settings> = {}) {
+  const t = createTestScreens({ products: [oven()], settings });
   enterCategories(t.screens, quellanId);
   enterProducts(t.screens, 'c0-a');
   enterDetails(t.screens, 'p-oven');
@@ -279,6 +280,19 @@ describe('Downloads page', () => {
     expect(platform.tracker.events()).toEqual([
       ['Share', 'Email PDFs', 'file:///device/media/pdfs/Install Guide.pdf, file:///device/media/pdfs/Spec Sheet.pdf', ''],
     ]);
+  });
+
+  it.each([
+    ['on the media server without a public host', {}, 'https://media.example.test'],
+    ['on the public host where one is set', { emailLinkOrigin: 'https://files.example.test/public' }, 'https://files.example.test/public'],
+  ])('links point %s, with the path of each file unchanged and no credential', (_where, settings, base) => {
+    const { root, platform } = atHub(settings);
+    const view = enterDownloads(root, 'p-oven');
+    tick(view, 0);
+    view.emailDownloads();
+    const body = platform.email.messages[0]!.body;
+    expect(body).toContain(`Install Guide<br/>${base}/~/media/docs/Install%20Guide.pdf<br/><br/>`);
+    expect(body).not.toMatch(/@|Authorization|secret/);
   });
 
   it('attaches files, logs them, and can send again with the selection kept', async () => {

@@ -5,7 +5,7 @@ import { localPdf } from '../../src/ui/viewers/mediaUrls';
 import { testMedia } from '../ui/support/fakeCore';
 
 const { linksHeader, filesHeader } = en.downloads;
-const places: EmailPlaces = { serverOrigin: 'https://media.example.test', localPdf: (file) => localPdf(testMedia, file) };
+const places: EmailPlaces = { linkBase: 'https://media.example.test', localPdf: (file) => localPdf(testMedia, file) };
 
 const item = (n: number, fields: Partial<DownloadItem> = {}): DownloadItem => ({
   id: `d${n}`,

@@ -86,9 +86,14 @@ describe('update screen', () => {
     [
       'Transfer, first download',
       { status: { kind: 'transfer', done: 4, total: 10 }, first: true },
-      ['h1: Download Files and Photos', 'h2: Downloading andinstalling all specs.', 'p: Remaining Files: 6', 'button: Support'],
+      // The count shows under the bar, and again in the polite region that screen readers hear.
+      ['h1: Download Files and Photos', 'h2: Downloading andinstalling all specs.', 'p: Remaining Files: 6', 'p: 4 of 10 files', 'p: 4 of 10 files', 'button: Support'],
     ],
-    ['Transfer at its last file', { status: { kind: 'transfer', done: 10, total: 10 } }, ['h1: Updates', 'h2: Downloading andinstalling spec files.', ...away]],
+    [
+      'Transfer at its last file',
+      { status: { kind: 'transfer', done: 10, total: 10 } },
+      ['h1: Updates', 'h2: Downloading andinstalling spec files.', 'p: 10 of 10 files', 'p: 10 of 10 files', ...away],
+    ],
     [
       'Complete',
       { status: { kind: 'complete', total: 12, failed: 0 }, files: { count: 12, bytes: 10 } },

@@ -75,7 +75,8 @@ export interface Texts {
     /** "Downloading and" / "installing " and what: the files of a return visit or every spec of a first one. */
     transfer: (firstDownload: boolean) => [string, string];
     filesDownloaded: string;
-    progressText: (done: number, total: number) => string;
+    /** The count of a running transfer, both numbers already written with the language's digit grouping. */
+    progressText: (done: string, total: string) => string;
     complete: [string, string];
     storageFull: string;
     saveFailed: string;

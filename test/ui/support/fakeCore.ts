@@ -5,6 +5,7 @@ import { createAnalyticsService } from '../../../src/analytics/service';
 import type { AppCore, SyncControls, WakeLockControl } from '../../../src/app/core';
 import { createDeviceFacts, splitLocale, type DeviceFacts, type MediaPaths } from '../../../src/app/deviceFacts';
 import { createLocalStore } from '../../../src/app/localStore';
+import type { Settings } from '../../../src/app/settings';
 import { createCatalogueStore, type CatalogueStore } from '../../../src/catalogue/catalogueStore';
 import type { Product } from '../../../src/catalogue/types';
 import { createLibrary, type Library } from '../../../src/sync/library';
@@ -79,6 +80,7 @@ export interface FakeCoreOptions {
   /** Products of slot 0; the catalogue stays loading when none are given. */
   products?: Product[];
   storeContent?: Record<string, unknown>;
+  settings?: Partial<Settings>;
 }
 
 export function createFakeCore(options: FakeCoreOptions = {}): FakeCore {
@@ -98,7 +100,7 @@ export function createFakeCore(options: FakeCoreOptions = {}): FakeCore {
   analytics.startTrackerWithId(testSettings.trackingId);
   platform.tracker.calls.length = 0;
   const core: AppCore = {
-    settings: testSettings,
+    settings: { ...testSettings, ...options.settings },
     platform,
     log: logLine,
     analytics,

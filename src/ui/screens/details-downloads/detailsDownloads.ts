@@ -56,7 +56,8 @@ export function enterDownloads(screens: ScreenContext, productId: string): Detai
       return;
     }
     const email = downloadsEmail(items, selection.value, send.method, {
-      serverOrigin: core.settings.domain_download,
+      // The media server asks the app's credential, which a recipient does not have.
+      linkBase: core.settings.emailLinkOrigin ?? core.settings.domain_download,
       localPdf: (file) => localPdf(media, file),
     }, locale.texts.downloads);
     if (!email) return;

@@ -38,7 +38,8 @@ export interface DownloadsEmail {
 
 export interface EmailPlaces {
   /** The configured server origin, no trailing "/". */
-  serverOrigin: string;
+  /** Where the e-mailed links point: the public host of the documents, else the media server. */
+  linkBase: string;
   /** A PDF as the device holds it. */
   localPdf(file: string): LocalPdf;
 }
@@ -61,6 +62,6 @@ export function downloadsEmail(
   if (method === 'files') {
     return { message: { subject: texts.emailSubject, body: texts.filesHeader, attachments: files }, files, undecodable };
   }
-  const entries = chosen.map((item) => `${escapeHtml(item.title)}<br/>${escapeHtml(`${places.serverOrigin}${item.url}`)}<br/><br/>`);
+  const entries = chosen.map((item) => `${escapeHtml(item.title)}<br/>${escapeHtml(`${places.linkBase}${item.url}`)}<br/><br/>`);
   return { message: { subject: texts.emailSubject, body: `${texts.linksHeader}<br/><br/>${entries.join('')}` }, files, undecodable };
 }

@@ -4,7 +4,7 @@
 
 import { computed, type ComputedRef } from 'vue';
 import type { SyncState, SyncStatus } from '../../../sync/status';
-import { freeSpaceText } from '../../locale/quantities';
+import { countText, freeSpaceText } from '../../locale/quantities';
 import type { Texts } from '../../locale/texts';
 import type { UiLocale } from '../../locale/uiLocale';
 import type { ScreenContext } from '../../screenContext';
@@ -83,6 +83,11 @@ export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 
     showRequired,
     firstDownload: firstDownloadPending,
   };
+}
+
+/** "N of M files" in the screens' language, with its digit grouping. */
+export function runCountText(progress: { done: number; total: number }, locale: Pick<UiLocale, 'texts' | 'tag'>): string {
+  return locale.texts.update.progressText(countText(progress.done, locale.tag), countText(progress.total, locale.tag));
 }
 
 /** Entry: hides the header bar and records "Update"; the browse path stays as it is. */
