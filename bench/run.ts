@@ -1,5 +1,6 @@
 // Runs every benchmark in turn; each prints its own figures. Nothing here fails on a figure.
 
+import { benchLighthouse } from './lighthouse';
 import { benchSearch } from './search';
 import { benchStartup } from './startup';
 import { benchSync } from './sync';
@@ -8,6 +9,7 @@ const benches: Record<string, () => Promise<void>> = {
   startup: benchStartup,
   search: benchSearch,
   sync: benchSync,
+  lighthouse: benchLighthouse,
 };
 
 const wanted = process.argv.slice(2);

@@ -1,42 +1,25 @@
-// Start-up of a return visit with 1,000 stored products: navigation start to the splash screen
-// hidden with the product list built, beside the floor of a bare page that reads the same keys
-// from the same IndexedDB store and does nothing else.
+// Start-up of a return visit with 1,000 stored products, timed in the page at the first frame on
+// which the text is on screen and the splash is gone: (a) the home screen's greeting, (b) on a
+// deep link to a product list, its first row; beside the floor of a bare page that reads every
+// value the app stored in IndexedDB and then shows a line of text. Also the longest main-thread
+// task of a start, from a trace: what a tap may have to wait for.
 
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Page } from '@playwright/test';
-import { generateCatalogue } from '../tools/catalogue/index';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
+import { isShownStatus } from '../src/catalogue/build';
+import { generateCatalogue, type GeneratedCatalogue } from '../tools/catalogue/index';
 import { launchChromium } from './support/browser';
 import { buildAndServe } from './support/buildApp';
+import { firstFrameScript, floorPage } from './support/firstFrame';
 import { formatMs, median } from './support/stats';
+import { longestTask } from './support/trace';
 
 const runs = Number(process.env.BENCH_RUNS ?? 15);
 const settleMs = 1000;
 const outDir = 'dist-bench-startup';
-const restoreKeys = [
-  'last_update',
-  'HasSyncFix',
-  'holdDataLocale',
-  'holdDataStatic',
-  'holdDataBrands',
-  'holdDataProds0',
-  'holdDataProds1',
-  'holdDataProds2',
-  'filesManifestStore',
-];
 
-const floorPage = `<!doctype html><meta charset="utf-8"><title>floor</title><script>
-const keys = ${JSON.stringify(restoreKeys)};
-const open = indexedDB.open('qdApp', 1);
-open.onsuccess = () => {
-  const store = open.result.transaction('qdStore').objectStore('qdStore');
-  let left = keys.length;
-  for (const key of keys) store.get(key).onsuccess = () => { if (--left === 0) window.__done = performance.now(); };
-};
-</script>`;
-
-async function seedStore(page: Page, url: string): Promise<void> {
-  const catalogue = generateCatalogue({ edition: 'published', size: 1000 });
+async function seedStore(page: Page, url: string, catalogue: GeneratedCatalogue): Promise<void> {
   await page.goto(`${url}blank.html`);
   await page.evaluate(
     (values) =>
@@ -46,6 +29,7 @@ async function seedStore(page: Page, url: string): Promise<void> {
         open.onsuccess = () => {
           const tx = open.result.transaction('qdStore', 'readwrite');
           const store = tx.objectStore('qdStore');
+          store.clear();
           for (const [key, value] of Object.entries(values)) store.put(key === 'last_update' ? new Date() : value, key);
           tx.oncomplete = () => {
             open.result.close();
@@ -57,6 +41,7 @@ async function seedStore(page: Page, url: string): Promise<void> {
     {
       last_update: '',
       HasSyncFix: 'True',
+      firstDownloadPending: false,
       holdDataLocale: catalogue.locale,
       holdDataStatic: catalogue.static,
       holdDataBrands: catalogue.brands,
@@ -68,19 +53,28 @@ async function seedStore(page: Page, url: string): Promise<void> {
   );
 }
 
-/** Milliseconds from navigation start to the splash being removed (the restore removes it after the product build). */
-async function appStart(page: Page, url: string): Promise<number> {
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __splashHiddenAt?: number }).__splashHiddenAt !== undefined, null, {
-    polling: 'raf',
-  });
-  return page.evaluate(() => (window as unknown as { __splashHiddenAt: number }).__splashHiddenAt);
+/** The category with the most shown products: the deep link's list. */
+function busiestCategory(catalogue: GeneratedCatalogue): string {
+  const counts = new Map<string, number>();
+  for (const product of [...catalogue.products.quellan, ...catalogue.products.drummet, ...catalogue.products.ostwick]) {
+    if (isShownStatus(product.Status) && product.CategoryId) counts.set(product.CategoryId, (counts.get(product.CategoryId) ?? 0) + 1);
+  }
+  const [id] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0] ?? [];
+  if (!id) throw new Error('the catalogue has no shown products');
+  return id;
 }
 
-async function floorStart(page: Page, url: string): Promise<number> {
-  await page.goto(`${url}floor.html`, { waitUntil: 'commit' });
-  await page.waitForFunction(() => (window as unknown as { __done?: number }).__done !== undefined, null, { polling: 'raf' });
-  return page.evaluate(() => (window as unknown as { __done: number }).__done);
+/** Milliseconds from navigation start to the first frame that shows the target uncovered. */
+async function firstFrame(page: Page, url: string): Promise<number> {
+  await page.goto(url, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => (window as unknown as { __shownAt?: number }).__shownAt, null, { polling: 100, timeout: 30_000 });
+  return (await handle.jsonValue()) as number;
+}
+
+async function newContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+  await context.addInitScript({ content: firstFrameScript });
+  return context;
 }
 
 export async function benchStartup(): Promise<void> {
@@ -88,48 +82,49 @@ export async function benchStartup(): Promise<void> {
   writeFileSync(join(outDir, 'floor.html'), floorPage);
   // Seeding runs in a page of the same origin that opens nothing itself.
   writeFileSync(join(outDir, 'blank.html'), '<!doctype html><meta charset="utf-8"><title>blank</title>');
+  const catalogue = generateCatalogue({ edition: 'published', size: 1000 });
+  const listUrl = `${server.url}#/Products/${encodeURIComponent(busiestCategory(catalogue))}`;
   const browser = await launchChromium();
   try {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
-    // Records when the splash leaves the page, from the first script that runs.
-    await context.addInitScript(() => {
-      new MutationObserver((_, observer) => {
-        if (document.documentElement && !document.getElementById('splash') && document.getElementById('app')) {
-          (window as unknown as { __splashHiddenAt: number }).__splashHiddenAt = performance.now();
-          observer.disconnect();
-        }
-      }).observe(document, { childList: true, subtree: true });
-    });
+    const context = await newContext(browser);
     const page = await context.newPage();
-    await seedStore(page, server.url);
-    const app: number[] = [];
-    const floor: number[] = [];
-    await appStart(page, server.url);
-    await floorStart(page, server.url);
+    await seedStore(page, server.url, catalogue);
+    const measures = {
+      greeting: { url: server.url, times: [] as number[] },
+      list: { url: listUrl, times: [] as number[] },
+      floor: { url: `${server.url}floor.html`, times: [] as number[] },
+    };
     // Each measurement starts from a blank page after the previous one's background work has settled.
     const settle = async () => {
       await page.goto('about:blank');
       await page.waitForTimeout(settleMs);
     };
-    for (let i = 0; i < runs; i++) {
+    // The first start of this store migrates what it must; the warm-up runs take that.
+    for (const { url } of Object.values(measures)) {
       await settle();
-      app.push(await appStart(page, server.url));
-      await settle();
-      floor.push(await floorStart(page, server.url));
+      await firstFrame(page, url);
     }
-    await appStart(page, server.url);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    const heap = metrics.find((metric) => metric.name === 'JSHeapUsedSize')?.value ?? Number.NaN;
-    const appMedian = median(app);
-    const floorMedian = median(floor);
-    console.log('startup (return visit, 1,000 products, %d runs)', runs);
-    console.log(`  app:   median ${formatMs(appMedian)} (navigation start to splash hidden with products built)`);
-    console.log(`  floor: median ${formatMs(floorMedian)} (bare page reading the same keys from IndexedDB)`);
-    console.log(`  ratio: ${(appMedian / floorMedian).toFixed(2)} (target at most 1.5)`);
-    console.log(`  JS heap after start: ${(heap / 1024 / 1024).toFixed(1)} MB`);
+    for (let i = 0; i < runs; i++) {
+      for (const measure of Object.values(measures)) {
+        await settle();
+        measure.times.push(await firstFrame(page, measure.url));
+      }
+    }
+    await settle();
+    const task = await longestTask(browser, page, () => firstFrame(page, server.url));
+    await settle();
+    const listTask = await longestTask(browser, page, () => firstFrame(page, listUrl));
+    const floor = median(measures.floor.times);
+    const greeting = median(measures.greeting.times);
+    const list = median(measures.list.times);
+    console.log('startup (return visit, 1,000 products, %d runs, to the first frame that shows the text uncovered)', runs);
+    console.log(`  greeting:  median ${formatMs(greeting)} (home screen)`);
+    console.log(`  list:      median ${formatMs(list)} (deep link to a product list, its first row)`);
+    console.log(`  floor:     median ${formatMs(floor)} (bare page reading every stored value, then a line of text)`);
+    console.log(`  ratio greeting: ${(greeting / floor).toFixed(2)} (target at most 1.15)`);
+    console.log(`  ratio list:     ${(list / floor).toFixed(2)} (target at most 1.5)`);
+    console.log(`  longest main-thread task within 3 s of a start: ${formatMs(task)} (home), ${formatMs(listTask)} (deep link)`);
+    await context.close();
   } finally {
     await browser.close();
     await server.close();

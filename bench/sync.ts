@@ -1,18 +1,15 @@
-// Media sync figures against the demo server on loopback, in headless Chromium:
-// (a) a download run of about 1,000 media files of 20 KB to 2 MB, from "Download Now" to
-//     "Download Complete", beside curl fetching the same URLs five at a time with the same
-//     credential, and beside the browser itself fetching them so and writing nothing;
-// (b) an inventory of about 5,000 entries with every file present and the manifest up to date,
-//     beside the floor of listing the two media directories once.
+// Media sync figures against the demo server on loopback:
+// (a) an inventory of about 5,000 entries with every file present and the manifest up to date,
+//     beside the floor of listing the two media directories once, in headless Chromium;
+// (b) a download run of about 1,000 media files with each media store in each engine
+//     (syncDownloads.ts).
 
-import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
 import type { Browser } from '@playwright/test';
-import { defaultMediaCredential, startDemoServer, type DemoServer } from '../server/demoServer';
+import { startDemoServer, type DemoServer } from '../server/demoServer';
 import { isShownStatus } from '../src/catalogue/build';
 import type { Product } from '../src/catalogue/types';
 import { collectMedia } from '../src/sync/collect';
@@ -21,6 +18,7 @@ import { launchChromium } from './support/browser';
 import { buildApp } from './support/buildApp';
 import { bundlePage } from './support/pageBundle';
 import { formatMs, median } from './support/stats';
+import { benchDownloads } from './syncDownloads';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const inventoryRuns = 5;
@@ -28,8 +26,6 @@ const inventoryTarget = 5000;
 const outDir = 'dist-bench-sync';
 const mediaCacheDir = join(tmpdir(), 'qd-bench-media');
 const inventoryPage = fileURLToPath(new URL('./pages/inventoryPage.ts', import.meta.url));
-const fetchFloorPage = fileURLToPath(new URL('./pages/fetchFloorPage.ts', import.meta.url));
-const run = promisify(execFile);
 
 function shownProducts(catalogue: GeneratedCatalogue): Product[] {
   return [...catalogue.products.quellan, ...catalogue.products.drummet, ...catalogue.products.ostwick].filter((product) =>
@@ -41,95 +37,6 @@ function shownProducts(catalogue: GeneratedCatalogue): Product[] {
 function firstDownloadUrls(server: DemoServer): string[] {
   const origin = new URL(server.url).origin;
   return collectMedia(shownProducts(generateCatalogue({ edition: 'published' }))).map((entry) => `${origin}${entry.Url}`);
-}
-
-function folderBytes(folder: string): number {
-  return readdirSync(folder).reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
-}
-
-async function curlRun(urls: readonly string[]): Promise<{ ms: number; bytes: number }> {
-  const folder = mkdtempSync(join(tmpdir(), 'qd-curl-'));
-  const config = join(folder, 'urls.txt');
-  const out = join(folder, 'out');
-  mkdirSync(out);
-  writeFileSync(config, urls.map((url, index) => `url = "${url}"\noutput = "${join(out, String(index))}"\n`).join(''));
-  const { user, password } = defaultMediaCredential;
-  const start = Date.now();
-  await run('curl', ['--parallel', '--parallel-max', '5', '--silent', '--show-error', '--fail', '--user', `${user}:${password}`, '--config', config], {
-    maxBuffer: 1 << 20,
-  });
-  const ms = Date.now() - start;
-  const bytes = folderBytes(out);
-  rmSync(folder, { recursive: true, force: true });
-  return { ms, bytes };
-}
-
-async function appRun(browser: Browser, server: DemoServer): Promise<{ ms: number; files: number; bytes: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    let files = 0;
-    let bytes = 0;
-    page.on('response', (response) => {
-      if (!new URL(response.url()).pathname.startsWith('/~/media/')) return;
-      files++;
-      bytes += Number(response.headers()['content-length'] ?? 0);
-    });
-    await page.goto(server.url);
-    await page.locator('#splash').waitFor({ state: 'detached' });
-    await page.getByRole('button', { name: 'Download Spec Files' }).click();
-    await page.getByRole('heading', { name: 'Files Available.' }).waitFor({ timeout: 120_000 });
-    const start = Date.now();
-    await page.getByRole('button', { name: 'Download Now' }).click();
-    await page.getByRole('heading', { name: 'Download Complete' }).waitFor({ timeout: 900_000 });
-    return { ms: Date.now() - start, files, bytes };
-  } finally {
-    await context.close();
-  }
-}
-
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
-
-async function browserFetchRun(browser: Browser, server: DemoServer, urls: readonly string[]): Promise<number> {
-  const context = await browser.newContext();
-  try {
-    const page = await context.newPage();
-    await page.goto(new URL('blank.html', `${server.url}/`).href);
-    await page.addScriptTag({ content: await bundlePage(fetchFloorPage) });
-    const { user, password } = defaultMediaCredential;
-    const authorization = `Basic ${Buffer.from(`${user}:${password}`).toString('base64')}`;
-    return await page.evaluate(
-      ([list, auth]) => (window as unknown as { fetchFloor(u: readonly string[], a: string): Promise<number> }).fetchFloor(list, auth),
-      [urls, authorization] as const,
-    );
-  } finally {
-    await context.close();
-  }
-}
-
-async function benchDownloads(browser: Browser, server: DemoServer): Promise<void> {
-  const urls = firstDownloadUrls(server);
-  await curlRun(urls); // fills the server's media cache, so every side only transfers
-  const app: number[] = [];
-  const curl: number[] = [];
-  const browserFetch: number[] = [];
-  let last = { files: 0, bytes: 0 };
-  for (let i = 0; i < runs; i++) {
-    const appResult = await appRun(browser, server);
-    app.push(appResult.ms);
-    last = appResult;
-    const curlResult = await curlRun(urls);
-    curl.push(curlResult.ms);
-    if (curlResult.bytes !== appResult.bytes) console.log(`  note: curl stored ${mb(curlResult.bytes)}, the app fetched ${mb(appResult.bytes)}`);
-    browserFetch.push(await browserFetchRun(browser, server, urls));
-  }
-  const appMedian = median(app);
-  const curlMedian = median(curl);
-  console.log(`download run (${last.files} files, ${mb(last.bytes)}, ${runs} runs)`);
-  console.log(`  app:   median ${formatMs(appMedian)} (Download Now to Download Complete, with the queue's 500 + 300 ms pauses)`);
-  console.log(`  curl:  median ${formatMs(curlMedian)} (--parallel --parallel-max 5, same URLs and credential)`);
-  console.log(`  ratio: ${(appMedian / curlMedian).toFixed(2)} (target at most 1.3)`);
-  console.log(`  browser fetch, five at a time, bodies dropped: median ${formatMs(median(browserFetch))}`);
 }
 
 /** A generated catalogue whose shown products name about `inventoryTarget` media entries. */
@@ -194,7 +101,7 @@ export async function benchSync(): Promise<void> {
   const browser = await launchChromium();
   try {
     await benchInventory(browser, server);
-    await benchDownloads(browser, server);
+    await benchDownloads(browser, server, firstDownloadUrls(server), runs);
   } finally {
     await browser.close();
     await server.close();

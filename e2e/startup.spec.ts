@@ -9,15 +9,16 @@ test('a first start seeds the store; it stays a first start until the first comp
   await page.goto('./');
   await expect(page.locator('#splash')).toHaveCount(0);
 
-  expect(await storeKeys(page)).toEqual(expect.arrayContaining(seededKeys));
+  // The home screen shows while the seeding goes on behind it.
+  await expect.poll(() => storeKeys(page)).toEqual(expect.arrayContaining(seededKeys));
   expect(await storeKeys(page)).not.toContain('last_update');
   expect(lines).toContain('countInit: 0');
-  expect(lines).toContain(' -> analytics.trackEvent:  -- category: Welcome -- action: Initial Boot -- label: 1.0.0b1 -- value: ');
+  await expect.poll(() => lines).toContain(' -> analytics.trackEvent:  -- category: Welcome -- action: Initial Boot -- label: 1.0.0b1 -- value: ');
 
   lines.length = 0;
   await page.reload();
   await expect(page.locator('#splash')).toHaveCount(0);
-  expect(lines).toContain('countInit: 0');
+  await expect.poll(() => lines).toContain('countInit: 0');
   expect(lines.some((line) => line.includes('action: Return Visit'))).toBe(false);
 
   // A check stores "last_update"; until a download completes the home screen still asks for one.
@@ -25,7 +26,7 @@ test('a first start seeds the store; it stays a first start until the first comp
   lines.length = 0;
   await page.reload();
   await expect(page.locator('#splash')).toHaveCount(0);
-  expect(lines).toContain(' -> analytics.trackEvent:  -- category: Welcome -- action: Return Visit -- label: 1.0.0b1 -- value: ');
+  await expect.poll(() => lines).toContain(' -> analytics.trackEvent:  -- category: Welcome -- action: Return Visit -- label: 1.0.0b1 -- value: ');
   expect(lines.some((line) => line.startsWith('getJSONInit data:'))).toBe(false);
   await expect(page.getByRole('button', { name: 'Download Spec Files' })).toBeVisible();
   expect(problems).toEqual([]);

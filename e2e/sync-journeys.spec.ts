@@ -212,6 +212,8 @@ test('with the server stopped the check ends in Connection Failed', async ({ pag
     watch.allowFailedRequests(new RegExp(`^${server.url}`));
     await page.goto(server.url);
     await expect(page.locator('#splash')).toHaveCount(0);
+    // The home screen shows while the shipped catalogue is still being fetched; the server stops after it.
+    await expect.poll(() => watch.lines).toContain('countInit: 0');
     await server.close();
     stopped = true;
     await page.getByRole('button', { name: 'Download Spec Files' }).click();

@@ -2,6 +2,7 @@
 // the phone shells), the behaviour and the screens, then start.
 
 import { createAppCore } from './app/createCore';
+import { readStartKeys } from './app/loadCatalogue';
 import { parseSettings, SettingsError, type Settings } from './app/settings';
 import type { KeyValueStore, Platform, SplashScreen } from './platform/ports';
 import { isNativeShell, loadNativePlatform } from './platform/native/load';
@@ -9,10 +10,15 @@ import { createWebPlatform, openWebStorage, registerServiceWorker } from './plat
 import { createWebSplash } from './platform/web/splash';
 import { createAppRouter, mountApp } from './ui';
 
+/** The settings request that index.html starts while this script loads. */
+interface EarlySettings {
+  settingsResponse?: Promise<Response>;
+}
+
 async function readSettings(): Promise<Settings> {
   let response: Response;
   try {
-    response = await fetch('settings.json', { cache: 'no-store' });
+    response = await ((window as EarlySettings).settingsResponse ?? fetch('settings.json', { cache: 'no-store' }));
   } catch {
     throw new SettingsError('The settings file could not be loaded.');
   }
@@ -47,6 +53,8 @@ async function startPlatform(): Promise<PlatformStart> {
 
 async function boot(): Promise<void> {
   const start = await startPlatform();
+  // The store's small keys come in while the settings load.
+  const startRead = readStartKeys(start.storage.store);
   let settings: Settings;
   try {
     settings = await readSettings();
@@ -56,10 +64,15 @@ async function boot(): Promise<void> {
     start.splash().showMessage(`The app cannot start: ${reason} Please contact Support.`);
     return;
   }
-  const core = createAppCore({ settings, platform: await start.create(settings) });
-  // The screens hook into the router before the first route is resolved.
-  mountApp(core, createAppRouter(), '#app');
-  await core.start();
+  const core = createAppCore({ settings, platform: await start.create(settings), startRead });
+  const router = createAppRouter();
+  // The screens are mounted once the home screen's texts are known, and hook into the router
+  // before the first route is resolved; the splash goes when that screen can show: at once on
+  // home, with the catalogue on its screens.
+  await core.start(() => {
+    mountApp(core, router, '#app');
+    return router.isReady();
+  });
 }
 
 void boot();

@@ -29,27 +29,39 @@ async function writeFiles(entries: readonly MediaEntry[]): Promise<number> {
   return written;
 }
 
-/** The app's inventory over the page's media root, with only what the inventory touches. */
+/** The app's inventory over the page's media root, with only what the inventory touches, and its library. */
 function inventoryOver(products: Product[], manifest: MediaEntry[]) {
   const library = createLibrary();
   library.manifest = manifest;
   const fileSystem = createOpfsFileSystem({ appDir: location.href, mediaRoot, platform: null });
   const media = { appDir: location.href, rootUrl: mediaRoot, dataDirectory: mediaRoot, externalDataDirectory: mediaRoot, webRoot: mediaRoot };
-  return createInventory({ fileSystem, facts: { platform: 'unknown', media }, catalogue: { products }, library, log: () => undefined });
+  const inventory = createInventory({ fileSystem, facts: { platform: 'unknown', media }, catalogue: { products }, library, log: () => undefined });
+  return { inventory, library };
 }
+
+let current: ReturnType<typeof inventoryOver> | undefined;
 
 const bench = {
   /** Writes one small file per inventory entry; answers the entry count. */
   async prepare(products: Product[]): Promise<number> {
     return writeFiles(collectMedia(products));
   },
-  /** One inventory, from the start of the collection to its download list; answers milliseconds and the files due. */
-  async inventory(products: Product[]): Promise<{ ms: number; entries: number; due: number }> {
-    const inventory = inventoryOver(products, collectMedia(products));
+  /**
+   * One inventory, from the start of the collection to its download list; answers milliseconds and
+   * the files due. The inventory lives on between calls, as in the app: the first call is the
+   * start-up's run (which also sweeps empty files, listing with sizes), later ones are a check's.
+   */
+  async inventory(products: Product[]): Promise<{ ms: number; sizesMs: number; entries: number; due: number }> {
+    current ??= inventoryOver(products, collectMedia(products));
+    const { inventory, library } = current;
+    library.filesOnDevice = null;
     const start = performance.now();
     const result = await inventory.run();
     const ms = performance.now() - start;
-    return { ms, entries: result?.inventory.length ?? 0, due: result?.downloadList.length ?? 0 };
+    // The count of the files with their sizes follows in the background; the next measurement waits for it.
+    while (library.filesOnDevice === null) await new Promise((resolve) => setTimeout(resolve, 1));
+    const sizesMs = performance.now() - start;
+    return { ms, sizesMs, entries: result?.inventory.length ?? 0, due: result?.downloadList.length ?? 0 };
   },
   /** The floor: listing the two directories once. */
   async listing(): Promise<number> {

@@ -3,11 +3,19 @@
 
 import { build, type Rolldown } from 'vite';
 
+export interface BundleOptions {
+  /** Modules swapped for others (a test library for a small stand-in). */
+  alias?: Record<string, string>;
+  /** Errors only: for pages that bundle modules with parts they never run there. */
+  quiet?: boolean;
+}
+
 /** Bundles the page module `file`. */
-export async function bundlePage(file: string): Promise<string> {
+export async function bundlePage(file: string, { alias = {}, quiet = false }: BundleOptions = {}): Promise<string> {
   const output = (await build({
     configFile: false,
-    logLevel: 'warn',
+    logLevel: quiet ? 'error' : 'warn',
+    resolve: { alias },
     define: {
       'process.env.NODE_ENV': '"production"',
       __VUE_OPTIONS_API__: 'false',

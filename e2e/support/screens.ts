@@ -2,7 +2,7 @@ import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { expect, type ConsoleMessage, type Page } from '@playwright/test';
-import { writeStoreValue } from './appStore';
+import { storeKeys, writeStoreValue } from './appStore';
 import { serveFixtureCatalogue } from './screensCatalogue';
 
 const require = createRequire(import.meta.url);
@@ -63,6 +63,8 @@ export async function openApp(page: Page, route = '/'): Promise<void> {
 
 /** Marks the first download as done, as a complete run stores it. */
 export async function markDownloaded(page: Page, lastUpdate: Date): Promise<void> {
+  // A first start's seeding goes on behind the home screen; its last write (with the static strings) must land first.
+  await expect.poll(() => storeKeys(page)).toContain('holdDataStatic');
   await writeStoreValue(page, 'last_update', lastUpdate);
   // Without the mark a device other than iOS runs the media migration and shows first-start texts.
   await writeStoreValue(page, 'HasSyncFix', 'True');

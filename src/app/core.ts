@@ -51,16 +51,22 @@ export interface AppCore {
   readonly library: Readonly<Library>;
   readonly sync: SyncControls;
   /**
-   * Start-up: waits for the platform, reads the device, opens the file system, starts analytics and
-   * loads the catalogue (seeded on a first start, restored on a return visit), then hides the
-   * splash screen and runs the first inventory in the background. A failure shows a message with
-   * "Try Again" on the splash screen. Resolves when the catalogue is loaded or start-up stopped.
+   * Start-up: waits for the platform, reads the device, opens the file system and starts analytics
+   * while it reads the store's small keys; then loads the catalogue (seeded on a first start,
+   * restored on a return visit) behind the first screen, and runs the first inventory when the
+   * page is idle. A failure shows a message with
+   * "Try Again" on the splash screen. `showFirstScreen` is called once the home screen's texts
+   * and variant are known (so the screens render once, as they stay) and answers when the first
+   * route has resolved; the splash goes then. Resolves when the catalogue is loaded or a failure
+   * shows.
    */
-  start(): Promise<void>;
+  start(showFirstScreen?: () => PromiseLike<unknown>): Promise<void>;
 }
 
 export interface AppCoreOptions {
   settings: Settings;
   platform: Platform;
   log?: Log;
+  /** The read of the start's small keys, started on the platform's store while the settings loaded (`readStartKeys`). */
+  startRead?: Promise<readonly unknown[]>;
 }

@@ -20,7 +20,7 @@ import { createLog } from './log';
 import { whenPlatformReady } from './platformReady';
 import { createStartup } from './startup';
 
-export function createAppCore({ settings, platform, log = createLog() }: AppCoreOptions): AppCore {
+export function createAppCore({ settings, platform, log = createLog(), startRead }: AppCoreOptions): AppCore {
   // Listening from the start, so that a device-ready event before start() is not missed.
   const ready = whenPlatformReady(platform.ready);
   const { fileSystem } = platform;
@@ -37,6 +37,7 @@ export function createAppCore({ settings, platform, log = createLog() }: AppCore
   const sync = createUpdates({
     state: syncState,
     library,
+    catalogue,
     facts,
     localStore,
     deviceStatus: createDeviceStatus({ network: platform.network, fileSystem, facts, state: syncState, log }),
@@ -63,6 +64,7 @@ export function createAppCore({ settings, platform, log = createLog() }: AppCore
     transfer,
     inventory,
     log,
+    ...(startRead ? { startRead } : {}),
   });
 
   return {

@@ -43,6 +43,8 @@ export interface DeviceFacts {
   locale: Locale;
   /** Null until the file system has been granted. */
   media: MediaPaths | null;
+  /** The platform keeps no files at all (a browser without a media store): the app runs without downloads. */
+  keepsNoFiles: boolean;
 }
 
 export function createDeviceFacts(): DeviceFacts {
@@ -54,6 +56,7 @@ export function createDeviceFacts(): DeviceFacts {
     fullName: '',
     locale: { value: '', lang: '', reg: '' },
     media: null,
+    keepsNoFiles: false,
   });
 }
 

@@ -1,12 +1,14 @@
-// Which start this is, and the catalogue for it: a first start seeds it from the shipped files,
-// a return visit restores it from the local store (with the Android media migration where it
-// is due). Either way the library learns whether the first complete download is still to come.
+// Which start this is, and the catalogue for it. One first read of the store's small keys tells a
+// first start from a return visit and gives the home screen its texts; a first start then seeds
+// the catalogue from the shipped files, a return visit restores it from the local store (with the
+// Android media migration where it is due). The restore's reads start with the plan; the
+// catalogue is taken once the media root is known and analytics has started.
 
 import type { AnalyticsService } from '../analytics/service';
 import type { CatalogueStore } from '../catalogue/catalogueStore';
-import { restoreCatalogue } from '../catalogue/restore';
+import { restoreCatalogue, storedTexts, type CatalogueTexts, type RestoredCatalogue } from '../catalogue/restore';
 import { seedCatalogue } from '../catalogue/seed';
-import type { FileSystem } from '../platform/ports';
+import type { FileSystem, KeyValueStore } from '../platform/ports';
 import type { Library } from '../sync/library';
 import { isFirstDownloadPending, needsMediaMigration, purgeAllData } from '../sync/migration';
 import { packageSize, recommendedAvail, type SyncState } from '../sync/status';
@@ -35,21 +37,80 @@ export interface CatalogueLoadingDeps {
   log: Log;
 }
 
-/** Loads the catalogue for this start; answers null when it is loaded, else the failure to show. */
-export async function loadCatalogue(deps: CatalogueLoadingDeps): Promise<LoadFailure | null> {
-  const { localStore, analytics, catalogue, library, facts, log } = deps;
-  let marks;
+/** The small keys, read together at every start. */
+const startKeys = [
+  'last_update',
+  'HasSyncFix',
+  'firstDownloadPending',
+  'holdDataLocale',
+  'holdDataStatic',
+  'holdDataProds0.parts',
+  'holdDataProds1.parts',
+  'holdDataProds2.parts',
+] as const;
+
+export type StartPlan =
+  | { kind: 'first' }
+  | {
+      kind: 'return';
+      migrating: boolean;
+      /** The stored locale list and static strings as read, for the log. */
+      stored: [unknown, unknown];
+      texts: CatalogueTexts;
+      partCounts: readonly unknown[];
+      /** The restore, under way since the plan was made. */
+      restoring: Promise<RestoredCatalogue>;
+    };
+
+/** Starts the read of the start's keys on the platform's store, while the rest of the app is made. */
+export function readStartKeys(store: Pick<KeyValueStore, 'getMany'>): Promise<readonly unknown[]> {
+  const reading = store.getMany(startKeys);
+  // Its failure is taken up by planStart.
+  reading.catch(() => undefined);
+  return reading;
+}
+
+/**
+ * Reads the start's keys (or takes the read that `early` started) and sets what the home screen
+ * shows; answers the plan, or the failure to show.
+ */
+export async function planStart(deps: CatalogueLoadingDeps, early?: Promise<readonly unknown[]>): Promise<StartPlan | LoadFailure> {
+  const { localStore, catalogue, library, facts, log } = deps;
+  let values: readonly unknown[];
   try {
-    marks = await localStore.getMany(['last_update', 'HasSyncFix', 'firstDownloadPending']);
+    values = await (early ?? localStore.getMany(startKeys));
   } catch (error) {
     log(`store: could not read last_update: ${describeError(error)}`);
     return storageFailureMessage;
   }
-  const [lastUpdate, hasSyncFix, pending] = marks;
+  const [lastUpdate, hasSyncFix, pending, locale, staticStrings, ...partCounts] = values;
 
   if (lastUpdate === undefined) {
     library.firstDownloadPending = true;
     deps.syncState.showRequired = recommendedAvail;
+    return { kind: 'first' };
+  }
+
+  const marks = { hasSyncFix, pending };
+  const migrating = needsMediaMigration(facts, marks);
+  library.firstDownloadPending = migrating || isFirstDownloadPending(marks);
+  library.lastUpdate = lastUpdate instanceof Date ? lastUpdate : null;
+  deps.syncState.showRequired = packageSize;
+  const texts = storedTexts(locale, staticStrings, log);
+  catalogue.loadTexts(texts);
+  const restoring = restoreCatalogue(deps, partCounts);
+  // Its failure is taken up by loadCatalogue.
+  restoring.catch(() => undefined);
+  return { kind: 'return', migrating, stored: [locale, staticStrings], texts, partCounts, restoring };
+}
+
+/**
+ * Loads the catalogue of the plan; answers null when it is loaded, else the failure to show. A
+ * later attempt (after "Try Again") seeds or reads the store anew, without the start-up events.
+ */
+export async function loadCatalogue(deps: CatalogueLoadingDeps, plan: StartPlan, attempt: number): Promise<LoadFailure | null> {
+  const { analytics, catalogue, library, facts, log } = deps;
+  if (plan.kind === 'first') {
     try {
       catalogue.load(await seedCatalogue(deps));
     } catch (error) {
@@ -60,14 +121,15 @@ export async function loadCatalogue(deps: CatalogueLoadingDeps): Promise<LoadFai
     return null;
   }
 
-  const returnMarks = { hasSyncFix, pending };
-  const migrating = needsMediaMigration(facts, returnMarks);
-  library.firstDownloadPending = migrating || isFirstDownloadPending(returnMarks);
-  library.lastUpdate = lastUpdate instanceof Date ? lastUpdate : null;
-  deps.syncState.showRequired = packageSize;
-  if (migrating) void purgeAllData(deps);
-  const restoring = restoreCatalogue(deps);
-  analytics.trackEvent('Welcome', 'Return Visit', facts.fullName, '');
+  let restoring = plan.restoring;
+  if (attempt === 0) {
+    if (plan.migrating) void purgeAllData(deps);
+    analytics.trackEvent('Welcome', 'Return Visit', facts.fullName, '');
+    log(JSON.stringify(plan.stored[0] ?? null));
+    log(JSON.stringify(plan.stored[1] ?? null));
+  } else {
+    restoring = restoreCatalogue(deps, plan.partCounts);
+  }
   let restored;
   try {
     restored = await restoring;
@@ -75,8 +137,8 @@ export async function loadCatalogue(deps: CatalogueLoadingDeps): Promise<LoadFai
     log(`store: could not read the catalogue: ${describeError(error)}`);
     return restoreFailureMessage;
   }
-  catalogue.load(restored.documents);
+  catalogue.load({ ...plan.texts, brandTree: restored.brandTree, slots: restored.slots });
   // The stored manifest predates the migration's purge: every file is fetched again.
-  library.manifest = migrating ? null : restored.manifest;
+  library.manifest = plan.migrating ? null : restored.manifest;
   return null;
 }

@@ -14,9 +14,19 @@ export interface StoreValues {
   holdDataLocale: LocaleList;
   holdDataStatic: StaticStrings[];
   holdDataBrands: Brand[];
+  /**
+   * A product slot (0, 1, 2) is stored in parts of at most 50 records, each read in a task of its
+   * own: "holdDataProds0" holds the first part of slot 0, "holdDataProds0.1", "holdDataProds0.2",
+   * … the next ones in order, and "holdDataProds0.parts" how many parts there are. A store written
+   * before the split has no ".parts" key and the whole slot under "holdDataProds0"; the restore
+   * reads it so and stores it again in parts. Parts past the count are left over from a longer
+   * list and never read.
+   */
   holdDataProds0: Product[];
   holdDataProds1: Product[];
   holdDataProds2: Product[];
+  [part: `holdDataProds${number}.${number}`]: Product[];
+  [count: `holdDataProds${number}.parts`]: number;
   filesManifestStore: MediaEntry[];
   search: string;
   /** The Ids of the products whose hub was opened last, newest first, at most 8. */

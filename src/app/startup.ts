@@ -1,19 +1,26 @@
-// Start-up: once the platform is ready, the device facts and the media root; then analytics and
-// the catalogue; then the splash screen goes and the first inventory runs in the background.
-// A step that fails shows its message on the splash screen with "Try Again", which runs that
-// step, and what follows it, again.
+// Start-up: once the platform is ready, the device facts; then two lanes at once. The media lane
+// opens the file system, fixes the media root and starts analytics. The catalogue lane reads the
+// store's small keys, which give the home screen its texts; then the screens are shown and the
+// splash screen goes as soon as the first screen can show; the lane seeds or restores the
+// catalogue behind that screen, once the media lane is through. The first inventory runs after that, when the page is idle. A step that
+// fails shows its message on the splash screen with "Try Again", which runs that step, and what
+// follows it, again.
 
 import type { AnalyticsService } from '../analytics/service';
-import type { Platform, FileSystemDirectories } from '../platform/ports';
+import type { Platform, FileSystemDirectories, FileSystemError } from '../platform/ports';
 import type { Inventory } from '../sync/inventory';
 import type { Transfer } from '../sync/transfer';
 import { isIos, mediaTargetRoot, splitLocale } from './deviceFacts';
-import { loadCatalogue, storageFailureMessage, type CatalogueLoadingDeps, type LoadFailure } from './loadCatalogue';
+import { loadCatalogue, planStart, storageFailureMessage, type CatalogueLoadingDeps, type LoadFailure, type StartPlan } from './loadCatalogue';
 import { describeError } from './log';
 import type { Settings } from './settings';
+import { createSplashGate } from './splashGate';
+import { whenIdle } from './timing';
 
 /** The two files of the Android zoom viewer: its page, then the script it loads. */
 const zoomAndroidFiles = ['index.html', 'zoom.js'] as const;
+/** The code of a file-system request refused because the platform can keep no files at all: the catalogue still loads. */
+export const noFileStorageCode = 10;
 /** Where the Android zoom viewer lives, in the package and under the media root. */
 export const zoomAndroidDirectory = 'zoom-android/';
 
@@ -26,10 +33,16 @@ export interface StartupDeps extends CatalogueLoadingDeps {
   inventory: Inventory;
   /** Resolves when the platform is ready. */
   ready: Promise<void>;
+  /** The read of the start's keys, when it was started before the app was made. */
+  startRead?: Promise<readonly unknown[]>;
 }
 
-export function createStartup(deps: StartupDeps): { start: () => Promise<void> } {
+/** Shows the first screen once the home screen's texts are known; answers when it can show (its route resolved). */
+export type ShowFirstScreen = () => PromiseLike<unknown>;
+
+export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: ShowFirstScreen) => Promise<void> } {
   const { platform, facts, catalogue, log } = deps;
+  const splash = createSplashGate(platform.splash);
 
   const readDevice = () => {
     log(`Connection type: ${platform.network.connectionType()}`);
@@ -73,7 +86,7 @@ export function createStartup(deps: StartupDeps): { start: () => Promise<void> }
     }
   };
 
-  const init = () => {
+  const startAnalytics = () => {
     deps.analytics.startTrackerWithId(deps.settings.trackingId);
     deps.analytics.trackView('Welcome');
     deps.analytics.setAllowIDFACollection(true);
@@ -81,52 +94,63 @@ export function createStartup(deps: StartupDeps): { start: () => Promise<void> }
     platform.viewport.onTouchStart(() => platform.viewport.blurActiveElement());
   };
 
-  const offerRetry = (message: LoadFailure, step: () => Promise<void>) => {
-    catalogue.fail();
-    let tried = false;
-    platform.splash.showMessage(message, {
-      label: 'Try Again',
-      run: () => {
-        // A second tap while the first retry runs starts nothing.
-        if (tried) return;
-        tried = true;
-        catalogue.reset();
-        void step();
-      },
-    });
+  /** The media lane: until the file system is granted (or refused where no file can be kept), then the media paths and analytics. */
+  const openMedia = async (request: Promise<FileSystemDirectories>) => {
+    const lane = splash.lane();
+    for (;;) {
+      try {
+        setMediaPaths(await request);
+        break;
+      } catch (error) {
+        log(`file system request failed: ${describeError(error)}`);
+        if ((error as Partial<FileSystemError> | null)?.code === noFileStorageCode) {
+          facts.keepsNoFiles = true;
+          break;
+        }
+        await lane.failure(storageFailureMessage);
+        request = platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent');
+      }
+    }
+    lane.cleared();
+    startAnalytics();
   };
 
-  const loadAndShow = async () => {
-    const failure = await loadCatalogue(deps);
-    if (failure !== null) {
-      offerRetry(failure, loadAndShow);
-      return;
+  const catalogueLane = splash.lane();
+  /** Runs a catalogue step until it succeeds; the catalogue counts as failed while its message shows. */
+  const untilLoaded = async <T>(step: (attempt: number) => Promise<T | LoadFailure>): Promise<T> => {
+    for (let attempt = 0; ; attempt++) {
+      const result = await step(attempt);
+      if (typeof result !== 'string') {
+        catalogueLane.cleared();
+        return result;
+      }
+      catalogue.fail();
+      await catalogueLane.failure(result);
+      catalogue.reset();
     }
-    platform.splash.hide();
-    // In the background; a check's own inventory takes over from it.
-    void deps.inventory.run();
   };
 
-  const openMedia = async () => {
-    let directories: FileSystemDirectories;
-    try {
-      directories = await platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent');
-    } catch (error) {
-      log(`file system request failed: ${describeError(error)}`);
-      offerRetry(storageFailureMessage, openMedia);
-      return;
-    }
-    setMediaPaths(directories);
-    init();
-    await loadAndShow();
+  const run = async (showFirstScreen: ShowFirstScreen) => {
+    readDevice();
+    const media = openMedia(platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent'));
+    const plan: StartPlan = await untilLoaded((attempt) => planStart(deps, attempt === 0 ? deps.startRead : undefined));
+    // The screens appear once, with the texts and the variant (first start or not) they keep.
+    const shown = () => splash.screenShown();
+    void Promise.resolve().then(showFirstScreen).then(shown, shown);
+    await media;
+    await untilLoaded(async (attempt) => (await loadCatalogue(deps, plan, attempt)) ?? true);
+    splash.settled();
+    // After the first screen and out of its way; a check's own inventory takes over from it.
+    await whenIdle();
+    void deps.inventory.runFirst();
   };
 
   let started: Promise<void> | undefined;
   return {
-    start: () => {
+    start: (showFirstScreen = () => Promise.resolve()) => {
       started ??= deps.ready.then(() => {
-        readDevice();
-        return openMedia();
+        void run(showFirstScreen);
+        return splash.whenSettled();
       });
       return started;
     },

@@ -32,3 +32,17 @@ export function anySignal(signals: readonly AbortSignal[]): AbortSignal {
   }
   return controller.signal;
 }
+
+type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
+
+/**
+ * Resolves when the page has nothing else to do (requestIdleCallback, at most `timeoutMs` later),
+ * or on the next timer turn where there is no idle callback (Node, older WebKit).
+ */
+export function whenIdle(timeoutMs = 1000): Promise<void> {
+  const requestIdle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  return new Promise((resolve) => {
+    if (typeof requestIdle === 'function') requestIdle.call(globalThis, () => resolve(), { timeout: timeoutMs });
+    else setTimeout(resolve, 0);
+  });
+}

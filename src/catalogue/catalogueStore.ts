@@ -41,6 +41,8 @@ export interface CatalogueView {
 }
 
 export interface CatalogueStore extends CatalogueView {
+  /** Takes the texts ahead of the rest of a restore, so that the home screen shows them at once. */
+  loadTexts(texts: Pick<CatalogueDocuments, 'localeList' | 'staticStrings'>): void;
   /** Takes a seeded or restored catalogue and builds every list. */
   load(documents: CatalogueDocuments): void;
   /** Takes a web API update: a new brand tree and the product lists that arrived (other slots keep theirs). */
@@ -92,6 +94,11 @@ export function createCatalogueStore(): CatalogueStore {
     fields.products = shownProducts(slots);
   };
 
+  const loadTexts = (texts: Pick<CatalogueDocuments, 'localeList' | 'staticStrings'>) => {
+    fields.localeList = texts.localeList;
+    fields.texts = texts.staticStrings[0] ?? builtInTexts();
+  };
+
   const resolveWaiters = () => {
     const waiters = readyWaiters;
     readyWaiters = [];
@@ -130,9 +137,9 @@ export function createCatalogueStore(): CatalogueStore {
       if (fields.state === 'ready') return Promise.resolve();
       return new Promise<void>((resolve) => readyWaiters.push(resolve));
     },
+    loadTexts,
     load(documents) {
-      fields.localeList = documents.localeList;
-      fields.texts = documents.staticStrings[0] ?? builtInTexts();
+      loadTexts(documents);
       setTree(documents.brandTree);
       setSlots({ ...documents.slots });
       fields.state = 'ready';

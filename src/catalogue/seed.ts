@@ -1,11 +1,12 @@
 // First start: the catalogue seeded from the data files shipped with the app. All six files must
-// arrive and fit their shapes; only then are they stored, together and with the first-start
-// flag, and handed back to be loaded. Anything less stores nothing.
+// arrive and fit their shapes; only then are they stored, with the first-start flag, and handed
+// back to be loaded. Anything less stores nothing.
 
 import type { FetchJson } from '../app/fetchJson';
 import type { LocalStore } from '../app/localStore';
 import type { Log } from '../app/log';
 import type { CatalogueDocuments } from './catalogueStore';
+import { storeSlotsInTurn } from './productParts';
 import { parseDocument, type DocumentKind, type Documents } from './schema';
 
 class SeedError extends Error {}
@@ -54,14 +55,15 @@ export async function seedCatalogue({ fetchJson, localStore, log }: SeedDeps): P
     await Promise.allSettled(loading);
     throw error;
   });
-  void localStore.saveAll([
+  const slots = { 0: slot0, 1: slot1, 2: slot2 };
+  // In turn, so that no write holds the page for long; the catalogue is loaded after them, so a
+  // check's write always comes later. A write cut short is made again at the next start, which
+  // finds no "last_update".
+  await storeSlotsInTurn(localStore, slots, [
     ['holdDataLocale', localeList],
     ['holdDataStatic', staticStrings],
     ['holdDataBrands', brandTree],
-    ['holdDataProds0', slot0],
-    ['holdDataProds1', slot1],
-    ['holdDataProds2', slot2],
     ['firstDownloadPending', true],
   ]);
-  return { localeList, staticStrings, brandTree, slots: { 0: slot0, 1: slot1, 2: slot2 } };
+  return { localeList, staticStrings, brandTree, slots };
 }

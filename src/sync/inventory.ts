@@ -1,30 +1,32 @@
-// The media inventory: collects the files that the shown products name, looks at what the two
-// media directories hold (one listing each), and lists the files that are missing, empty or
-// newer than the manifest for download.
+// The media inventory: collects the files that the shown products name, decides from the names in
+// the two media directories (one listing each) which are missing or newer than the manifest, and
+// puts the result into the library in one go. The files' sizes, for the count of what the device
+// holds, follow in a second listing in the background. The app's first run lists with the sizes
+// at once, so that an empty file under a media name, left by an older version's transfer, counts
+// as missing; transfers now replace a file only once its whole body has arrived, so none appears
+// while the app runs.
 
-import { imagesDirectory, mediaTargetRoot, pdfsDirectory, type DeviceFacts } from '../app/deviceFacts';
+import type { DeviceFacts } from '../app/deviceFacts';
+import { imagesDirectory, pdfsDirectory } from '../app/deviceFacts';
 import type { Log } from '../app/log';
-import { directoryOf, lastSegment, localFileName } from '../platform/mediaNames';
-import type { CatalogueView } from '../catalogue/catalogueStore';
 import { anySignal } from '../app/timing';
+import type { CatalogueView } from '../catalogue/catalogueStore';
+import { directoryOf, lastSegment, localFileName } from '../platform/mediaNames';
 import type { FileSystem } from '../platform/ports';
 import { collectMedia } from './collect';
 import type { FilesOnDevice, Library } from './library';
 import { defaultManifestDate, indexById, isLaterThan } from './manifest';
+import { listMedia, type MediaDirectory, type MediaListing } from './mediaListing';
 import type { DownloadEntry, MediaEntry } from './types';
 
 /** The media sub-directory of a file by its extension: "pdfs/" for "pdf", "images/" for anything else. */
-export function mediaDirectoryFor(extension: string): string {
+export function mediaDirectoryFor(extension: string): MediaDirectory {
   return extension === 'pdf' ? pdfsDirectory : imagesDirectory;
 }
-
-/** Sizes of the files of each media directory, by their names on the device. */
-type Listing = Map<string, Map<string, number>>;
 
 export interface InventoryResult {
   inventory: MediaEntry[];
   downloadList: DownloadEntry[];
-  filesOnDevice: FilesOnDevice;
 }
 
 export interface InventoryDeps {
@@ -38,41 +40,38 @@ export interface InventoryDeps {
 export interface Inventory {
   /** Runs an inventory and puts its result into the library; null, and the library untouched, when a newer run or the signal stopped it. */
   run(signal?: AbortSignal): Promise<InventoryResult | null>;
-  /** Counts again which files of the current inventory are on the device. */
+  /** The start-up's inventory, unless a run (a check's) has started already. */
+  runFirst(): Promise<InventoryResult | null>;
+  /** Counts again which files of the current inventory are on the device, and their bytes. */
   refreshFilesOnDevice(): Promise<void>;
 }
 
-export function createInventory({ fileSystem, facts, catalogue, library, log }: InventoryDeps): Inventory {
+/** An inventory entry with its local file: directory and name on the device (null when the name is unusable). */
+interface LocatedEntry {
+  entry: MediaEntry;
+  directory: MediaDirectory;
+  name: string | null;
+}
+
+const locate = (inventory: readonly MediaEntry[]): LocatedEntry[] =>
+  inventory.map((entry) => ({ entry, directory: mediaDirectoryFor(entry.Extension), name: localFileName(lastSegment(entry.Url)) }));
+
+/** The inventory's files that the listing holds with a size; two entries that share a file count it once. */
+function countOnDevice(located: readonly LocatedEntry[], listing: MediaListing): FilesOnDevice {
+  const present = new Map<string, number>();
+  for (const { directory, name } of located) {
+    const size = name === null ? undefined : listing.get(directory)?.get(name);
+    if (size) present.set(`${directory}${name}`, size);
+  }
+  let bytes = 0;
+  for (const size of present.values()) bytes += size;
+  return { count: present.size, bytes };
+}
+
+export function createInventory(deps: InventoryDeps): Inventory {
+  const { catalogue, library, log } = deps;
   let latest: AbortController | undefined;
-
-  const listMedia = async (): Promise<Listing> => {
-    const root = mediaTargetRoot(facts);
-    const listing: Listing = new Map();
-    await Promise.all(
-      [imagesDirectory, pdfsDirectory].map(async (directory) => {
-        const entries = root === null ? [] : await fileSystem.readDirectory(`${root}${directory}`, { sizes: true }).catch(() => []);
-        listing.set(directory, new Map(entries.filter((entry) => entry.isFile).map((entry) => [entry.name, entry.size ?? 0])));
-      }),
-    );
-    return listing;
-  };
-
-  /** The size of an entry's local file; 0 when it is missing (or empty), null when its name is unusable. */
-  const sizeOnDevice = (entry: MediaEntry, listing: Listing): number | null => {
-    const name = localFileName(lastSegment(entry.Url));
-    if (name === null) return null;
-    return listing.get(mediaDirectoryFor(entry.Extension))?.get(name) ?? 0;
-  };
-
-  const countOnDevice = (inventory: readonly MediaEntry[], listing: Listing): FilesOnDevice => {
-    // Two entries may share one local file; it counts once.
-    const present = new Map<string, number>();
-    for (const entry of inventory) {
-      const size = sizeOnDevice(entry, listing);
-      if (size) present.set(`${mediaDirectoryFor(entry.Extension)}${lastSegment(entry.Url)}`, size);
-    }
-    return { count: present.size, bytes: [...present.values()].reduce((sum, size) => sum + size, 0) };
-  };
+  let runs = 0;
 
   /** Whether a file that is on the device must be fetched again. */
   const isDue = (entry: MediaEntry, manifestById: Map<string, MediaEntry> | null) => {
@@ -82,41 +81,55 @@ export function createInventory({ fileSystem, facts, catalogue, library, log }: 
     return isLaterThan(entry.DateLastModified, defaultManifestDate);
   };
 
-  const dueFiles = (inventory: readonly MediaEntry[], listing: Listing): DownloadEntry[] => {
+  const dueFiles = (located: readonly LocatedEntry[], listing: MediaListing): DownloadEntry[] => {
     const manifestById = library.manifest === null ? null : indexById(library.manifest);
     const due: DownloadEntry[] = [];
-    for (const entry of inventory) {
-      const size = sizeOnDevice(entry, listing);
+    for (const { entry, directory, name } of located) {
       const fileName = lastSegment(entry.Url);
-      if (size === null) log(`checkIfFileExists: unusable file name "${fileName}"; counted as missing`);
-      if (!size || isDue(entry, manifestById)) {
+      if (name === null) log(`checkIfFileExists: unusable file name "${fileName}"; counted as missing`);
+      // An empty file counts as missing (sizes are known only in the first run's listing).
+      const size = name === null ? undefined : listing.get(directory)?.get(name);
+      const present = name !== null && listing.get(directory)?.has(name) === true && size !== 0;
+      if (!present || isDue(entry, manifestById)) {
         due.push({ fileName, fileExt: entry.Extension, filePath: directoryOf(entry.Url), fileId: entry.Id });
       }
     }
     return due;
   };
 
-  return {
-    async run(signal) {
-      latest?.abort();
-      const own = new AbortController();
-      latest = own;
-      const stopped = signal ? anySignal([signal, own.signal]) : own.signal;
-      const inventory = collectMedia(catalogue.products);
-      log(`filesInProdArr: ${inventory.length}`);
-      const listing = await listMedia();
-      if (stopped.aborted) return null;
-      const result: InventoryResult = { inventory, downloadList: dueFiles(inventory, listing), filesOnDevice: countOnDevice(inventory, listing) };
-      library.inventory = result.inventory;
-      library.downloadList = result.downloadList;
-      library.filesOnDevice = result.filesOnDevice;
-      return result;
-    },
+  const sizesInBackground = (located: readonly LocatedEntry[], inventory: readonly MediaEntry[]) => {
+    void listMedia(deps, true).then((listing) => {
+      if (library.inventory === inventory) library.filesOnDevice = countOnDevice(located, listing);
+    });
+  };
 
+  const run = async (signal?: AbortSignal): Promise<InventoryResult | null> => {
+    runs++;
+    latest?.abort();
+    const own = new AbortController();
+    latest = own;
+    const stopped = signal ? anySignal([signal, own.signal]) : own.signal;
+    const inventory = collectMedia(catalogue.products);
+    log(`filesInProdArr: ${inventory.length}`);
+    const first = runs === 1;
+    const listing = await listMedia(deps, first);
+    if (stopped.aborted) return null;
+    const located = locate(inventory);
+    const downloadList = dueFiles(located, listing);
+    library.inventory = inventory;
+    library.downloadList = downloadList;
+    if (first) library.filesOnDevice = countOnDevice(located, listing);
+    else sizesInBackground(located, inventory);
+    return { inventory, downloadList };
+  };
+
+  return {
+    run,
+    runFirst: () => (runs === 0 ? run() : Promise.resolve(null)),
     async refreshFilesOnDevice() {
       const inventory = library.inventory;
-      const filesOnDevice = countOnDevice(inventory, await listMedia());
-      if (library.inventory === inventory) library.filesOnDevice = filesOnDevice;
+      const listing = await listMedia(deps, true);
+      if (library.inventory === inventory) library.filesOnDevice = countOnDevice(locate(inventory), listing);
     },
   };
 }

@@ -5,6 +5,7 @@ import type { SyncControls, WakeLockControl } from '../app/core';
 import { isIos, type DeviceFacts } from '../app/deviceFacts';
 import type { LocalStore } from '../app/localStore';
 import { describeError, type Log } from '../app/log';
+import type { CatalogueView } from '../catalogue/catalogueStore';
 import type { DeviceStatus } from './deviceStatus';
 import type { Downloads, RunResult } from './downloads';
 import type { Inventory } from './inventory';
@@ -19,6 +20,8 @@ const apiThrottleMs = 2 * 60 * 1000;
 export interface UpdatesDeps {
   state: SyncState;
   library: Library;
+  /** A check waits for the seeding or the restore, so that they never overwrite what it stores. */
+  catalogue: Pick<CatalogueView, 'whenReady'>;
   facts: Pick<DeviceFacts, 'platform'>;
   localStore: LocalStore;
   deviceStatus: DeviceStatus;
@@ -54,6 +57,8 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
   };
 
   const check = async (signal: AbortSignal) => {
+    await deps.catalogue.whenReady();
+    if (signal.aborted) return;
     if (!(await readsWebApi())) {
       if (isShowing(signal)) state.status = { kind: 'confirm', files: library.downloadList.length };
       return;

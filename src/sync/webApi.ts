@@ -12,6 +12,7 @@ import type { Settings } from '../app/settings';
 import { anySignal, deadline } from '../app/timing';
 import type { AnalyticsService } from '../analytics/service';
 import { brandSlots, type CatalogueStore, type ProductSlots } from '../catalogue/catalogueStore';
+import { slotEntries } from '../catalogue/productParts';
 import { parseDocument } from '../catalogue/schema';
 import type { Brand, Product } from '../catalogue/types';
 import type { Library } from './library';
@@ -21,7 +22,6 @@ const apiDeadlineMs = 310000;
 const queryTag = '?application=Quellan%20and%20Drummet-Spec%20App';
 /** Only these brands have their products requested, compared exactly; others are listed, not waited for. */
 const requestedBrandNames: ReadonlySet<string> = new Set(['Quellan', 'Drummet', 'Ostwick']);
-const slotKeys = ['holdDataProds0', 'holdDataProds1', 'holdDataProds2'] as const;
 
 /** How a check's web API stage ended; "cancelled" when a newer check took over and nothing was touched. */
 export type CheckOutcome = 'updated' | 'failure' | 'bad-connection' | 'cancelled';
@@ -65,7 +65,7 @@ export function createWebApi({ fetchJson, localStore, catalogue, library, analyt
     const entries: StoreEntry[] = [['holdDataBrands', tree]];
     for (const slot of brandSlots) {
       const list = slots[slot];
-      if (list) entries.push([slotKeys[slot], list]);
+      if (list) entries.push(...slotEntries(slot, list));
     }
     entries.push(['last_update', now], ['read_API', now]);
     const stored = await localStore.saveAll(entries);

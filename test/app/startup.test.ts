@@ -151,6 +151,18 @@ describe('start-up that cannot go on', () => {
     expect(platform.tracker.views()).toEqual(['Welcome']);
   });
 
+  it('goes on without media where the platform can keep no files at all', async () => {
+    const platform = platformOn('iOS');
+    platform.fileSystem.request = () => Promise.reject(Object.assign(new Error('this browser cannot keep files'), { code: 10 }));
+    const { core, log } = await startCore(createTestCore({ platform }));
+    await advanceUntil(() => core.catalogue.state === 'ready');
+    expect(log).toContain('file system request failed: this browser cannot keep files');
+    expect(core.facts).toMatchObject({ media: null, keepsNoFiles: true });
+    expect(platform.splash.messages).toEqual([]);
+    expect(platform.splash.hidden).toBe(1);
+    expect(platform.tracker.views()).toEqual(['Welcome']);
+  });
+
   it('offers "Try Again" when the start marks cannot be read, and fetches nothing meanwhile', async () => {
     const platform = platformOn('iOS');
     platform.store.failGets.add('last_update');
@@ -224,5 +236,91 @@ describe('the first complete download still to come', () => {
     expect(reopened.core.library.firstDownloadPending).toBe(true);
     expect(reopened.core.library.downloadList).toHaveLength(2);
     expect(next.fileSystem.requests.filter((request) => request.startsWith('removeDirectory'))).toEqual([]);
+  });
+});
+
+describe('the splash screen and the catalogue behind it', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const returnTexts = { ...createStaticInit()[0], home_title_return: 'Back again' };
+
+  it('goes on a return visit once the small keys are read, with the stored texts, before the products are in', async () => {
+    const platform = platformOn('iOS', {
+      last_update: lastUpdate,
+      HasSyncFix: 'True',
+      firstDownloadPending: false,
+      holdDataStatic: [returnTexts],
+      holdDataProds0: [product('p1')],
+    });
+    platform.store.latencyMs = 5;
+    const { core } = createTestCore({ platform });
+    void core.start();
+    platform.ready.fire();
+    await advanceUntil(() => platform.splash.hidden === 1);
+    expect(core.catalogue.texts.home_title_return).toBe('Back again');
+    expect(core.library.lastUpdate).toEqual(lastUpdate);
+    expect(core.catalogue.state).toBe('loading');
+    await advanceUntil(() => core.catalogue.state === 'ready');
+    expect(core.catalogue.products.map((p) => p.Id)).toEqual(['p1']);
+    expect(platform.splash.hidden).toBe(1);
+  });
+
+  it('goes on a first start with the built-in texts while the seeding goes on', async () => {
+    const platform = platformOn('iOS', {});
+    const body = { locale: [], static: createStaticInit(), brands: brandTree(), 'prods-quellan': [product('p1')], 'prods-drummet': [], 'prods-ostwick': [] };
+    for (const [file, answer] of Object.entries(body)) platform.http.on(`content/json/${file}.json`, { body: answer, delayMs: 200 });
+    const { core } = createTestCore({ platform });
+    void core.start();
+    platform.ready.fire();
+    await advanceUntil(() => platform.splash.hidden === 1);
+    expect(core.library.firstDownloadPending).toBe(true);
+    expect(core.catalogue.texts.btn_download_spec_files).toBe('Download Spec Files');
+    expect(core.catalogue.state).toBe('loading');
+    await advanceUntil(() => core.catalogue.state === 'ready');
+    expect(platform.tracker.events()).toContainEqual(['Welcome', 'Initial Boot', '2.3.1b45', '']);
+  });
+
+  it('shows the screens once the stored texts are in, and goes when the first screen has resolved', async () => {
+    const { core, platform } = createTestCore({
+      platform: platformOn('iOS', { last_update: lastUpdate, HasSyncFix: 'True', holdDataStatic: [returnTexts] }),
+    });
+    let showScreen: () => void = () => undefined;
+    let texts = '';
+    void core.start(() => {
+      texts = core.catalogue.texts.home_title_return;
+      return new Promise<void>((resolve) => (showScreen = resolve));
+    });
+    platform.ready.fire();
+    await advanceUntil(() => core.catalogue.state === 'ready');
+    // The screens are shown with the stored texts, not the built-in ones.
+    expect(texts).toBe('Back again');
+    expect(platform.splash.hidden).toBe(0);
+    showScreen();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(platform.splash.hidden).toBe(1);
+  });
+
+  it('holds a check asked for during the seeding until it is stored, so the web API’s lists are the ones kept', async () => {
+    const platform = platformOn('iOS', {});
+    const seed = { locale: [], static: createStaticInit(), brands: brandTree(), 'prods-quellan': [product('seeded')], 'prods-drummet': [], 'prods-ostwick': [] };
+    for (const [file, answer] of Object.entries(seed)) platform.http.on(`content/json/${file}.json`, { body: answer, delayMs: 300 });
+    const query = '?application=Quellan%20and%20Drummet-Spec%20App';
+    platform.http.on(`${testSettings.domain_download}/webapi/brands${query}`, { body: brandTree() });
+    platform.http.on(`${testSettings.domain_download}/webapi/getallproductsbybrand/${slot0Id}${query}`, { body: [product('fresh')] });
+    platform.http.on(`${testSettings.domain_download}/webapi/getallproductsbybrand/${slot1Id}${query}`, { body: [] });
+    const { core } = createTestCore({ platform });
+    void core.start();
+    platform.ready.fire();
+    await advanceUntil(() => platform.splash.hidden === 1);
+    core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(platform.http.requests.some((url) => url.includes('/webapi/'))).toBe(false);
+
+    await advanceUntil(() => core.sync.state.status.kind === 'confirm');
+    const writes = platform.store.requests.filter((request) => request.op === 'set' && request.key === 'holdDataProds0');
+    expect(writes.map((request) => (request.value as Array<{ Id: string }>).map((p) => p.Id))).toEqual([['seeded'], ['fresh']]);
+    expect(platform.store.data.get('holdDataProds0')).toEqual([expect.objectContaining({ Id: 'fresh' })]);
+    expect(core.catalogue.products.map((p) => p.Id)).toEqual(['fresh']);
   });
 });

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { slotEntries } from '../../src/catalogue/productParts';
 import { createStaticInit } from '../../src/catalogue/staticInit';
 import { createFakePlatform } from '../fakes/platform';
 import { brandTree, media, product } from '../support/catalogue';
 import { createTestCore, startCore } from '../support/core';
 
 const lastUpdate = new Date('2026-03-07T16:05:09Z');
-const restoreKeys = ['holdDataLocale', 'holdDataStatic', 'holdDataBrands', 'holdDataProds0', 'holdDataProds1', 'holdDataProds2', 'filesManifestStore'];
+const marks = ['last_update', 'HasSyncFix', 'firstDownloadPending'];
+const startKeys = [...marks, 'holdDataLocale', 'holdDataStatic', ...[0, 1, 2].map((slot) => `holdDataProds${slot}.parts`)];
+const restoreKeys = ['holdDataBrands', 'holdDataProds0', 'holdDataProds1', 'holdDataProds2', 'filesManifestStore'];
 const returnText = { ...createStaticInit()[0], home_title_return: 'Welcome back, again' };
 
 function storedCatalogue(extra: Record<string, unknown> = {}) {
@@ -29,15 +32,13 @@ describe('return visit', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('restores the catalogue with two reads of the store and no network', async () => {
+  it('restores the catalogue with one read of the small keys, then one read per value, and no network', async () => {
     const { core, platform, log } = await returnVisit(storedCatalogue());
 
     const reads = platform.store.requests.filter((request) => request.op === 'get');
     expect(reads.map((request) => [request.batch, request.key])).toEqual([
-      [1, 'last_update'],
-      [1, 'HasSyncFix'],
-      [1, 'firstDownloadPending'],
-      ...restoreKeys.map((key) => [2, key]),
+      ...startKeys.map((key) => [1, key]),
+      ...restoreKeys.map((key) => [undefined, key]),
     ]);
     expect(platform.http.requests).toEqual([]);
     expect(core.catalogue.state).toBe('ready');
@@ -62,7 +63,7 @@ describe('return visit', () => {
     await vi.advanceTimersByTimeAsync(6);
     expect(platform.tracker.events()).toContainEqual(['Welcome', 'Return Visit', '2.3.1b45', '']);
     expect(core.catalogue.state).toBe('loading');
-    await vi.advanceTimersByTimeAsync(20);
+    await vi.advanceTimersByTimeAsync(40);
     expect(core.catalogue.products).toHaveLength(2);
   });
 
@@ -99,7 +100,8 @@ describe('return visit', () => {
     platform.store.failGets.add('holdDataProds1');
     const { core } = await startCore(createTestCore({ platform }));
     expect(core.catalogue.state).toBe('failed');
-    expect(platform.splash.hidden).toBe(0);
+    // The home screen showed its texts before the slots were read; the message brings the splash back.
+    expect(platform.splash.hidden).toBe(1);
     expect(platform.splash.messages).toEqual(['The catalogue on this device could not be read.']);
     expect(platform.splash.retry?.label).toBe('Try Again');
 
@@ -108,7 +110,7 @@ describe('return visit', () => {
     await vi.advanceTimersByTimeAsync(50);
     expect(core.catalogue.state).toBe('ready');
     expect(core.catalogue.products).toHaveLength(2);
-    expect(platform.splash.hidden).toBe(1);
+    expect(platform.splash.hidden).toBe(2);
   });
 
   it('lets the start-up inventory compare files with the stored manifest, however slow the store', async () => {
@@ -125,5 +127,79 @@ describe('return visit', () => {
     expect(core.library.inventory.map((entry) => entry.Id)).toEqual(['m1']);
     expect(core.library.downloadList).toEqual([]);
     expect(core.library.filesOnDevice).toEqual({ count: 1, bytes: 1 });
+  });
+});
+
+describe('product slots stored in parts', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const records = (count: number, prefix = 'p') => Array.from({ length: count }, (_, i) => product(`${prefix}${i}`));
+
+  // [records in the slot, the parts' lengths]
+  it.each<[number, number[]]>([
+    [0, [0]],
+    [50, [50]],
+    [51, [50, 1]],
+    [120, [50, 50, 20]],
+  ])('stores %i records as parts of %j, the first under the slot’s own key', (count, lengths) => {
+    const entries = slotEntries(1, records(count));
+    expect(entries.map(([key, value]) => [key, Array.isArray(value) ? value.length : value])).toEqual([
+      ...lengths.map((length, part) => [part === 0 ? 'holdDataProds1' : `holdDataProds1.${part}`, length]),
+      ['holdDataProds1.parts', lengths.length],
+    ]);
+  });
+
+  it('reads a slot stored whole as before the parts, stores it again in parts once, and reads those next time', async () => {
+    const slot = records(120);
+    const first = await returnVisit(storedCatalogue({ holdDataProds0: slot, holdDataProds1: [product('q1')] }));
+    expect(first.core.catalogue.slots[0].map((p) => p.Id)).toEqual(slot.map((p) => p.Id));
+    const writes = first.platform.store.requests.filter((request) => request.op === 'set');
+    // Only the slot longer than one part is stored again: its later parts one by one, then its own key with the count.
+    expect(writes.map((request) => [request.batch, request.key])).toEqual([
+      [2, 'holdDataProds0.1'],
+      [3, 'holdDataProds0.2'],
+      [4, 'holdDataProds0'],
+      [4, 'holdDataProds0.parts'],
+    ]);
+
+    const next = await returnVisit(Object.fromEntries(first.platform.store.data));
+    expect(next.core.catalogue.slots[0].map((p) => p.Id)).toEqual(slot.map((p) => p.Id));
+    expect(next.core.catalogue.products.map((p) => p.Id)).toEqual(first.core.catalogue.products.map((p) => p.Id));
+    expect(next.platform.store.keysOf('get')).toEqual(expect.arrayContaining(['holdDataProds0.1', 'holdDataProds0.2']));
+    expect(next.platform.store.keysOf('set')).toEqual([]);
+  });
+
+  it('counts a missing part as empty and an unusable count as one part, each with a log line', async () => {
+    const { core, log } = await returnVisit(
+      storedCatalogue({
+        holdDataProds0: [product('a')],
+        'holdDataProds0.2': [product('c')],
+        'holdDataProds0.parts': 3,
+        holdDataProds1: [product('b')],
+        'holdDataProds1.1': [product('never read')],
+        'holdDataProds1.parts': 'two',
+      }),
+    );
+    expect(core.catalogue.slots[0].map((p) => p.Id)).toEqual(['a', 'c']);
+    expect(core.catalogue.slots[1].map((p) => p.Id)).toEqual(['b']);
+    expect(log).toContain('holdDataProds0.1: missing; counted as an empty part');
+    expect(log).toContain('holdDataProds1.parts: not a number of parts ("two"); reading holdDataProds1 alone');
+  });
+});
+
+describe('a slot stored again in parts, cut short', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('keeps the slot whole under its own key until the last write, so the next start reads it all', async () => {
+    const slot = Array.from({ length: 120 }, (_, i) => product(`p${i}`));
+    const platform = createFakePlatform(storedCatalogue({ holdDataProds0: slot }));
+    platform.store.failSets.add('holdDataProds0.2');
+    await startCore(createTestCore({ platform }));
+    expect(platform.store.data.has('holdDataProds0.parts')).toBe(false);
+
+    const next = await returnVisit(Object.fromEntries(platform.store.data));
+    expect(next.core.catalogue.slots[0].map((p) => p.Id)).toEqual(slot.map((p) => p.Id));
   });
 });

@@ -50,14 +50,18 @@ describe('first start', () => {
       ['c0-c', slot0Id],
       ['c1-a', slot1Id],
     ]);
+    // Each slot here fits in one part, so everything goes in one write.
     const writes = platform.store.requests.filter((request) => request.op === 'set');
     expect(writes.map((request) => request.key)).toEqual([
+      'holdDataProds0',
+      'holdDataProds0.parts',
+      'holdDataProds1',
+      'holdDataProds1.parts',
+      'holdDataProds2',
+      'holdDataProds2.parts',
       'holdDataLocale',
       'holdDataStatic',
       'holdDataBrands',
-      'holdDataProds0',
-      'holdDataProds1',
-      'holdDataProds2',
       'firstDownloadPending',
     ]);
     expect(new Set(writes.map((request) => request.batch)).size).toBe(1);
@@ -81,7 +85,8 @@ describe('first start', () => {
     expect(platform.store.requests.filter((request) => request.op === 'set')).toEqual([]);
     expect(core.catalogue.state).toBe('failed');
     expect(core.catalogue.products).toEqual([]);
-    expect(platform.splash.hidden).toBe(0);
+    // The home screen showed its first-start texts while the seeding went on; the message brings the splash back.
+    expect(platform.splash.hidden).toBe(1);
     expect(platform.splash.messages).toEqual(['The catalogue could not be loaded. Check your connection, then try again.']);
     expect(platform.splash.retry?.label).toBe('Try Again');
     expect(platform.tracker.events().filter(([, action]) => action === 'Initial Boot')).toEqual([]);
@@ -96,7 +101,7 @@ describe('first start', () => {
     await vi.advanceTimersByTimeAsync(200);
     expect(ready).toBe(true);
     expect(core.catalogue.products.map((p) => p.Id)).toEqual(['p1', 'p3']);
-    expect(platform.splash.hidden).toBe(1);
+    expect(platform.splash.hidden).toBe(2);
     expect(platform.store.data.get('firstDownloadPending')).toBe(true);
   });
 });

@@ -31,6 +31,8 @@ export interface DownloaderSetup {
   list: (directory: string) => Promise<string[]>;
   /** Starts a transfer of a slow body to the target and kills it half-way, as a closed tab or a dead battery would. */
   killDuring: (targetFileUrl: string) => Promise<void>;
+  /** The store writes nothing before a body is complete, so a killed transfer leaves nothing at all to clear. */
+  leavesNothingWhenKilled?: boolean;
 }
 
 const failed = { kind: 'failed', message: expect.any(String) as unknown };
@@ -91,8 +93,8 @@ export function downloaderContract(adapter: string, setup: () => DownloaderSetup
       expect(await read('pdfs/old.pdf')).toBe(body);
     });
 
-    it('leaves only a temporary file when killed mid-transfer, which removeTemporaryFiles clears, deep or not', async () => {
-      const { downloader, root, put, read, list, killDuring } = await setup();
+    it('leaves at most a temporary file when killed mid-transfer, which removeTemporaryFiles clears, deep or not', async () => {
+      const { downloader, root, put, read, list, killDuring, leavesNothingWhenKilled = false } = await setup();
       await put('pdfs/kept.pdf', 'old guide');
       await put('images/sub/front.png', 'picture');
       await killDuring(`${root}pdfs/kept.pdf`);
@@ -100,9 +102,11 @@ export function downloaderContract(adapter: string, setup: () => DownloaderSetup
       await killDuring(`${root}images/sub/side.png`);
       expect(await read('pdfs/kept.pdf')).toBe('old guide');
       expect(await read('pdfs/new.pdf')).toBeUndefined();
-      expect((await list('pdfs')).filter((name) => name !== 'kept.pdf').length).toBeGreaterThan(0);
+      const leftOver = (await list('pdfs')).filter((name) => name !== 'kept.pdf');
+      if (leavesNothingWhenKilled) expect(leftOver).toEqual([]);
+      else expect(leftOver.length).toBeGreaterThan(0);
 
-      expect(await downloader.removeTemporaryFiles(root)).toBeGreaterThanOrEqual(3);
+      expect(await downloader.removeTemporaryFiles(root)).toBeGreaterThanOrEqual(leavesNothingWhenKilled ? 0 : 3);
       expect(await list('pdfs')).toEqual(['kept.pdf']);
       expect(await list('images/sub')).toEqual(['front.png']);
       expect(await downloader.removeTemporaryFiles(`${root}pdfs/`)).toBe(0);

@@ -248,4 +248,15 @@ describe('splash screen', () => {
     button.click();
     expect(runs).toBe(1);
   });
+
+  it('comes back with the message when start-up fails after it was hidden', () => {
+    document.body.insertAdjacentHTML('beforeend', splashMarkup);
+    const splash = createWebSplash();
+    splash.hide();
+    expect(document.getElementById('splash')).toBeNull();
+    splash.showMessage('The catalogue on this device could not be read.', { label: 'Try Again', run: () => undefined });
+    expect(document.getElementById('splash-message')?.textContent).toBe('The catalogue on this device could not be read.');
+    expect(document.getElementById('splash-retry')?.hidden).toBe(false);
+    splash.hide();
+  });
 });

@@ -102,9 +102,40 @@ describe('which files are due', () => {
     fileSystem.addFile('images/h1.png', '123');
     fileSystem.addFile('pdfs/other.pdf', '1234567');
     await inventory.run();
+    // The first run lists with sizes: the empty file under a media name counts as missing.
     expect(fileSystem.requests).toEqual(['readDirectory file:///media/images/ with sizes', 'readDirectory file:///media/pdfs/ with sizes']);
     expect(library.inventory).toHaveLength(42);
     expect(library.filesOnDevice).toEqual({ count: 2, bytes: 8 });
+    expect(library.downloadList.map((entry) => entry.fileId)).toContain('d1');
+  });
+
+  it('decides later runs from the names alone, and counts the files with their sizes after that', async () => {
+    const products = [product('p1', { Downloads: [media('a', '/~/media/pdfs/a.pdf'), media('b', '/~/media/pdfs/b.pdf')] })];
+    const { fileSystem, library, inventory } = inventoryOver(products, { manifest: collectMedia(products) });
+    fileSystem.addFile('pdfs/a.pdf', '1234');
+    await inventory.run();
+    fileSystem.requests.splice(0);
+    fileSystem.addFile('pdfs/b.pdf', '12');
+    const result = await inventory.run();
+    expect(result?.downloadList).toEqual([]);
+    expect(fileSystem.requests).toEqual([
+      'readDirectory file:///media/images/',
+      'readDirectory file:///media/pdfs/',
+      'readDirectory file:///media/images/ with sizes',
+      'readDirectory file:///media/pdfs/ with sizes',
+    ]);
+    expect(library.filesOnDevice).toEqual({ count: 1, bytes: 4 });
+    await vi.waitFor(() => expect(library.filesOnDevice).toEqual({ count: 2, bytes: 6 }));
+  });
+
+  it('runs the start-up’s inventory only when no run has started before it', async () => {
+    const { fileSystem, inventory } = inventoryOver([product('p1', { Downloads: [media('a', '/~/media/pdfs/a.pdf')] })]);
+    await inventory.run();
+    fileSystem.requests.splice(0);
+    expect(await inventory.runFirst()).toBeNull();
+    expect(fileSystem.requests).toEqual([]);
+    const fresh = inventoryOver([product('p1', { Downloads: [media('a', '/~/media/pdfs/a.pdf')] })]);
+    expect((await fresh.inventory.runFirst())?.downloadList).toHaveLength(1);
   });
 
   it('leaves the library to the newer of two runs', async () => {

@@ -4,7 +4,8 @@ import { brandTree, product, slot0Id, slot1Id, slot2Id } from '../support/catalo
 import { brandsUrl, fullTree, productsUrl, serveApi, startApp, startedAt, statusOf, updateEvents } from './harness';
 
 const oldSlots = { holdDataBrands: brandTree(), holdDataProds0: [product('old0')], holdDataProds1: [product('old1')] };
-const catalogueKeys = ['holdDataBrands', 'holdDataProds0', 'holdDataProds1', 'holdDataProds2', 'last_update', 'read_API'];
+// Each slot's list (one part here) with its part count, between the brand tree and the update times.
+const catalogueKeys = ['holdDataBrands', ...[0, 1, 2].flatMap((slot) => [`holdDataProds${slot}`, `holdDataProds${slot}.parts`]), 'last_update', 'read_API'];
 
 describe('web API update', () => {
   beforeEach(() => {

@@ -14,12 +14,14 @@ interface Case {
   first?: boolean;
   sync?: Partial<Omit<SyncState, 'status'>>;
   files?: FilesOnDevice;
+  keepsNoFiles?: boolean;
 }
 
-async function shown({ status, first = false, sync = {}, files }: Case): Promise<string[]> {
+async function shown({ status, first = false, sync = {}, files, keepsNoFiles = false }: Case): Promise<string[]> {
   const t = createTestScreens({ products: [] });
   Object.assign(t.sync.state, { status, freeMegs: 1000, showRequired: 300, ...sync });
   t.library.firstDownloadPending = first;
+  t.facts.keepsNoFiles = keepsNoFiles;
   if (files) t.library.filesOnDevice = files;
   const screen = mountWith(UpdateScreen, t);
   await nextTick();
@@ -52,6 +54,11 @@ describe('update screen', () => {
       'Confirm with files and space',
       { status: { kind: 'confirm', files: 12 }, sync: { freeMegs: 12_083.2 } },
       ['h1: Updates', filesText, 'h2: Files Available.', 'button: Download Now', 'p: Remaining Files: 12', 'p: Free space on this device: 11.8 GB', ...away],
+    ],
+    [
+      'Confirm, first start, in a browser that keeps no files (and reports no free space)',
+      { status: { kind: 'confirm', files: 12 }, first: true, keepsNoFiles: true, sync: { freeMegs: undefined } },
+      ['h1: Download Files and Photos', filesText, 'p: This browser cannot keep files, so pictures and PDFs cannot be downloaded.', 'h2: Files Available.', 'p: Remaining Files: 12', ...away],
     ],
     [
       'Confirm, free space equal to what is asked',
@@ -146,12 +153,16 @@ describe('update screen', () => {
     expect(await shown(state)).toEqual(expected);
   });
 
-  it('the storage warnings are alerts', async () => {
+  it.each([
+    ['a full device', { kind: 'storage-full' }, false, 'There is not enough free storage on this device.'],
+    ['a browser that keeps no files', { kind: 'confirm', files: 3 }, true, 'This browser cannot keep files'],
+  ] as const)('the storage warnings are alerts: %s', async (_case, status, keepsNoFiles, text) => {
     const t = createTestScreens({ products: [] });
-    Object.assign(t.sync.state, { status: { kind: 'storage-full' } });
+    Object.assign(t.sync.state, { status });
+    t.facts.keepsNoFiles = keepsNoFiles;
     const screen = mountWith(UpdateScreen, t);
     await nextTick();
-    expect(screen.host.querySelector('[role="alert"]')?.textContent).toContain('There is not enough free storage on this device.');
+    expect(screen.host.querySelector('[role="alert"]')?.textContent).toContain(text);
   });
 
   it('enters without the header bar, records "Update", leaves the path alone, and follows the status live', async () => {
@@ -180,7 +191,7 @@ describe('update screen', () => {
 });
 
 describe('update view', () => {
-  const facts = (status: SyncStatus) => ({ status, haveConnection: true, freeMegs: 1000, showRequired: 300, firstDownloadPending: false });
+  const facts = (status: SyncStatus) => ({ status, haveConnection: true, freeMegs: 1000, showRequired: 300, firstDownloadPending: false, keepsNoFiles: false });
   it.each<[SyncStatus, string]>([
     [{ kind: 'complete', total: 0, failed: 0 }, 'Download Complete'],
     [{ kind: 'complete', total: 3, failed: 2 }, 'Download Complete'],
@@ -188,4 +199,5 @@ describe('update view', () => {
   ])('a run of %j is titled %s', (status, title) => {
     expect(updateView(facts(status), { texts: en, tag: 'en-US' }).title).toBe(title);
   });
+
 });

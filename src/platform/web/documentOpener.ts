@@ -4,7 +4,7 @@
 
 import type { DocumentOpener, DocumentOpenError } from '../ports';
 import type { WebInAppBrowser } from './inAppBrowser';
-import { readMediaFile } from './opfs';
+import { readMediaFile } from './mediaFiles';
 
 export const fileNotFoundStatus = 9;
 

@@ -4,7 +4,7 @@
 
 import type { Dialogs, EmailComposer } from '../ports';
 import { mediaSegmentsWithName } from './mediaPath';
-import { fileAt } from './opfs';
+import { readStoredFile } from './mediaFiles';
 
 export const noAttachmentsNotice = 'The files could not be attached. The message has the text only.';
 
@@ -51,7 +51,7 @@ export function createEmailComposer(options: EmailComposerOptions): EmailCompose
     for (const url of urls) {
       try {
         // The last segment is the file's name on the device, decoded already.
-        files.push(await (await fileAt(mediaSegmentsWithName(url, options.mediaRoot))).getFile());
+        files.push(await readStoredFile(mediaSegmentsWithName(url, options.mediaRoot), options.mediaRoot));
       } catch (error) {
         log(`email: attachment ${url} skipped: ${String(error)}`);
       }

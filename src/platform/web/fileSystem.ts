@@ -4,39 +4,16 @@
 
 import type { DirectoryEntry, FileSystem, FileSystemDirectories } from '../ports';
 import { isSafeName } from '../mediaNames';
-import { MediaPathError, mediaSegments } from './mediaPath';
 import { createExistenceChecks } from './existence';
-import { directoryAt, fileErrorCode, listDirectory, listDirectoryWithSizes, mediaDirectory, toFileSystemError, WebFileSystemError } from './opfs';
+import { childDirectoryUrl, freeSpaceOf, grantedDirectories, parentAndName, urlOperations, type WebFileSystemOptions } from './fileSystemParts';
+import { MediaPathError } from './mediaPath';
+import { directoryAt, listDirectory, listDirectoryWithSizes, mediaDirectory, toFileSystemError } from './opfs';
 
-export interface OpfsFileSystemOptions {
-  /** The app base URL (where index.html lives), ending in "/". */
-  appDir: string;
-  /** The media root URL, ending in "/". */
-  mediaRoot: string;
-  /** The device platform: the free space is answered in bytes on "iOS", in kilobytes elsewhere. */
-  platform: string | null;
-  storage?: Pick<StorageManager, 'estimate' | 'persist'>;
-}
+export type OpfsFileSystemOptions = WebFileSystemOptions;
 
 export function createOpfsFileSystem(options: OpfsFileSystemOptions): FileSystem {
-  const { appDir, mediaRoot } = options;
   const existence = createExistenceChecks();
-
-  /** Runs an OPFS operation on the decoded segments of a media-root URL; every failure becomes a FileSystemError. */
-  const at = async <T>(url: string, what: string, operation: (segments: string[]) => Promise<T>): Promise<T> => {
-    try {
-      return await operation(mediaSegments(url, mediaRoot));
-    } catch (error) {
-      if (error instanceof MediaPathError) throw new WebFileSystemError(fileErrorCode.encoding, `${what}: ${error.message}`);
-      throw toFileSystemError(error, `${what} ${url}`);
-    }
-  };
-
-  const parentAndName = (segments: string[]): [string[], string] => {
-    const name = segments[segments.length - 1];
-    if (name === undefined) throw new WebFileSystemError(fileErrorCode.invalidModification, 'the media root itself cannot be changed');
-    return [segments.slice(0, -1), name];
-  };
+  const at = urlOperations(options.mediaRoot);
 
   return {
     async request(kind): Promise<FileSystemDirectories> {
@@ -45,14 +22,7 @@ export function createOpfsFileSystem(options: OpfsFileSystemOptions): FileSystem
       } catch (error) {
         throw toFileSystemError(error, 'opening the media root');
       }
-      // Ask the browser to keep the files under storage pressure; its answer (or prompt) is not awaited.
-      void options.storage?.persist?.().catch(() => false);
-      return {
-        appDir,
-        rootUrl: mediaRoot,
-        dataDirectory: mediaRoot,
-        externalDataDirectory: kind === 'persistent' ? mediaRoot : null,
-      };
+      return grantedDirectories(options, kind);
     },
 
     resolveFile: (fileUrl) => at(fileUrl, 'resolving', (segments) => existence.check(segments)),
@@ -61,18 +31,16 @@ export function createOpfsFileSystem(options: OpfsFileSystemOptions): FileSystem
       return at(parentUrl, 'getting a directory in', async (segments) => {
         if (!isSafeName(name)) throw new MediaPathError(`unsafe name "${name}"`);
         await directoryAt([...segments, name], create);
-        const parent = parentUrl.endsWith('/') ? parentUrl : `${parentUrl}/`;
-        return `${parent}${encodeURIComponent(name)}/`;
+        return childDirectoryUrl(parentUrl, name);
       });
     },
 
-    // The media root lies in the app's own URL space, where the service worker serves it.
     webUrl: (fileUrl) => fileUrl,
 
-    readDirectory: (directoryUrl, options) =>
+    readDirectory: (directoryUrl, listing) =>
       at(directoryUrl, 'reading', async (segments): Promise<DirectoryEntry[]> => {
         const directory = await directoryAt(segments, false);
-        return options?.sizes ? listDirectoryWithSizes(directory) : listDirectory(directory);
+        return listing?.sizes ? listDirectoryWithSizes(directory) : listDirectory(directory);
       }),
 
     removeFile: (fileUrl) =>
@@ -91,13 +59,6 @@ export function createOpfsFileSystem(options: OpfsFileSystemOptions): FileSystem
         await directory.removeEntry(name, { recursive: true });
       }),
 
-    async freeSpace() {
-      const storage = options.storage;
-      if (!storage?.estimate) throw new WebFileSystemError(fileErrorCode.notReadable, 'this browser does not report its storage');
-      const { quota, usage } = await storage.estimate();
-      if (quota === undefined) throw new WebFileSystemError(fileErrorCode.notReadable, 'this browser does not report its storage quota');
-      const bytes = Math.max(0, quota - (usage ?? 0));
-      return options.platform === 'iOS' ? bytes : bytes / 1024;
-    },
+    freeSpace: () => freeSpaceOf(options),
   };
 }

@@ -5,7 +5,7 @@
 
 import type { InAppBrowser } from '../ports';
 import { layerHistoryOf } from './layerHistory';
-import { readMediaFile } from './opfs';
+import { readMediaFile } from './mediaFiles';
 import './overlays.css';
 
 export type PdfRenderer = (data: Uint8Array, pages: HTMLElement, signal: AbortSignal) => Promise<void>;

@@ -5,15 +5,13 @@ import type { KeyValueStore, Platform } from '../ports';
 import { createWebDevice } from './device';
 import { createWebDialogs } from './dialogs';
 import { createDocumentOpener } from './documentOpener';
-import { createOpfsDownloader } from './downloader';
 import { createEmailComposer } from './emailComposer';
-import { createOpfsFileSystem } from './fileSystem';
 import { createFetchHttp } from './http';
 import { createInAppBrowser } from './inAppBrowser';
 import { createIndexedDbStore } from './keyValueStore';
 import { mediaRootOf } from './mediaPath';
+import { createMediaStorage, startMediaStore, type MediaStoreStart } from './mediaStorage';
 import { createWebNetwork } from './network';
-import { mediaDirectory } from './opfs';
 import { createWebPower } from './power';
 import { createWebReady } from './ready';
 import { createWebSplash } from './splash';
@@ -25,16 +23,19 @@ export { registerServiceWorker } from './serviceWorker';
 /** What start-up needs first: opened at once, while the settings load and the screens mount. */
 export interface EarlyStorage {
   store: KeyValueStore;
+  /** The feature test that picks the media store, under way. */
+  media: MediaStoreStart;
 }
 
+const appDirOf = () => new URL('./', document.baseURI).href;
+
 export function openWebStorage(): EarlyStorage {
-  void mediaDirectory().catch(() => undefined);
-  return { store: createIndexedDbStore({ openNow: true }) };
+  return { store: createIndexedDbStore({ openNow: true }), media: startMediaStore(mediaRootOf(appDirOf())) };
 }
 
 export function createWebPlatform(settings: Settings, storage: EarlyStorage = openWebStorage()): Platform {
-  const appDir = new URL('./', document.baseURI).href;
-  // The media root lies in the app's own URL space; the service worker serves it from OPFS.
+  const appDir = appDirOf();
+  // The media root lies in the app's own URL space; the service worker serves it from the chosen store.
   const mediaRoot = mediaRootOf(appDir);
   const device = createWebDevice();
   const dialogs = createWebDialogs();
@@ -42,8 +43,7 @@ export function createWebPlatform(settings: Settings, storage: EarlyStorage = op
   return {
     store: storage.store,
     http: createFetchHttp(),
-    fileSystem: createOpfsFileSystem({ appDir, mediaRoot, platform: device.platform(), storage: navigator.storage }),
-    downloader: createOpfsDownloader({ mediaRoot }),
+    ...createMediaStorage({ appDir, mediaRoot, platform: device.platform(), storage: navigator.storage }, storage.media),
     device,
     network: createWebNetwork(),
     power: createWebPower(),

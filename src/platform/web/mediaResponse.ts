@@ -1,9 +1,10 @@
-// Answers a request for a URL under the media root from the OPFS media directory: the content
-// type by extension, the length, single byte ranges, and 404 when the file is missing.
+// Answers a request for a URL under the media root from the store that holds the file (Cache
+// Storage or the origin file system): the content type by extension, the length, single byte
+// ranges, and 404 when the file is missing.
 
 import { MediaPathError, mediaSegments } from './mediaPath';
 import { contentTypeOf } from './mimeTypes';
-import { fileAt } from './opfs';
+import { readStoredFile } from './mediaFiles';
 
 /** Files of the zoom viewer are pages of the app; anything else that is opened as a page runs sandboxed. */
 const pageDirectory = 'zoom-android';
@@ -41,7 +42,7 @@ export async function serveMediaFile(request: Request, mediaRoot: string): Promi
   if (name === undefined) return plain(404, 'Not found');
   let file: File;
   try {
-    file = await (await fileAt(segments)).getFile();
+    file = await readStoredFile(segments, mediaRoot);
   } catch {
     return plain(404, 'Not found');
   }

@@ -2,7 +2,6 @@
 // operations. Works in the page and in the service worker.
 
 import type { DirectoryEntry, FileSystemError } from '../ports';
-import { mediaSegments } from './mediaPath';
 
 /** Error codes of the phones' file API, so failures read the same on every platform. */
 export const fileErrorCode = {
@@ -50,7 +49,7 @@ export function toFileSystemError(error: unknown, what: string): WebFileSystemEr
   return new WebFileSystemError(codeByDomName[name] ?? fileErrorCode.invalidState, `${what}: ${reason}`);
 }
 
-const mediaDirectoryName = 'media';
+export const mediaDirectoryName = 'media';
 
 /** The media directory, created when missing. */
 export async function mediaDirectory(): Promise<FileSystemDirectoryHandle> {
@@ -136,9 +135,4 @@ export async function replaceFile(
     throw error;
   }
   await directory.removeEntry(sourceName);
-}
-
-/** The content of the file at a media-root URL; rejects when the URL is unsafe or the file missing. */
-export async function readMediaFile(url: string, mediaRoot: string): Promise<File> {
-  return (await fileAt(mediaSegments(url, mediaRoot))).getFile();
 }

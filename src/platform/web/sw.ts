@@ -1,13 +1,16 @@
 /// <reference lib="webworker" />
 // The service worker: the app shell and the shipped catalogue from the precache, so an installed
-// app starts with no network; the media root from the Origin Private File System; settings.json
-// from the network when it answers (the server may rewrite it), else the last copy. Everything
-// else, the web API and the media server included, goes to the network untouched.
+// app starts with no network; the media root from the store that holds each file (Cache Storage
+// or the Origin Private File System); settings.json from the network when it answers (the server
+// may rewrite it), else the last copy. Everything else, the web API and the media server
+// included, goes to the network untouched. It also tells the page whether it can read the origin
+// file system, which decides the page's choice of store.
 
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { serveMediaFile } from './mediaResponse';
+import { isProbeRequest, readProbe } from './opfsProbe';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -33,6 +36,12 @@ const isMediaRequest = (url: URL, request: Request) =>
 for (const method of ['GET', 'HEAD'] as const) {
   registerRoute(({ url, request }) => isMediaRequest(url, request), ({ request }) => serveMediaFile(request, mediaRoot), method);
 }
+
+self.addEventListener('message', (event) => {
+  const [port] = event.ports;
+  if (!isProbeRequest(event.data) || !port) return;
+  event.waitUntil(readProbe(event.data.name).then((text) => port.postMessage(text)));
+});
 
 registerRoute(({ url }) => withoutQuery(url) === settingsUrl, ({ request }) => serveSettings(request), 'GET');
 

@@ -29,7 +29,7 @@ export function downloadFailureOf(error: unknown): DownloadError {
  * encoded body (the header counts the encoded bytes) nor for a cross-origin answer, whose
  * Content-Encoding may be hidden; the browser itself fails those bodies when they are cut short.
  */
-function checkableLength(response: Response): number | null {
+export function checkableLength(response: Response): number | null {
   if (response.type === 'cors' || response.type === 'opaque') return null;
   const encoding = response.headers.get('Content-Encoding');
   if (encoding && encoding.toLowerCase() !== 'identity') return null;

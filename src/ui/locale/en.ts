@@ -69,6 +69,7 @@ export const en: Texts = {
     progressText: (done, total) => `${done} of ${total} files`,
     complete: ['Click Main Menu', 'below to continue.'],
     storageFull: 'There is not enough free storage on this device. Free some space, then Check for Updates.',
+    cannotKeepFiles: 'This browser cannot keep files, so pictures and PDFs cannot be downloaded.',
     saveFailed: 'The update could not be saved. Check for Updates to try again.',
     failureHeading: 'Updates Failure.',
     failureText: 'Quit the app and try again or click Support below if you need help using the app.',

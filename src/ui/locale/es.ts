@@ -85,6 +85,7 @@ export const es: Texts = {
     progressText: (done, total) => `${done} de ${total} archivos`,
     complete: ['Toque Menú principal', 'abajo para continuar.'],
     storageFull: 'No hay suficiente espacio libre en este dispositivo. Libere espacio y luego busque actualizaciones.',
+    cannotKeepFiles: 'Este navegador no puede guardar archivos, así que no se pueden descargar las fotos ni los PDF.',
     saveFailed: 'No se pudo guardar la actualización. Busque actualizaciones para intentarlo de nuevo.',
     failureHeading: 'Falló la actualización.',
     failureText: 'Cierre la aplicación e inténtelo de nuevo, o toque Soporte si necesita ayuda para usar la aplicación.',

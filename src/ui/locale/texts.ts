@@ -79,6 +79,8 @@ export interface Texts {
     progressText: (done: string, total: string) => string;
     complete: [string, string];
     storageFull: string;
+    /** Confirm in a browser that can keep no files. */
+    cannotKeepFiles: string;
     saveFailed: string;
     failureHeading: string;
     failureText: string;

@@ -1,6 +1,7 @@
-// A Vite dev-server plugin for the browser tests: /__contract/<descriptor> answers as the descriptor says
-// (status, body, a body cut off before its declared length, a stall, a slow body, a required credential), so
-// the web adapters meet real HTTP in Chromium.
+// A Vite dev-server plugin for the browser tests, and the same handler for the WebKit runner's own
+// server: /__contract/<descriptor> answers as the descriptor says (status, body, a body cut off
+// before its declared length, a stall, a slow body, a required credential), so the web adapters
+// meet real HTTP in a real browser.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Plugin } from 'vite';
@@ -56,24 +57,30 @@ function answer(req: IncomingMessage, res: ServerResponse, spec: EndpointSpec): 
   res.end(body);
 }
 
+/** Answers a request under the contract prefix and says true; leaves any other request alone. */
+export function answerContractRequest(req: IncomingMessage, res: ServerResponse): boolean {
+  const path = (req.url ?? '').split('?')[0] ?? '';
+  if (!path.startsWith(contractPrefix)) return false;
+  let spec: EndpointSpec;
+  try {
+    // Anything after the descriptor segment ("/guide.pdf") only shapes the URL.
+    const encoded = path.slice(contractPrefix.length).split('/')[0] ?? '';
+    spec = JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8')) as EndpointSpec;
+  } catch {
+    res.writeHead(400);
+    res.end('bad spec');
+    return true;
+  }
+  answer(req, res, spec);
+  return true;
+}
+
 export function contractServer(): Plugin {
   return {
     name: 'contract-server',
     configureServer(server) {
       server.middlewares.use((req, res, next) => {
-        const path = (req.url ?? '').split('?')[0] ?? '';
-        if (!path.startsWith(contractPrefix)) return next();
-        let spec: EndpointSpec;
-        try {
-          // Anything after the descriptor segment ("/guide.pdf") only shapes the URL.
-          const encoded = path.slice(contractPrefix.length).split('/')[0] ?? '';
-          spec = JSON.parse(Buffer.from(encoded, 'base64url').toString('utf8')) as EndpointSpec;
-        } catch {
-          res.writeHead(400);
-          res.end('bad spec');
-          return;
-        }
-        answer(req, res, spec);
+        if (!answerContractRequest(req, res)) next();
       });
     },
   };

@@ -16,6 +16,8 @@ export interface UpdateView {
   outcome: string | null;
   /** Confirm with files found and less free space than a download asks for. */
   storageWarning: boolean;
+  /** Confirm with files found in a browser that can keep no files. */
+  cannotKeepFiles: boolean;
   downloadNow: boolean;
   tryAgain: boolean;
   /** Confirm without a connection: the inactive "No Internet Connection" button. */
@@ -35,6 +37,7 @@ export interface UpdateView {
 
 export interface UpdateFacts extends Readonly<SyncState> {
   firstDownloadPending: boolean;
+  keepsNoFiles: boolean;
 }
 
 function titleOf(status: SyncStatus, firstDownload: boolean, texts: Texts['update']): string {
@@ -44,7 +47,7 @@ function titleOf(status: SyncStatus, firstDownload: boolean, texts: Texts['updat
 
 /** The update screen for the status and facts as they stand. */
 export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 'tag'>): UpdateView {
-  const { status, haveConnection, freeMegs, showRequired, firstDownloadPending } = facts;
+  const { status, haveConnection, freeMegs, showRequired, firstDownloadPending, keepsNoFiles } = facts;
   const texts = locale.texts.update;
   // Comparisons with the free space hold only once a figure has arrived.
   const haveFree = typeof freeMegs === 'number' && !Number.isNaN(freeMegs);
@@ -62,7 +65,8 @@ export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 
     title: titleOf(status, firstDownloadPending, texts),
     outcome,
     storageWarning: confirm && filesFound && short,
-    downloadNow: confirm && haveConnection && filesFound && haveFree && !short,
+    cannotKeepFiles: confirm && filesFound && keepsNoFiles,
+    downloadNow: confirm && haveConnection && filesFound && haveFree && !short && !keepsNoFiles,
     tryAgain: confirm && short && filesFound,
     confirmOffline: confirm && !haveConnection,
     remaining,
@@ -75,6 +79,7 @@ export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 
     // At the end of a run "Main Menu" is there, also when a run that stored nothing keeps the first start.
     mainMenu:
       !firstDownloadPending ||
+      keepsNoFiles ||
       status.kind === 'complete' ||
       !haveConnection ||
       status.kind === 'failure' ||
@@ -105,6 +110,7 @@ export function enterUpdate(screens: ScreenContext): { view: ComputedRef<UpdateV
           freeMegs: state.freeMegs,
           showRequired: state.showRequired,
           firstDownloadPending: core.library.firstDownloadPending,
+          keepsNoFiles: core.facts.keepsNoFiles,
         },
         locale,
       ),

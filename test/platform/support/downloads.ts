@@ -1,0 +1,78 @@
+// The downloader contract's setup over a real browser: sources on the contract server, a transfer
+// killed in a worker of its own, and the store the downloader writes into. Shared by the Chromium
+// tests and the WebKit contract page.
+
+import type { FileDownloader } from '../../../src/platform/ports';
+import { createCacheDownloader, createOpfsDownloader } from '../../../src/platform/web/downloader';
+import type { DownloaderSetup, SourceAnswer } from '../../contracts/downloader';
+import { endpoint } from './endpointSpec';
+import type { KillableDownload } from './killableDownload.worker';
+import { mediaRoot } from './opfs';
+import type { TestStore } from './stores';
+
+export type DownloaderKind = KillableDownload['store'];
+
+export function downloaderOf(kind: DownloaderKind, options: { fetchImpl?: typeof fetch; idleTimeoutMs?: number } = {}): FileDownloader {
+  return kind === 'cache' ? createCacheDownloader({ mediaRoot, ...options }) : createOpfsDownloader({ mediaRoot, writer: kind, ...options });
+}
+
+/** A contract-server source that answers as told; "too big" is three times `roomLeft`. */
+export function sourceFor(answer: SourceAnswer, roomLeft: number): string {
+  if ('status' in answer) return endpoint({ status: answer.status, body: 'error page' });
+  if ('truncated' in answer) return endpoint({ body: answer.truncated, truncate: true });
+  if ('authorization' in answer) return endpoint({ body: answer.body, authorization: answer.authorization });
+  if ('slow' in answer) return endpoint({ body: answer.slow, slowMs: 300 });
+  if ('tooBig' in answer) return endpoint({ size: 3 * roomLeft });
+  return endpoint({ body: answer.body });
+}
+
+/**
+ * Runs a slow transfer in a worker and terminates the worker mid-body: once a temporary file has
+ * appeared, or for a store that writes nothing before the end, once the body has begun to arrive.
+ */
+async function killDuring(kind: DownloaderKind, store: TestStore, target: string, startWorker: () => Worker): Promise<void> {
+  const directory = target.slice(mediaRoot.length, target.lastIndexOf('/'));
+  const before = new Set(await store.list(directory));
+  const worker = startWorker();
+  const bodyArrives = new Promise((resolve) => (worker.onmessage = resolve));
+  const download: KillableDownload = { mediaRoot, store: kind, source: endpoint({ size: 400_000, slowMs: 10_000 }), target };
+  worker.postMessage(download);
+  try {
+    await bodyArrives;
+    for (let tries = 0; kind !== 'cache'; tries++) {
+      if ((await store.list(directory)).some((name) => !before.has(name))) return;
+      if (tries > 250) throw new Error(`the transfer to ${target} never began`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  } finally {
+    worker.terminate();
+  }
+}
+
+export interface DownloaderSetupOptions {
+  kind: DownloaderKind;
+  store: TestStore;
+  /** Room the origin has left once `limitRoom` has run. */
+  roomLeft: number;
+  limitRoom: () => Promise<void>;
+  /** Starts killableDownload.worker.ts. */
+  startWorker: () => Worker;
+}
+
+export function downloaderSetup({ kind, store, roomLeft, limitRoom, startWorker }: DownloaderSetupOptions): () => Promise<DownloaderSetup> {
+  return async () => {
+    await store.clear();
+    await limitRoom();
+    return {
+      downloader: downloaderOf(kind),
+      root: mediaRoot,
+      source: (answer) => sourceFor(answer, roomLeft),
+      put: store.put,
+      read: store.read,
+      list: store.list,
+      killDuring: (target) => killDuring(kind, store, target, startWorker),
+      leavesNothingWhenKilled: kind === 'cache',
+    };
+  };
+}
