@@ -81,7 +81,8 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,svg,png,jpg,jpeg,webp,ico,woff2}'],
-        globIgnores: ['settings.example.json'],
+        // The shipped catalogue is fetched once, by the first start's seeding, which keeps it in the store.
+        globIgnores: ['settings.example.json', 'content/json/**'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
     }),

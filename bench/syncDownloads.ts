@@ -13,6 +13,7 @@ import { promisify } from 'node:util';
 import type { Browser } from '@playwright/test';
 import { pageScript, runInWebKit } from '../e2e-webkit/webkit';
 import { defaultMediaCredential, type DemoServer } from '../server/demoServer';
+import { storePreference } from '../src/platform/web/storeChoice';
 import { bundlePage } from './support/pageBundle';
 import { formatMs, median } from './support/stats';
 
@@ -130,6 +131,14 @@ async function webkitWorks(server: DemoServer): Promise<string | null> {
 
 const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
+/** The queue's own pauses in a run: 500 ms before the first transfer and 300 ms after the last. */
+const queuePausesMs = 800;
+/** The rate-limited link: each media body paced to this many bytes a second on its connection. */
+const linkBytesPerSecond = 4_000_000;
+
+const ratioLine = (label: string, figure: number, floor: number, goal: number) =>
+  `  ${label.padEnd(58)} ${formatMs(figure)} vs ${formatMs(floor)}: ${(figure / floor).toFixed(2)}× (goal at most ${goal}×)`;
+
 export async function benchDownloads(browser: Browser, server: DemoServer, urls: readonly string[], runs: number): Promise<void> {
   await curlRun(urls); // fills the server's media cache, so every side only transfers
   const [floor, downloadBundle] = await Promise.all([bundlePage(fetchFloorPage), bundlePage(downloadRunPage)]);
@@ -150,14 +159,34 @@ export async function benchDownloads(browser: Browser, server: DemoServer, urls:
     add('Chromium fetch', await chromiumFetchRun(browser, server, urls, floor));
     if (webkitProblem === null) add('WebKit fetch', await webkitFetchRun(server, urls, floor));
   }
-  const medianOf = (name: string) => median(figures.get(name) ?? []);
-  console.log(`download run (${last.files} files, ${mb(last.bytes)}, ${runs} runs; Download Now to Download Complete, with the queue's 500 + 300 ms pauses)`);
-  for (const [name] of figures) {
-    if (name.startsWith('app, ')) console.log(`  ${`${name.slice(5)}:`.padEnd(34)} median ${formatMs(medianOf(name))}`);
+  server.control.set({ mediaBytesPerSecond: linkBytesPerSecond });
+  try {
+    for (let i = 0; i < runs; i++) {
+      for (const [store, label] of stores) add(`limited app, Chromium, ${label}`, (await chromiumRun(browser, server, store)).ms);
+      add('limited curl', (await curlRun(urls)).ms);
+    }
+  } finally {
+    server.control.reset();
   }
-  if (webkitProblem !== null) console.log(`  WebKit: not measured (${webkitProblem})`);
-  console.log(`  curl:  median ${formatMs(medianOf('curl'))} (--parallel --parallel-max 5, same URLs and credential)`);
-  console.log(`  ratio: ${(medianOf('app, Chromium, Cache Storage') / medianOf('curl')).toFixed(2)} (Chromium with the store it picks, Cache Storage; target at most 1.3)`);
-  console.log(`  browser fetch, five at a time, bodies dropped: Chromium median ${formatMs(medianOf('Chromium fetch'))}`);
-  if (webkitProblem === null) console.log(`  browser fetch, five at a time, bodies dropped: WebKit median ${formatMs(medianOf('WebKit fetch'))}`);
+  const medianOf = (name: string) => median(figures.get(name) ?? []);
+  // Where both stores work the app takes the first it prefers; WebKit's worker reads only Cache Storage.
+  const picked = stores.find(([store]) => store === storePreference[0])?.[1] ?? '';
+  console.log(`download run (${last.files} files, ${mb(last.bytes)}, ${runs} runs; from "Download Now" to "Download Complete")`);
+  console.log('  on loopback:');
+  for (const [name] of figures) {
+    if (name.startsWith('app, ')) console.log(`    ${`${name.slice(5)}:`.padEnd(34)} median ${formatMs(medianOf(name))}`);
+  }
+  if (webkitProblem !== null) console.log(`    WebKit: not measured (${webkitProblem})`);
+  console.log(`    curl --parallel --parallel-max 5:   median ${formatMs(medianOf('curl'))}`);
+  console.log(`    Chromium fetch, five at a time:     median ${formatMs(medianOf('Chromium fetch'))} (same credential, bodies dropped)`);
+  if (webkitProblem === null) console.log(`    WebKit fetch, five at a time:       median ${formatMs(medianOf('WebKit fetch'))}`);
+  console.log(`  on a link of ${linkBytesPerSecond / 1e6} MB/s per connection:`);
+  for (const [, label] of stores) console.log(`    Chromium, ${`${label}:`.padEnd(24)} median ${formatMs(medianOf(`limited app, Chromium, ${label}`))}`);
+  console.log(`    curl --parallel --parallel-max 5:   median ${formatMs(medianOf('limited curl'))}`);
+  console.log(`  ratios (the app with the store Chromium picks, ${picked}, less the queue's ${queuePausesMs} ms of pauses):`);
+  console.log(ratioLine('4 MB/s a connection, app against curl:', medianOf(`limited app, Chromium, ${picked}`) - queuePausesMs, medianOf('limited curl'), 1.05));
+  console.log(ratioLine('loopback, app against the browser fetching the same URLs:', medianOf(`app, Chromium, ${picked}`) - queuePausesMs, medianOf('Chromium fetch'), 1.3));
+  if (webkitProblem === null) {
+    console.log(ratioLine('loopback, WebKit app against WebKit fetch:', medianOf('app, WebKit, Cache Storage') - queuePausesMs, medianOf('WebKit fetch'), 1.3));
+  }
 }

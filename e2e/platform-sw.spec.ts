@@ -147,9 +147,10 @@ test('the app is installable: manifest, icons and a service worker that controls
 test('an installed app starts with no network', async ({ page, context }) => {
   const lines: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  await page.goto('./');
+  await page.goto('./#/Menu');
   await controlledByServiceWorker(page);
-  await expect(page.locator('#splash')).toHaveCount(0);
+  // The splash goes before the first start's seeding ends; the menu shows once it has.
+  await expect(page.getByText('Quellan', { exact: true })).toBeVisible();
 
   await context.setOffline(true);
   lines.length = 0;
@@ -157,6 +158,8 @@ test('an installed app starts with no network', async ({ page, context }) => {
   await expect(page.locator('#splash')).toHaveCount(0);
   expect(lines.filter((line) => line.startsWith('settings:'))).toEqual([]);
 
+  // Until the first download every start seeds from the shipped catalogue: the copy the worker kept.
+  await expect(page.getByText('Quellan', { exact: true })).toBeVisible();
   const shipped = await page.evaluate(async () => {
     const response = await fetch(`content/json/brands.json?r=${Math.random()}`);
     return { ok: response.ok, json: typeof (await response.json()) === 'object' };
@@ -168,6 +171,7 @@ test('an installed app starts with no network', async ({ page, context }) => {
   // Everything the build precached answers offline, the lazily loaded pdf.js and its worker among them.
   const precached = [...readFileSync(join(process.env.E2E_DIST ?? 'dist', 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((match) => match[1] ?? '');
   expect(precached.some((url) => /pdf\.worker.*\.mjs$/.test(url))).toBe(true);
+  expect(precached.filter((url) => url.startsWith('content/json/'))).toEqual([]);
   const failed = await page.evaluate(
     (urls) => Promise.all(urls.map((url) => fetch(url).then((response) => (response.ok ? null : `${url}: ${response.status}`), () => `${url}: failed`))),
     precached,

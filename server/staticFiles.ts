@@ -4,6 +4,7 @@ import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, sep } from 'node:path';
+import { acceptedEncoding, createCompressedFiles, isCompressible } from './compressed';
 import { BadRequest, type Log, decodeSegments, sendError } from './http';
 
 const contentTypes: Record<string, string> = {
@@ -62,6 +63,7 @@ export function resolveAppPath(rawPath: string): string | null {
 
 export function createStaticFiles(distDir: string, log: Log) {
   const root = join(distDir, sep);
+  const compressed = createCompressedFiles();
 
   return async function serveStatic(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
     const relative = resolveAppPath(rawPath);
@@ -76,15 +78,32 @@ export function createStaticFiles(distDir: string, log: Log) {
       return;
     }
     const lastModified = new Date(Math.floor(info.mtimeMs / 1000) * 1000);
-    const headers = {
-      'Content-Type': contentTypeFor(filePath),
+    const contentType = contentTypeFor(filePath);
+    const compressible = isCompressible(contentType, info.size);
+    const headers: Record<string, string> = {
+      'Content-Type': contentType,
       'Cache-Control': cacheControlFor(relative ?? ''),
       'Last-Modified': lastModified.toUTCString(),
+      ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
     };
     const since = Date.parse(req.headers['if-modified-since'] ?? '');
     if (!Number.isNaN(since) && lastModified.getTime() <= since) {
       res.writeHead(304, headers);
       res.end();
+      return;
+    }
+    const encoding = compressible ? acceptedEncoding(req) : null;
+    if (encoding) {
+      let body: Buffer;
+      try {
+        body = await compressed(filePath, info.mtimeMs, encoding);
+      } catch (error) {
+        log(`static: compressing ${relative} failed: ${error instanceof Error ? error.message : String(error)}`);
+        sendError(res, 500, 'The file could not be read.');
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Encoding': encoding, 'Content-Length': String(body.length) });
+      res.end(req.method === 'HEAD' ? undefined : body);
       return;
     }
     res.writeHead(200, { ...headers, 'Content-Length': String(info.size) });

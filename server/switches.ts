@@ -6,6 +6,8 @@ export interface DemoSwitches {
   webapiLatencyMs: number;
   /** Added delay before every media answer. */
   mediaLatencyMs: number;
+  /** Pace of each media body, in bytes a second on its connection; 0 sends at full speed. */
+  mediaBytesPerSecond: number;
   /** Share of media paths (0..1) answered with 500, chosen per path and `faultSeed`. */
   mediaFailureRate: number;
   /** Share of media paths (0..1) whose body is cut short after the headers promised all of it. */
@@ -23,6 +25,7 @@ export interface DemoSwitches {
 export const defaultSwitches: Readonly<DemoSwitches> = Object.freeze({
   webapiLatencyMs: 0,
   mediaLatencyMs: 0,
+  mediaBytesPerSecond: 0,
   mediaFailureRate: 0,
   mediaTruncateRate: 0,
   faultSeed: 1,
@@ -45,6 +48,7 @@ interface SwitchSpec {
 export const switchSpecs: readonly SwitchSpec[] = [
   { key: 'webapiLatencyMs', kind: 'ms', env: 'WEBAPI_LATENCY_MS', flag: '--webapi-latency' },
   { key: 'mediaLatencyMs', kind: 'ms', env: 'MEDIA_LATENCY_MS', flag: '--media-latency' },
+  { key: 'mediaBytesPerSecond', kind: 'count', env: 'MEDIA_BYTES_PER_SECOND', flag: '--media-bytes-per-second', max: 10 ** 10 },
   { key: 'mediaFailureRate', kind: 'rate', env: 'MEDIA_FAILURE_RATE', flag: '--media-failure-rate' },
   { key: 'mediaTruncateRate', kind: 'rate', env: 'MEDIA_TRUNCATE_RATE', flag: '--media-truncate-rate' },
   { key: 'faultSeed', kind: 'count', env: 'FAULT_SEED', flag: '--fault-seed', max: 2 ** 32 - 1 },

@@ -8,6 +8,7 @@ import type { SwitchBoard } from '../switchBoard';
 import { type Credential, createBasicAuth } from './basicAuth';
 import type { MediaCache } from './cache';
 import { type MediaSizes, mediaContentType, renderMedia } from './render';
+import { sendPaced } from './pace';
 import { mediaSubject } from './subject';
 
 export const mediaPrefix = '/~/media/';
@@ -94,6 +95,7 @@ export function createMediaRoute({ catalogue, board, cache, credential, sizes, l
       res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
       return;
     }
-    res.end(body);
+    if (switches.mediaBytesPerSecond > 0) await sendPaced(res, body, switches.mediaBytesPerSecond);
+    else res.end(body);
   };
 }

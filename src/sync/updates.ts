@@ -75,6 +75,8 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
   };
 
   const applyRun = (result: RunResult, runInventory: readonly MediaEntry[]) => {
+    // The count from before the run is no longer true: no line until the listing below comes in.
+    if (result.kind === 'complete' || result.kind === 'storage-full') library.filesOnDevice = null;
     switch (result.kind) {
       case 'complete':
         library.manifest = result.manifest;

@@ -33,6 +33,8 @@ export interface DownloaderSetup {
   killDuring: (targetFileUrl: string) => Promise<void>;
   /** The store writes nothing before a body is complete, so a killed transfer leaves nothing at all to clear. */
   leavesNothingWhenKilled?: boolean;
+  /** A replace leaves a moment in which a reader finds no file (never a shorter one): a move in the origin file system. */
+  replaceCanHideTarget?: boolean;
 }
 
 const failed = { kind: 'failed', message: expect.any(String) as unknown };
@@ -72,7 +74,7 @@ export function downloaderContract(adapter: string, setup: () => DownloaderSetup
     });
 
     it('never shows a file under the target name shorter than the body while it arrives', async () => {
-      const { downloader, root, source, put, read } = await setup();
+      const { downloader, root, source, put, read, replaceCanHideTarget = false } = await setup();
       const body = 'a guide that takes a while to arrive '.repeat(40);
       await put('pdfs/old.pdf', 'old guide');
       const seen = new Set<string | undefined>();
@@ -87,7 +89,7 @@ export function downloaderContract(adapter: string, setup: () => DownloaderSetup
         await new Promise((resolve) => setTimeout(resolve, 5));
       }
       await transfers;
-      const allowed = ['new: undefined', `new: ${body}`, 'old: old guide', `old: ${body}`];
+      const allowed = ['new: undefined', `new: ${body}`, 'old: old guide', `old: ${body}`, ...(replaceCanHideTarget ? ['old: undefined'] : [])];
       expect([...seen].filter((value) => !allowed.includes(String(value)))).toEqual([]);
       expect(await read('pdfs/new.pdf')).toBe(body);
       expect(await read('pdfs/old.pdf')).toBe(body);

@@ -13,10 +13,12 @@ import { mediaRoot } from './support/opfs';
 import { testStores, type TestStore } from './support/stores';
 
 const downloaders: Array<[string, DownloaderKind, TestStore]> = [
+  ['OPFS downloader in the download workers', 'sync', testStores.opfs],
   ['OPFS downloader, writable stream', 'writable', testStores.opfs],
   // Where a browser has no createWritable (Safari before 26), a worker writes the file.
   ['OPFS downloader, writer worker', 'worker', testStores.opfs],
   ['Cache Storage downloader', 'cache', testStores.cache],
+  ['Cache Storage downloader in the download workers', 'cache-worker', testStores.cache],
 ];
 
 for (const store of Object.values(testStores)) fileSystemContract(store.label, fileSystemSetup(store));
@@ -85,7 +87,8 @@ describe.each(downloaders)('%s', (_label, kind, store) => {
     expect([...tail]).toEqual([(size - 3) % 251, (size - 2) % 251, (size - 1) % 251]);
   });
 
-  it('fails a body shorter than its Content-Length even when the connection ends cleanly', async () => {
+  // The worker fetches for itself; the same check runs there (the contract's cut-off body).
+  it.skipIf(kind === 'sync' || kind === 'cache-worker')('fails a body shorter than its Content-Length even when the connection ends cleanly', async () => {
     await store.put('images/a.png', 'old');
     const short = () => Promise.resolve(new Response(new Blob(['0123456789']).stream(), { status: 200, headers: { 'Content-Length': '20' } }));
     await expect(downloaderOf(kind, { fetchImpl: short }).download('https://media.example.test/a.png', `${mediaRoot}images/a.png`, {})).rejects.toThrow(/truncated/);

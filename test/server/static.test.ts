@@ -1,4 +1,5 @@
 import { writeFileSync } from 'node:fs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type TestServer, fakeDist, rawRequest, startTestServer, stopTestServers } from './support';
@@ -23,6 +24,30 @@ describe('the built app', () => {
     expect(res.status).toBe(200);
     expect(res.headers['content-type']).toBe(type);
     expect(res.headers['cache-control']).toBe(cache);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip;q=1, br;q=0', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends a script compressed as "%s" accepts: %s', async (accept, encoding) => {
+    const script = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+    const dist = fakeDist();
+    writeFileSync(join(dist, 'assets', 'big-Q1w2e3r4.js'), script);
+    const res = await rawRequest(await startTestServer({ distDir: dist }), '/assets/big-Q1w2e3r4.js', { headers: accept === undefined ? {} : { 'accept-encoding': accept } });
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toBe('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const plain = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body;
+    expect(plain.toString()).toBe(script);
+  });
+
+  it('sends small files and pictures as they are', async () => {
+    const res = await rawRequest(server, '/notes.txt', { headers: { 'accept-encoding': 'gzip' } });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.toString()).toBe('inside dist');
   });
 
   it('answers a revalidation with 304', async () => {

@@ -84,6 +84,16 @@ describe('web API switches', () => {
     expect(Date.now() - started).toBeGreaterThanOrEqual(240);
   });
 
+  it('paces each media body to the set rate and still sends all of it', async () => {
+    const whole = await (await fetch(`${server.url}${specSheet.Url}`, { headers: { authorization: mediaAuth } })).arrayBuffer();
+    const bytesPerSecond = Math.ceil(whole.byteLength / 0.3);
+    server.control.set({ mediaBytesPerSecond: bytesPerSecond });
+    const started = Date.now();
+    const paced = await (await fetch(`${server.url}${specSheet.Url}`, { headers: { authorization: mediaAuth } })).arrayBuffer();
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(Buffer.from(paced).equals(Buffer.from(whole))).toBe(true);
+  });
+
   it('fails the brand tree with 503 while product lists still answer', async () => {
     server.control.set({ failBrands: true });
     expect((await fetch(`${server.url}/webapi/brands`)).status).toBe(503);

@@ -64,6 +64,8 @@ describe('files with unusual names', () => {
     const { core, platform } = started;
     core.sync.startDownload();
     await advanceUntil(() => statusOf(started).kind === 'complete');
+    // Never the count from before the run on the Complete screen: none until the new listing.
+    expect(core.library.filesOnDevice).toBeNull();
     await vi.advanceTimersByTimeAsync(10);
     expect(platform.fileSystem.listFiles().filter((path) => path.startsWith('pdfs/'))).toHaveLength(names.length);
     expect(core.library.filesOnDevice?.count).toBe(names.length);

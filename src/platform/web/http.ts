@@ -2,7 +2,13 @@
 
 import type { HttpClient } from '../ports';
 
-export function createFetchHttp(fetchImpl: typeof fetch = fetch.bind(globalThis)): HttpClient {
+export interface FetchHttpOptions {
+  fetchImpl?: typeof fetch;
+  /** Given the text of every answer that parsed as JSON. */
+  onJson?: (url: string, text: string) => void;
+}
+
+export function createFetchHttp({ fetchImpl = fetch.bind(globalThis), onJson }: FetchHttpOptions = {}): HttpClient {
   return {
     async getJson(url, signal) {
       // The signal also stops the body while it is being read.
@@ -12,11 +18,14 @@ export function createFetchHttp(fetchImpl: typeof fetch = fetch.bind(globalThis)
         throw new Error(`HTTP ${response.status} for ${url}`);
       }
       const text = await response.text();
+      let data: unknown;
       try {
-        return JSON.parse(text) as unknown;
+        data = JSON.parse(text) as unknown;
       } catch {
         throw new Error(`the answer for ${url} is not JSON`);
       }
+      onJson?.(url, text);
+      return data;
     },
   };
 }

@@ -7,6 +7,7 @@ import { createWebDialogs } from './dialogs';
 import { createDocumentOpener } from './documentOpener';
 import { createEmailComposer } from './emailComposer';
 import { createFetchHttp } from './http';
+import { keepShippedCopy } from './shippedCopies';
 import { createInAppBrowser } from './inAppBrowser';
 import { createIndexedDbStore } from './keyValueStore';
 import { mediaRootOf } from './mediaPath';
@@ -42,7 +43,7 @@ export function createWebPlatform(settings: Settings, storage: EarlyStorage = op
   const browser = createInAppBrowser({ mediaRoot });
   return {
     store: storage.store,
-    http: createFetchHttp(),
+    http: createFetchHttp({ onJson: keepShippedCopy(appDir) }),
     ...createMediaStorage({ appDir, mediaRoot, platform: device.platform(), storage: navigator.storage }, storage.media),
     device,
     network: createWebNetwork(),

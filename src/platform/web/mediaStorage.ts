@@ -14,6 +14,7 @@ import { workerReadsOpfs } from './opfsProbe';
 import { chooseMediaStore, type ChoiceMemory, type MediaStoreKind, type StoreProbes } from './storeChoice';
 import { moveMediaInto } from './storeMigration';
 import { DownloadError } from './transfer';
+import { createWorkerDownloader } from './workerDownloader';
 
 /** The message of every request where the browser can keep no files. */
 export const noStoreMessage = 'this browser cannot keep files';
@@ -69,9 +70,13 @@ const noDownloader: FileDownloader = {
 };
 
 export function createMediaStorage(options: WebFileSystemOptions, start: MediaStoreStart): { fileSystem: FileSystem; downloader: FileDownloader } {
+  const { mediaRoot } = options;
+  // The transfers run in workers where the browser has them, which measures a good deal faster.
+  const downloaderOf = (store: MediaStoreKind) =>
+    typeof Worker === 'function' ? createWorkerDownloader({ store, mediaRoot }) : (store === 'cache' ? createCacheDownloader : createOpfsDownloader)({ mediaRoot });
   const stores = {
-    cache: { fileSystem: createCacheFileSystem(options), downloader: createCacheDownloader({ mediaRoot: options.mediaRoot }) },
-    opfs: { fileSystem: createOpfsFileSystem(options), downloader: createOpfsDownloader({ mediaRoot: options.mediaRoot }) },
+    cache: { fileSystem: createCacheFileSystem(options), downloader: downloaderOf('cache') },
+    opfs: { fileSystem: createOpfsFileSystem(options), downloader: downloaderOf('opfs') },
   };
   const none = { fileSystem: noFileSystem, downloader: noDownloader };
   const chosen = async (when: Promise<MediaStoreKind | null>) => {

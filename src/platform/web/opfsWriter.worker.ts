@@ -4,15 +4,8 @@
 
 import { directoryAt } from './opfs';
 import type { WriterReply, WriterRequest } from './opfsWriterProtocol';
-
-interface SyncAccessHandle {
-  write(buffer: Uint8Array, options: { at: number }): number;
-  truncate(size: number): void;
-  flush(): void;
-  close(): void;
-}
-
-type SyncAccessFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+import type { PartWriter } from './partWriter';
+import { openSyncWriter } from './syncAccessWriter';
 
 // Typed by hand so the file compiles with the page's DOM types as well as in the worker.
 const scope = globalThis as unknown as {
@@ -20,34 +13,23 @@ const scope = globalThis as unknown as {
   postMessage(message: WriterReply): void;
 };
 
-let handle: SyncAccessHandle | null = null;
-let offset = 0;
+let writer: PartWriter | null = null;
 
 async function handleRequest(request: WriterRequest): Promise<void> {
   switch (request.type) {
     case 'open': {
       const directory = await directoryAt(request.directory, false);
-      const file = (await directory.getFileHandle(request.name)) as SyncAccessFile;
-      handle = await file.createSyncAccessHandle();
-      handle.truncate(0);
-      offset = 0;
+      writer = await openSyncWriter(await directory.getFileHandle(request.name));
       return;
     }
-    case 'write': {
-      if (!handle) throw new Error('no file is open');
-      const length = request.chunk.byteLength;
-      const written = handle.write(new Uint8Array(request.chunk), { at: offset });
-      // Where the origin's room runs out the handle writes what fits, or answers a count that is
-      // no count at all (Chromium: 2^32 - 8), instead of throwing.
-      if (written !== length) throw new DOMException(`${length} bytes could not be written`, 'QuotaExceededError');
-      offset += written;
-      return;
+    case 'write':
+      if (!writer) throw new Error('no file is open');
+      return writer.write(new Uint8Array(request.chunk));
+    case 'close': {
+      const open = writer;
+      writer = null;
+      return open?.close();
     }
-    case 'close':
-      handle?.flush();
-      handle?.close();
-      handle = null;
-      return;
   }
 }
 

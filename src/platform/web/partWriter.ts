@@ -1,7 +1,9 @@
-// Writing the temporary file of a download: the file's own writable stream where the browser
-// has one, else a worker with a synchronous access handle.
+// Writing the temporary file of a download: in a dedicated worker through a synchronous access
+// handle; in a page through the file's own writable stream where the browser has one, else
+// through a worker of its own with a synchronous access handle.
 
 import type { WriterReply, WriterRequest } from './opfsWriterProtocol';
+import { hasSyncAccess, openSyncWriter } from './syncAccessWriter';
 
 export interface PartWriter {
   write(chunk: Uint8Array): Promise<void>;
@@ -11,9 +13,10 @@ export interface PartWriter {
   abort(): Promise<void>;
 }
 
-export type WriterKind = 'writable' | 'worker';
+export type WriterKind = 'sync' | 'writable' | 'worker';
 
 export function defaultWriterKind(): WriterKind {
+  if (hasSyncAccess()) return 'sync';
   const proto = globalThis.FileSystemFileHandle?.prototype as Partial<FileSystemFileHandle> | undefined;
   return typeof proto?.createWritable === 'function' ? 'writable' : 'worker';
 }
@@ -65,5 +68,6 @@ async function workerWriter(directory: string[], name: string): Promise<PartWrit
 
 /** Opens a writer for `name`, a file that exists in the media directory at `directory`. */
 export function openPartWriter(kind: WriterKind, file: FileSystemFileHandle, directory: string[], name: string): Promise<PartWriter> {
+  if (kind === 'sync') return openSyncWriter(file);
   return kind === 'writable' ? writableWriter(file) : workerWriter(directory, name);
 }

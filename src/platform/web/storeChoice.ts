@@ -23,9 +23,9 @@ export interface ChoiceMemory {
 }
 
 /**
- * Tried in this order. Both work in Chromium, where a download run takes the same time with either
- * (bench/sync.ts prints the figures), and only a put replaces a file without a moment in which
- * readers of it fail.
+ * Tried in this order. Both work in Chromium, where a download run is as fast or faster with Cache
+ * Storage (bench/sync.ts prints the figures), which also needs no service worker to be running
+ * before the choice, and only a put replaces a file without a moment in which readers of it fail.
  */
 export const storePreference: readonly MediaStoreKind[] = ['cache', 'opfs'];
 

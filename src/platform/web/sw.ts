@@ -1,16 +1,18 @@
 /// <reference lib="webworker" />
-// The service worker: the app shell and the shipped catalogue from the precache, so an installed
-// app starts with no network; the media root from the store that holds each file (Cache Storage
-// or the Origin Private File System); settings.json from the network when it answers (the server
-// may rewrite it), else the last copy. Everything else, the web API and the media server
-// included, goes to the network untouched. It also tells the page whether it can read the origin
-// file system, which decides the page's choice of store.
+// The service worker: the app shell from the precache, so an installed app starts with no network;
+// settings.json from the network when it answers, else the copy kept from the last answer; the
+// shipped catalogue from the network, else the copy the page kept as it seeded from it (so it is
+// fetched once, and not precached besides); the media root from the store that holds each file
+// (Cache Storage or the Origin Private File System). Everything else, the web API and the media
+// server included, goes to the network untouched. It also tells the page whether it can read the
+// origin file system, which decides the page's choice of store.
 
 import { clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { serveMediaFile } from './mediaResponse';
 import { isProbeRequest, readProbe } from './opfsProbe';
+import { shippedCacheName, shippedKey } from './shippedCopies';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
 
@@ -63,8 +65,24 @@ async function serveSettings(request: Request): Promise<Response> {
   }
 }
 
+registerRoute(
+  ({ url }) => url.origin === self.location.origin && shippedKey(url.href, scope) !== null,
+  ({ request, url }) => serveShipped(request, shippedKey(url.href, scope) ?? ''),
+  'GET',
+);
+
+/** A shipped catalogue file from the network, else the copy the page kept when it seeded from it. */
+async function serveShipped(request: Request, key: string): Promise<Response> {
+  const kept = () => caches.open(shippedCacheName).then((cache) => cache.match(key));
+  try {
+    const response = await fetch(request);
+    return response.ok ? response : ((await kept()) ?? response);
+  } catch {
+    return (await kept()) ?? Response.error();
+  }
+}
+
 precacheAndRoute(self.__WB_MANIFEST, {
-  // The app asks for the shipped catalogue as content/json/<name>.json?r=<random>, and the zoom
-  // page carries the image in ?src=; both are the precached file.
-  ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^r$/, /^src$/],
+  // The zoom page carries the image in ?src=; it is the precached page.
+  ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^src$/],
 });

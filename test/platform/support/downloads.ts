@@ -4,15 +4,25 @@
 
 import type { FileDownloader } from '../../../src/platform/ports';
 import { createCacheDownloader, createOpfsDownloader } from '../../../src/platform/web/downloader';
+import { createWorkerDownloader } from '../../../src/platform/web/workerDownloader';
 import type { DownloaderSetup, SourceAnswer } from '../../contracts/downloader';
 import { endpoint } from './endpointSpec';
 import type { KillableDownload } from './killableDownload.worker';
 import { mediaRoot } from './opfs';
 import type { TestStore } from './stores';
 
-export type DownloaderKind = KillableDownload['store'];
+/** The kinds of a killable transfer, and 'cache-worker': Cache Storage through the app's download workers. */
+export type DownloaderKind = KillableDownload['store'] | 'cache-worker';
 
+/** A killed transfer runs in a worker of its own, as the download workers run every transfer. */
+const killableStore = (kind: DownloaderKind): KillableDownload['store'] => (kind === 'cache-worker' ? 'cache' : kind);
+
+/** 'sync' writes through synchronous access handles, which only a worker has: the app's download workers. */
 export function downloaderOf(kind: DownloaderKind, options: { fetchImpl?: typeof fetch; idleTimeoutMs?: number } = {}): FileDownloader {
+  if (kind === 'sync' || kind === 'cache-worker') {
+    if (options.fetchImpl) throw new Error('a fetch of the page cannot run in a download worker');
+    return createWorkerDownloader({ store: kind === 'sync' ? 'opfs' : 'cache', mediaRoot, idleTimeoutMs: options.idleTimeoutMs });
+  }
   return kind === 'cache' ? createCacheDownloader({ mediaRoot, ...options }) : createOpfsDownloader({ mediaRoot, writer: kind, ...options });
 }
 
@@ -35,11 +45,11 @@ async function killDuring(kind: DownloaderKind, store: TestStore, target: string
   const before = new Set(await store.list(directory));
   const worker = startWorker();
   const bodyArrives = new Promise((resolve) => (worker.onmessage = resolve));
-  const download: KillableDownload = { mediaRoot, store: kind, source: endpoint({ size: 400_000, slowMs: 10_000 }), target };
+  const download: KillableDownload = { mediaRoot, store: killableStore(kind), source: endpoint({ size: 400_000, slowMs: 10_000 }), target };
   worker.postMessage(download);
   try {
     await bodyArrives;
-    for (let tries = 0; kind !== 'cache'; tries++) {
+    for (let tries = 0; killableStore(kind) !== 'cache'; tries++) {
       if ((await store.list(directory)).some((name) => !before.has(name))) return;
       if (tries > 250) throw new Error(`the transfer to ${target} never began`);
       await new Promise((resolve) => setTimeout(resolve, 20));
@@ -72,7 +82,8 @@ export function downloaderSetup({ kind, store, roomLeft, limitRoom, startWorker 
       read: store.read,
       list: store.list,
       killDuring: (target) => killDuring(kind, store, target, startWorker),
-      leavesNothingWhenKilled: kind === 'cache',
+      leavesNothingWhenKilled: killableStore(kind) === 'cache',
+      replaceCanHideTarget: killableStore(kind) !== 'cache',
     };
   };
 }

@@ -1,0 +1,25 @@
+// A body sent at a fixed pace, as over a link of that rate per connection: slices on a schedule
+// from the first byte, so timer lateness does not add up, and the writer's back-pressure obeyed.
+
+import type { ServerResponse } from 'node:http';
+
+const sliceBytes = 16 * 1024;
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Resolves once the whole body is written, or the peer has gone. */
+export async function sendPaced(res: ServerResponse, body: Buffer, bytesPerSecond: number): Promise<void> {
+  const start = performance.now();
+  let gone = false;
+  res.once('close', () => (gone = true));
+  for (let sent = 0; sent < body.length && !gone; ) {
+    const slice = body.subarray(sent, sent + sliceBytes);
+    sent += slice.length;
+    // A slice leaves once the link would have carried it.
+    const due = start + (sent / bytesPerSecond) * 1000 - performance.now();
+    if (due > 0) await sleep(due);
+    if (gone) break;
+    if (!res.write(slice)) await new Promise((resolve) => res.once('drain', resolve).once('close', resolve));
+  }
+  if (!gone) res.end();
+}

@@ -1,0 +1,59 @@
+// The downloads of the page, run in a dedicated worker: there the transfers neither wait for the
+// page's own work nor hold it up, and in the origin file system each body goes to its file through
+// a synchronous access handle. Every request carries an id that its one answer repeats.
+
+import type { FileDownloader } from '../ports';
+import { createCacheDownloader, createOpfsDownloader } from './downloader';
+import type { DownloadWorkerReply, DownloadWorkerRequest, WorkerStore } from './downloadWorkerProtocol';
+import { downloadFailureOf } from './transfer';
+
+// Typed by hand so the file compiles with the page's DOM types as well as in the worker.
+const scope = globalThis as unknown as {
+  onmessage: ((event: MessageEvent<DownloadWorkerRequest>) => void) | null;
+  postMessage(message: DownloadWorkerReply): void;
+};
+
+const downloaders = new Map<string, FileDownloader>();
+const downloaderFor = (store: WorkerStore, mediaRoot: string, idleTimeoutMs?: number) => {
+  const key = `${store} ${idleTimeoutMs ?? ''} ${mediaRoot}`;
+  let downloader = downloaders.get(key);
+  if (!downloader) {
+    downloader = (store === 'cache' ? createCacheDownloader : createOpfsDownloader)({ mediaRoot, idleTimeoutMs });
+    downloaders.set(key, downloader);
+  }
+  return downloader;
+};
+const running = new Map<number, AbortController>();
+
+const fail = (id: number, error: unknown): DownloadWorkerReply => {
+  const failure = downloadFailureOf(error);
+  return { id, ok: false, message: failure.message, kind: failure.kind };
+};
+
+scope.onmessage = ({ data: request }) => {
+  switch (request.type) {
+    case 'download': {
+      const stop = new AbortController();
+      running.set(request.id, stop);
+      void downloaderFor(request.store, request.mediaRoot, request.idleTimeoutMs)
+        .download(request.source, request.target, request.headers, stop.signal)
+        .then(
+          (): DownloadWorkerReply => ({ id: request.id, ok: true }),
+          (error: unknown) => fail(request.id, error),
+        )
+        .then((reply) => {
+          running.delete(request.id);
+          scope.postMessage(reply);
+        });
+      return;
+    }
+    case 'abort':
+      running.get(request.id)?.abort(new DOMException(request.reason, 'AbortError'));
+      return;
+    case 'clean':
+      downloaderFor(request.store, request.mediaRoot).removeTemporaryFiles(request.directory).then(
+        (removed) => scope.postMessage({ id: request.id, ok: true, removed }),
+        (error: unknown) => scope.postMessage(fail(request.id, error)),
+      );
+  }
+};

@@ -1,0 +1,42 @@
+// Writing an origin-file-system file through a synchronous access handle, which only a dedicated
+// worker has: each write goes straight to the file, with no swap file to copy at the close.
+
+import type { PartWriter } from './partWriter';
+
+interface SyncAccessHandle {
+  write(buffer: Uint8Array, options: { at: number }): number;
+  truncate(size: number): void;
+  flush(): void;
+  close(): void;
+}
+
+type SyncAccessFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
+
+/** Whether this context can open synchronous access handles (a dedicated worker of a browser that has them). */
+export function hasSyncAccess(): boolean {
+  const proto = globalThis.FileSystemFileHandle?.prototype as Partial<SyncAccessFile> | undefined;
+  return typeof proto?.createSyncAccessHandle === 'function';
+}
+
+export async function openSyncWriter(file: FileSystemFileHandle): Promise<PartWriter> {
+  const handle = await (file as SyncAccessFile).createSyncAccessHandle();
+  handle.truncate(0);
+  let offset = 0;
+  const release = () => {
+    handle.flush();
+    handle.close();
+  };
+  return {
+    write(chunk) {
+      const written = handle.write(chunk, { at: offset });
+      // Where the origin's room runs out the handle writes what fits, or answers a count that is
+      // no count at all (Chromium: 2^32 - 8), instead of throwing.
+      if (written !== chunk.byteLength) return Promise.reject(new DOMException(`${chunk.byteLength} bytes could not be written`, 'QuotaExceededError'));
+      offset += written;
+      return Promise.resolve();
+    },
+    close: () => Promise.resolve().then(release),
+    // The handle is closed either way; what was written is left for the caller to remove.
+    abort: () => Promise.resolve().then(release),
+  };
+}
