@@ -7,6 +7,17 @@ const sliceBytes = 16 * 1024;
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
+/** Resolves once the writer can take more, or the peer has gone. */
+function drained(res: ServerResponse): Promise<void> {
+  return new Promise((resolve) => {
+    const done = () => {
+      res.off('drain', done).off('close', done);
+      resolve();
+    };
+    res.on('drain', done).on('close', done);
+  });
+}
+
 /** Resolves once the whole body is written, or the peer has gone. */
 export async function sendPaced(res: ServerResponse, body: Buffer, bytesPerSecond: number): Promise<void> {
   const start = performance.now();
@@ -19,7 +30,7 @@ export async function sendPaced(res: ServerResponse, body: Buffer, bytesPerSecon
     const due = start + (sent / bytesPerSecond) * 1000 - performance.now();
     if (due > 0) await sleep(due);
     if (gone) break;
-    if (!res.write(slice)) await new Promise((resolve) => res.once('drain', resolve).once('close', resolve));
+    if (!res.write(slice)) await drained(res);
   }
   if (!gone) res.end();
 }

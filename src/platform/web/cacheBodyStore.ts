@@ -51,11 +51,16 @@ export function createCacheBodyStore(mediaRoot: string): BodyStore {
   return {
     async keep(segments, response, onData, signal) {
       const url = entryUrl(mediaRoot, segments);
+      // Looked up while the body arrives, so the lane waits only for the put once it has.
+      const shown = cache().then(
+        (media) => media.match(url).then(Boolean, () => false),
+        () => false,
+      );
       const body = await wholeBody(response, onData, signal);
       try {
         const media = await cache();
         // Where no entry shows, a record that no match finds may still be there: it goes first.
-        if (!(await media.match(url).catch(() => null))) await media.delete(url);
+        if (!(await shown)) await media.delete(url);
         await media.put(...fileEntry(mediaRoot, segments, body));
       } catch (error) {
         opened = null;

@@ -1,10 +1,13 @@
 // The downloads of the page, run in a dedicated worker: there the transfers neither wait for the
 // page's own work nor hold it up, and in the origin file system each body goes to its file through
-// a synchronous access handle. Every request carries an id that its one answer repeats.
+// a synchronous access handle (where the browser gives working ones; else the file's writable
+// stream). Every request carries an id that its one answer repeats.
 
 import type { FileDownloader } from '../ports';
 import { createCacheDownloader, createOpfsDownloader } from './downloader';
 import type { DownloadWorkerReply, DownloadWorkerRequest, WorkerStore } from './downloadWorkerProtocol';
+import type { WriterKind } from './partWriter';
+import { syncAccessWorks } from './syncAccessWriter';
 import { downloadFailureOf } from './transfer';
 
 // Typed by hand so the file compiles with the page's DOM types as well as in the worker.
@@ -13,12 +16,17 @@ const scope = globalThis as unknown as {
   postMessage(message: DownloadWorkerReply): void;
 };
 
-const downloaders = new Map<string, FileDownloader>();
+let writer: Promise<WriterKind> | null = null;
+const writerKind = () => (writer ??= syncAccessWorks().then((works) => (works ? 'sync' : 'writable')));
+const downloaders = new Map<string, Promise<FileDownloader>>();
 const downloaderFor = (store: WorkerStore, mediaRoot: string, idleTimeoutMs?: number) => {
   const key = `${store} ${idleTimeoutMs ?? ''} ${mediaRoot}`;
   let downloader = downloaders.get(key);
   if (!downloader) {
-    downloader = (store === 'cache' ? createCacheDownloader : createOpfsDownloader)({ mediaRoot, idleTimeoutMs });
+    downloader =
+      store === 'cache'
+        ? Promise.resolve(createCacheDownloader({ mediaRoot, idleTimeoutMs }))
+        : writerKind().then((kind) => createOpfsDownloader({ mediaRoot, idleTimeoutMs, writer: kind }));
     downloaders.set(key, downloader);
   }
   return downloader;
@@ -36,7 +44,7 @@ scope.onmessage = ({ data: request }) => {
       const stop = new AbortController();
       running.set(request.id, stop);
       void downloaderFor(request.store, request.mediaRoot, request.idleTimeoutMs)
-        .download(request.source, request.target, request.headers, stop.signal)
+        .then((downloader) => downloader.download(request.source, request.target, request.headers, stop.signal))
         .then(
           (): DownloadWorkerReply => ({ id: request.id, ok: true }),
           (error: unknown) => fail(request.id, error),
@@ -51,9 +59,11 @@ scope.onmessage = ({ data: request }) => {
       running.get(request.id)?.abort(new DOMException(request.reason, 'AbortError'));
       return;
     case 'clean':
-      downloaderFor(request.store, request.mediaRoot).removeTemporaryFiles(request.directory).then(
-        (removed) => scope.postMessage({ id: request.id, ok: true, removed }),
-        (error: unknown) => scope.postMessage(fail(request.id, error)),
-      );
+      void downloaderFor(request.store, request.mediaRoot)
+        .then((downloader) => downloader.removeTemporaryFiles(request.directory))
+        .then(
+          (removed) => scope.postMessage({ id: request.id, ok: true, removed }),
+          (error: unknown) => scope.postMessage(fail(request.id, error)),
+        );
   }
 };
