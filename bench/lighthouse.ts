@@ -2,6 +2,8 @@
 // its defaults), against the built app on loopback, in the system's Chromium. Lighthouse clears
 // the origin's storage before each run, so every run is a first start.
 
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
 import { launch } from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { chromiumArgs, findChromium } from '../e2e/support/chromium';
@@ -40,6 +42,18 @@ async function audit(url: string): Promise<Figures> {
   }
 }
 
+const megabytes = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`;
+
+/** What the service worker of the build precaches at its install, and how much of it is the shipped catalogue. */
+function precacheLine(dir: string): string {
+  const urls = [...readFileSync(join(dir, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((match) => match[1] ?? '');
+  const size = (url: string) => statSync(join(dir, url)).size;
+  const total = urls.reduce((sum, url) => sum + size(url), 0);
+  const catalogue = urls.filter((url) => url.startsWith('content/json/')).reduce((sum, url) => sum + size(url), 0);
+  const shipped = readdirSync(join(dir, 'content/json')).reduce((sum, name) => sum + size(`content/json/${name}`), 0);
+  return `  precache of a first install: ${urls.length} files, ${megabytes(total)}, of which the shipped catalogue ${megabytes(catalogue)} (the seeding fetches its ${megabytes(shipped)} once; target: the catalogue fetched once)`;
+}
+
 export async function benchLighthouse(): Promise<void> {
   const server = await buildAndServe(outDir);
   try {
@@ -51,6 +65,7 @@ export async function benchLighthouse(): Promise<void> {
     console.log(`  performance: ${mid((f) => f.score)} (target at least 98; runs ${all.map((f) => f.score).join(', ')})`);
     console.log(`  LCP: ${seconds(mid((f) => f.lcp))} (target at most 2.0 s)   FCP: ${seconds(mid((f) => f.fcp))}`);
     console.log(`  CLS: ${mid((f) => f.cls).toFixed(3)} (target at most 0.02)   TBT: ${mid((f) => f.tbt).toFixed(0)} ms   Speed Index: ${seconds(mid((f) => f.speedIndex))}`);
+    console.log(precacheLine(outDir));
   } finally {
     await server.close();
   }
