@@ -75,19 +75,30 @@ export function createIndexedDbStore(options: IndexedDbStoreOptions = {}): KeyVa
   const openTimeoutMs = options.openTimeoutMs ?? defaultOpenTimeoutMs;
   const opener = options.open ?? openWithIdb;
   let database: Promise<IDBPDatabase> | undefined;
+  // The connection once it is open, until it closes.
+  let opened: IDBPDatabase | undefined;
   let lastAnswer: Promise<unknown> = Promise.resolve();
 
+  const closed = () => {
+    database = undefined;
+    opened = undefined;
+  };
   const open = () => {
     if (!database) {
       const opening = withTimeout(
-        Promise.resolve().then(() => opener(name, { onClosed: () => (database = undefined) })),
+        Promise.resolve().then(() => opener(name, { onClosed: closed })),
         name,
         openTimeoutMs,
       );
       database = opening;
-      opening.catch(() => {
-        if (database === opening) database = undefined;
-      });
+      opening.then(
+        (db) => {
+          if (database === opening) opened = db;
+        },
+        () => {
+          if (database === opening) database = undefined;
+        },
+      );
     }
     return database;
   };
@@ -109,12 +120,26 @@ export function createIndexedDbStore(options: IndexedDbStoreOptions = {}): KeyVa
   // A failed early open is retried by the first request.
   if (options.openNow) open().catch(() => undefined);
 
-  const write = (entries: Array<[string, unknown]>) =>
-    open().then(async (db) => {
-      const transaction = db.transaction(objectStoreName, 'readwrite');
-      // A put that fails aborts the transaction, so none of the batch is stored.
-      await Promise.all([...entries.map(([key, value]) => transaction.store.put(value, key)), transaction.done]);
-    });
+  const put = async (db: IDBPDatabase, entries: ReadonlyArray<readonly [string, unknown]>) => {
+    const transaction = db.transaction(objectStoreName, 'readwrite');
+    const puts: Array<Promise<unknown>> = [];
+    try {
+      for (const [key, value] of entries) puts.push(transaction.store.put(value, key));
+    } catch (error) {
+      // A value that cannot be copied throws at its put: the puts before it go with the transaction.
+      for (const made of [...puts, transaction.done]) made.catch(() => undefined);
+      transaction.abort();
+      throw error;
+    }
+    // A put that fails aborts the transaction, so none of the batch is stored.
+    await Promise.all([...puts, transaction.done]);
+  };
+  // An open connection copies each value as its put is made; before that, a copy is taken here.
+  const write = (entries: ReadonlyArray<readonly [string, unknown]>) => {
+    if (opened) return put(opened, entries);
+    const copies = copiesOf(entries);
+    return open().then((db) => put(db, copies));
+  };
 
   return {
     get: (key) => inOrder(() => open().then((db) => db.get(objectStoreName, key) as Promise<unknown>)),
@@ -126,7 +151,7 @@ export function createIndexedDbStore(options: IndexedDbStoreOptions = {}): KeyVa
           return values;
         }),
       ),
-    set: (key, value) => inOrder(() => write(copiesOf([[key, value]]))),
-    setMany: (entries) => inOrder(() => write(copiesOf(entries))),
+    set: (key, value) => inOrder(() => write([[key, value]])),
+    setMany: (entries) => inOrder(() => write(entries)),
   };
 }
