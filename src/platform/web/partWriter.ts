@@ -1,9 +1,10 @@
-// Writing the temporary file of a download: in a dedicated worker through a synchronous access
-// handle; in a page through the file's own writable stream where the browser has one, else
-// through a worker of its own with a synchronous access handle.
+// Writing the temporary file of a download: through a synchronous access handle where the caller
+// has found them working (a dedicated worker, syncAccessWriter.ts); else through the file's own
+// writable stream where the browser has one, else through a worker of its own with a synchronous
+// access handle.
 
 import type { WriterReply, WriterRequest } from './opfsWriterProtocol';
-import { hasSyncAccess, openSyncWriter } from './syncAccessWriter';
+import { openSyncWriter } from './syncAccessWriter';
 
 export interface PartWriter {
   write(chunk: Uint8Array): Promise<void>;
@@ -16,7 +17,6 @@ export interface PartWriter {
 export type WriterKind = 'sync' | 'writable' | 'worker';
 
 export function defaultWriterKind(): WriterKind {
-  if (hasSyncAccess()) return 'sync';
   const proto = globalThis.FileSystemFileHandle?.prototype as Partial<FileSystemFileHandle> | undefined;
   return typeof proto?.createWritable === 'function' ? 'writable' : 'worker';
 }

@@ -12,27 +12,20 @@ interface SyncAccessHandle {
 
 type SyncAccessFile = FileSystemFileHandle & { createSyncAccessHandle(): Promise<SyncAccessHandle> };
 
-/** Whether this context can open synchronous access handles (a dedicated worker of a browser that has them). */
-export function hasSyncAccess(): boolean {
-  // A page never may, though its files show the method in WebKit.
-  if ('document' in globalThis) return false;
-  const proto = globalThis.FileSystemFileHandle?.prototype as Partial<SyncAccessFile> | undefined;
-  return typeof proto?.createSyncAccessHandle === 'function';
-}
-
-
 /**
  * Whether synchronous access handles work here: some backends (WebKitGTK's) show the method and
  * refuse every handle, leaving the file unusable for that handle; a probe file takes the refusal.
  */
 export async function syncAccessWorks(): Promise<boolean> {
-  if (!hasSyncAccess()) return false;
+  // A page never may, though its files show the method in WebKit.
+  if ('document' in globalThis) return false;
   // A name of its own: every download worker probes, and a handle locks its file.
   const probeName = `qd-sync-probe-${Math.random().toString(36).slice(2, 10)}`;
   try {
     const root = await navigator.storage.getDirectory();
-    const file = (await root.getFileHandle(probeName, { create: true })) as SyncAccessFile;
+    const file = (await root.getFileHandle(probeName, { create: true })) as Partial<SyncAccessFile>;
     try {
+      if (typeof file.createSyncAccessHandle !== 'function') return false;
       (await file.createSyncAccessHandle()).close();
       return true;
     } finally {
