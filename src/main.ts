@@ -3,7 +3,7 @@
 
 import { createAppCore } from './app/createCore';
 import { readStartKeys } from './app/loadCatalogue';
-import { parseSettings, SettingsError, type Settings } from './app/settings';
+import { parseSettings, SettingsError, type Settings } from './base/settings';
 import type { KeyValueStore, Platform, SplashScreen } from './platform/ports';
 import { isNativeShell, loadNativePlatform } from './platform/native/load';
 import { createWebPlatform, openWebStorage, registerServiceWorker } from './platform/web';
@@ -43,12 +43,21 @@ async function startPlatform(): Promise<PlatformStart> {
   if (isNativeShell()) {
     const native = await loadNativePlatform();
     const storage = native.openNativeStorage();
-    return { storage, splash: native.openNativeSplash, create: (settings) => native.createNativePlatform(settings, storage) };
+    return {
+      storage,
+      splash: native.openNativeSplash,
+      create: (settings) =>
+        native.createNativePlatform({ analyticsEndpoint: settings.analyticsEndpoint, mediaOrigin: new URL(settings.domain_download).origin }, storage),
+    };
   }
   // The phone shells serve the app from the package; only the web build needs the worker.
   registerServiceWorker();
   const storage = openWebStorage();
-  return { storage, splash: () => createWebSplash(), create: (settings) => Promise.resolve(createWebPlatform(settings, storage)) };
+  return {
+    storage,
+    splash: () => createWebSplash(),
+    create: (settings) => Promise.resolve(createWebPlatform({ analyticsEndpoint: settings.analyticsEndpoint }, storage)),
+  };
 }
 
 async function boot(): Promise<void> {

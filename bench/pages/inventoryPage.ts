@@ -9,7 +9,7 @@ import { directoryAt, listDirectory } from '../../src/platform/web/opfs';
 import { collectMedia } from '../../src/sync/collect';
 import { createInventory } from '../../src/sync/inventory';
 import { createLibrary } from '../../src/sync/library';
-import type { MediaEntry } from '../../src/sync/types';
+import type { MediaEntry } from '../../src/catalogue/types';
 
 const mediaRoot = mediaRootOf(new URL('./', location.href).href);
 const subdirectory = (entry: MediaEntry) => (entry.Extension === 'pdf' ? 'pdfs' : 'images');

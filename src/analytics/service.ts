@@ -1,7 +1,7 @@
 // AnalyticsService: nothing reaches the tracker before it has started, and a tracker exception
 // is shown in an alert instead of stopping the caller.
 
-import type { Log } from '../app/log';
+import type { Log } from '../base/log';
 import type { AnalyticsTracker, Dialogs } from '../platform/ports';
 
 export interface AnalyticsService {

@@ -6,38 +6,11 @@ import type { AnalyticsService } from '../analytics/service';
 import type { CatalogueView } from '../catalogue/catalogueStore';
 import type { Platform } from '../platform/ports';
 import type { Library } from '../sync/library';
-import type { SyncState } from '../sync/status';
-import type { DeviceFacts } from './deviceFacts';
-import type { LocalStore } from './localStore';
-import type { Log } from './log';
-import type { Settings } from './settings';
-
-/** The wake lock that the update screen holds while it shows. */
-export interface WakeLockControl {
-  /** Whether the lock is held (it changes when the platform answers). */
-  readonly held: boolean;
-  acquire(): void;
-  release(): void;
-}
-
-/** Checks for updates and download runs, as the update screen and the buttons that lead to it drive them. */
-export interface SyncControls {
-  readonly state: Readonly<SyncState>;
-  /**
-   * The check request of "Check for Updates", "Download Spec Files" and "Try Again", without the
-   * move to the update screen: tests the connection and starts a check, or on iOS within two
-   * minutes of the last read of the web API shows the last inventory's count. Starts nothing while
-   * a check or a download run is under way.
-   */
-  requestCheck(): void;
-  /** "Download Now": starts a run over the download list. */
-  startDownload(): void;
-  /** "Main Menu" and "Support": a check that is showing stops showing; its work goes on. */
-  leaveChecking(): void;
-  readonly wakeLock: WakeLockControl;
-  /** Runs the listener when the last transfer of a run has ended (before the run's completion steps); answers a function that removes it. */
-  onTransfersEnded(listener: () => void): () => void;
-}
+import type { SyncControls } from '../sync/controls';
+import type { DeviceFacts } from '../base/deviceFacts';
+import type { LocalStore } from '../catalogue/storeKeys';
+import type { Log } from '../base/log';
+import type { Settings } from '../base/settings';
 
 export interface AppCore {
   readonly settings: Settings;

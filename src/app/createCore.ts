@@ -13,10 +13,10 @@ import { createUpdates } from '../sync/updates';
 import { createWakeLock } from '../sync/wakeLock';
 import { createWebApi } from '../sync/webApi';
 import type { AppCore, AppCoreOptions } from './core';
-import { createDeviceFacts } from './deviceFacts';
-import { createFetchJson } from './fetchJson';
-import { createLocalStore } from './localStore';
-import { createLog } from './log';
+import { createDeviceFacts } from '../base/deviceFacts';
+import { createFetchJson } from '../base/fetchJson';
+import { createLocalStore } from '../catalogue/storeKeys';
+import { createLog } from '../base/log';
 import { whenPlatformReady } from './platformReady';
 import { createStartup } from './startup';
 

@@ -12,10 +12,10 @@ import type { FileSystem, KeyValueStore } from '../platform/ports';
 import type { Library } from '../sync/library';
 import { isFirstDownloadPending, needsMediaMigration, purgeAllData } from '../sync/migration';
 import { packageSize, recommendedAvail, type SyncState } from '../sync/status';
-import type { DeviceFacts } from './deviceFacts';
-import type { FetchJson } from './fetchJson';
-import type { LocalStore } from './localStore';
-import { describeError, type Log } from './log';
+import type { DeviceFacts } from '../base/deviceFacts';
+import type { FetchJson } from '../base/fetchJson';
+import type { LocalStore } from '../catalogue/storeKeys';
+import { describeError, type Log } from '../base/log';
 
 export const storageFailureMessage =
   'The app’s storage could not be opened. Close the app and open it again; if this keeps happening, free some space on the device or contact Support.';

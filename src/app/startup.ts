@@ -10,19 +10,17 @@ import type { AnalyticsService } from '../analytics/service';
 import type { Platform, FileSystemDirectories, FileSystemError } from '../platform/ports';
 import type { Inventory } from '../sync/inventory';
 import type { Transfer } from '../sync/transfer';
-import { isIos, mediaTargetRoot, splitLocale } from './deviceFacts';
+import { isIos, mediaTargetRoot, splitLocale, zoomAndroidDirectory } from '../base/deviceFacts';
 import { loadCatalogue, planStart, storageFailureMessage, type CatalogueLoadingDeps, type LoadFailure, type StartPlan } from './loadCatalogue';
-import { describeError } from './log';
-import type { Settings } from './settings';
+import { describeError } from '../base/log';
+import type { Settings } from '../base/settings';
 import { createSplashGate } from './splashGate';
-import { whenIdle } from './timing';
+import { whenIdle } from '../base/timing';
 
 /** The two files of the Android zoom viewer: its page, then the script it loads. */
 const zoomAndroidFiles = ['index.html', 'zoom.js'] as const;
 /** The code of a file-system request refused because the platform can keep no files at all: the catalogue still loads. */
 export const noFileStorageCode = 10;
-/** Where the Android zoom viewer lives, in the package and under the media root. */
-export const zoomAndroidDirectory = 'zoom-android/';
 
 export interface StartupDeps extends CatalogueLoadingDeps {
   platform: Pick<Platform, 'network' | 'device' | 'fileSystem' | 'downloader' | 'splash' | 'viewport'>;

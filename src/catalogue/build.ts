@@ -1,9 +1,8 @@
 // Flattens the brand tree into brands, supercategories and categories, and picks the shown
 // products out of the product slots.
 
-import { listOf } from '../app/lookup';
-import type { ProductSlots } from './catalogueStore';
-import type { Brand, BrandEntry, Category, CategoryEntry, Product, SuperCategory, SupercategoryEntry } from './types';
+import { listOf } from '../base/lookup';
+import type { Brand, BrandEntry, Category, CategoryEntry, Product, ProductSlots, SuperCategory, SupercategoryEntry } from './types';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;

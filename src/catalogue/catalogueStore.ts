@@ -5,12 +5,9 @@
 import { shallowReactive } from 'vue';
 import { flattenBrandTree, shownProducts } from './build';
 import { createStaticInit } from './staticInit';
-import type { Brand, BrandEntry, CategoryEntry, LocaleList, Product, StaticStrings, SupercategoryEntry } from './types';
+import type { Brand, BrandEntry, BrandSlot, CategoryEntry, LocaleList, Product, ProductSlots, StaticStrings, SupercategoryEntry } from './types';
 
-/** Product slots: 0 Quellan, 1 Drummet, 2 Ostwick. */
-export type BrandSlot = 0 | 1 | 2;
 export const brandSlots: readonly BrandSlot[] = [0, 1, 2];
-export type ProductSlots = Record<BrandSlot, Product[]>;
 
 /** Everything a first start seeds and a return visit restores. */
 export interface CatalogueDocuments {

@@ -1,11 +1,11 @@
 // Product slots in the local store, in parts of at most 50 records, so that reading a slot back
 // is a row of short tasks (one part read and checked in each) instead of one long one.
 
-import type { LocalStore, StoreEntry } from '../app/localStore';
-import type { Log } from '../app/log';
-import { brandSlots, type BrandSlot, type ProductSlots } from './catalogueStore';
+import type { LocalStore, StoreEntry } from './storeKeys';
+import type { Log } from '../base/log';
+import { brandSlots } from './catalogueStore';
 import { parseDocument } from './schema';
-import type { Product } from './types';
+import type { BrandSlot, Product, ProductSlots } from './types';
 
 export const recordsPerPart = 50;
 

@@ -4,14 +4,13 @@
 // shape (logged), counts as missing: an empty slot, no brand tree, the built-in static strings,
 // no manifest. A slot still stored whole, as before the parts, is stored again in parts.
 
-import type { LocalStore, StoreKey } from '../app/localStore';
-import type { Log } from '../app/log';
-import type { MediaEntry } from '../sync/types';
-import { brandSlots, type CatalogueDocuments, type ProductSlots } from './catalogueStore';
+import type { LocalStore, StoreKey } from './storeKeys';
+import type { Log } from '../base/log';
+import type { MediaEntry, Product, ProductSlots } from './types';
+import { brandSlots, type CatalogueDocuments } from './catalogueStore';
 import { partRecords, recordsPerPart, slotLayout, storeSlotsInTurn } from './productParts';
 import { parseDocument, type DocumentKind, type Documents } from './schema';
 import { createStaticInit } from './staticInit';
-import type { Product } from './types';
 
 export interface RestoreDeps {
   localStore: LocalStore;

@@ -4,10 +4,9 @@
 // not fit as a whole is refused.
 
 import * as v from 'valibot';
-import type { Log } from '../app/log';
-import type { MediaEntry } from '../sync/types';
+import type { Log } from '../base/log';
+import type { Brand, LocaleList, MediaEntry, Product, StaticStrings } from './types';
 import { staticStrings } from './staticInit';
-import type { Brand, LocaleList, Product, StaticStrings } from './types';
 
 /** What each kind of document parses to. The records keep every field the server sent; the schemas check those the app reads. */
 export interface Documents {

@@ -2,9 +2,9 @@
 // arrive and fit their shapes; only then are they stored, with the first-start flag, and handed
 // back to be loaded. Anything less stores nothing.
 
-import type { FetchJson } from '../app/fetchJson';
-import type { LocalStore } from '../app/localStore';
-import type { Log } from '../app/log';
+import type { FetchJson } from '../base/fetchJson';
+import type { LocalStore } from './storeKeys';
+import type { Log } from '../base/log';
 import type { CatalogueDocuments } from './catalogueStore';
 import { storeSlotsInTurn } from './productParts';
 import { parseDocument, type DocumentKind, type Documents } from './schema';

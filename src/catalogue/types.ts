@@ -1,5 +1,6 @@
-// Shapes of the catalogue documents: the brand tree, the product lists, the static strings and
-// the locale list, as the shipped files and the web API give them. Fields the server may leave
+// Shapes of the catalogue documents: the brand tree, the product lists, the static strings,
+// the locale list, as the shipped files and the web API give them, and the media entries of the
+// inventory and the manifest. Fields the server may leave
 // out are optional; any of them may also arrive as null.
 
 /** 36-character GUID text, lower-case hexadecimal. */
@@ -199,4 +200,18 @@ export interface CategoryEntry {
   SuperCategoryId: Guid;
   /** The BrandId of the supercategory that holds the category. */
   BrandId: Guid;
+}
+
+/** Product slots: 0 Quellan, 1 Drummet, 2 Ostwick. */
+export type BrandSlot = 0 | 1 | 2;
+export type ProductSlots = Record<BrandSlot, Product[]>;
+
+/** One item of the inventory and of the manifest. */
+export interface MediaEntry {
+  Id: string;
+  /** Server path beginning with "/", percent-encoded as the server sends it. */
+  Url: string;
+  Extension: string;
+  /** The reference's DateLastModified followed by ".000Z". */
+  DateLastModified: string;
 }

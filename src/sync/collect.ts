@@ -1,8 +1,7 @@
 // The collection step of the inventory: every PDF and illustration that the shown products name,
 // once per Id, in product order and, within a product, in a fixed order of fields.
 
-import type { MediaReference, Product } from '../catalogue/types';
-import type { MediaEntry } from './types';
+import type { MediaEntry, MediaReference, Product } from '../catalogue/types';
 
 /** The media references of one product that the inventory takes, in collection order. */
 function referencesOf(product: Product): MediaReference[] {

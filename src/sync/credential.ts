@@ -1,6 +1,6 @@
 // The media server's HTTP Basic credential (RFC 7617), sent only to the configured origin.
 
-import type { Settings } from '../app/settings';
+import type { Settings } from '../base/settings';
 
 function base64Utf8(text: string): string {
   let binary = '';

@@ -1,7 +1,7 @@
 // The device facts that guard a check: the network connection and the free disk space.
 
-import { isIos, type DeviceFacts } from '../app/deviceFacts';
-import type { Log } from '../app/log';
+import { isIos, type DeviceFacts } from '../base/deviceFacts';
+import type { Log } from '../base/log';
 import type { FileSystem, NetworkInfo } from '../platform/ports';
 import type { SyncState } from './status';
 

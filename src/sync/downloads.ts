@@ -1,17 +1,18 @@
 // The download queue: five transfers at a time in list order, the manifest committed as files
 // complete, and the completion that stores the run's manifest with the update time in one write.
 
-import type { LocalStore } from '../app/localStore';
-import type { Log } from '../app/log';
-import type { Settings } from '../app/settings';
-import { sleep } from '../app/timing';
+import type { LocalStore } from '../catalogue/storeKeys';
+import type { Log } from '../base/log';
+import type { Settings } from '../base/settings';
+import { sleep } from '../base/timing';
 import type { AnalyticsService } from '../analytics/service';
 import { mediaDirectoryFor } from './inventory';
 import { createManifestCommits } from './manifestCommits';
 import { nextManifest } from './manifest';
 import { runPool } from './pool';
 import type { Transfer } from './transfer';
-import type { DownloadEntry, MediaEntry } from './types';
+import type { DownloadEntry } from './types';
+import type { MediaEntry } from '../catalogue/types';
 
 const transfersAtOnce = 5;
 /** Lets the update screen finish its change to Transfer first. */

@@ -6,10 +6,10 @@
 // as missing; transfers now replace a file only once its whole body has arrived, so none appears
 // while the app runs.
 
-import type { DeviceFacts } from '../app/deviceFacts';
-import { imagesDirectory, pdfsDirectory } from '../app/deviceFacts';
-import type { Log } from '../app/log';
-import { anySignal } from '../app/timing';
+import type { DeviceFacts } from '../base/deviceFacts';
+import { imagesDirectory, pdfsDirectory } from '../base/deviceFacts';
+import type { Log } from '../base/log';
+import { anySignal } from '../base/timing';
 import type { CatalogueView } from '../catalogue/catalogueStore';
 import { directoryOf, lastSegment, localFileName } from '../platform/mediaNames';
 import type { FileSystem } from '../platform/ports';
@@ -17,7 +17,8 @@ import { collectMedia } from './collect';
 import type { FilesOnDevice, Library } from './library';
 import { defaultManifestDate, indexById, isLaterThan } from './manifest';
 import { listMedia, type MediaDirectory, type MediaListing } from './mediaListing';
-import type { DownloadEntry, MediaEntry } from './types';
+import type { DownloadEntry } from './types';
+import type { MediaEntry } from '../catalogue/types';
 
 /** The media sub-directory of a file by its extension: "pdfs/" for "pdf", "images/" for anything else. */
 export function mediaDirectoryFor(extension: string): MediaDirectory {

@@ -3,7 +3,8 @@
 // complete download is still to come.
 
 import { shallowReactive } from 'vue';
-import type { DownloadEntry, MediaEntry } from './types';
+import type { DownloadEntry } from './types';
+import type { MediaEntry } from '../catalogue/types';
 
 export interface FilesOnDevice {
   count: number;

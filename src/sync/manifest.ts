@@ -1,6 +1,6 @@
 // The manifest: the inventory of the last complete download, with the dates it recorded.
 
-import type { MediaEntry } from './types';
+import type { MediaEntry } from '../catalogue/types';
 
 /** The date assumed for an Id that the manifest does not hold. */
 export const defaultManifestDate = '2015-01-01T01:01:01.000Z';

@@ -1,9 +1,9 @@
 // While a run goes on, the transfers completed so far are committed to the stored manifest in
 // batches, so that a run cut short (a reload, a killed tab) keeps every file it has stored.
 
-import type { LocalStore } from '../app/localStore';
+import type { LocalStore } from '../catalogue/storeKeys';
 import { progressManifest } from './manifest';
-import type { MediaEntry } from './types';
+import type { MediaEntry } from '../catalogue/types';
 
 const commitEveryFiles = 25;
 const commitEveryMs = 2000;

@@ -1,7 +1,7 @@
 // What the two media directories hold, by one listing each: the names alone (fast everywhere), or
 // with the size of every file (a lookup per file on the origin file system).
 
-import { imagesDirectory, mediaTargetRoot, pdfsDirectory, type DeviceFacts } from '../app/deviceFacts';
+import { imagesDirectory, mediaTargetRoot, pdfsDirectory, type DeviceFacts } from '../base/deviceFacts';
 import type { FileSystem } from '../platform/ports';
 
 export const mediaDirectories = [imagesDirectory, pdfsDirectory] as const;

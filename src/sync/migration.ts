@@ -2,9 +2,9 @@
 // directories predate the mark, so both are cleared and every file is fetched again at the next
 // download.
 
-import { mediaTargetRoot, type DeviceFacts } from '../app/deviceFacts';
-import type { LocalStore } from '../app/localStore';
-import type { Log } from '../app/log';
+import { mediaTargetRoot, type DeviceFacts } from '../base/deviceFacts';
+import type { LocalStore } from '../catalogue/storeKeys';
+import type { Log } from '../base/log';
 import type { FileSystem, FileSystemError } from '../platform/ports';
 
 /** What a return visit reads besides "last_update". */

@@ -2,11 +2,11 @@
 // names. A file stays when its name is the local name of some inventory entry's Url (any entry,
 // whatever its extension); so temporary files a transfer left behind go too.
 
-import { imagesDirectory, mediaTargetRoot, pdfsDirectory, type DeviceFacts } from '../app/deviceFacts';
-import type { Log } from '../app/log';
+import { imagesDirectory, mediaTargetRoot, pdfsDirectory, type DeviceFacts } from '../base/deviceFacts';
+import type { Log } from '../base/log';
 import { fileUrlSegment, lastSegment, localFileName } from '../platform/mediaNames';
 import type { FileSystem } from '../platform/ports';
-import type { MediaEntry } from './types';
+import type { MediaEntry } from '../catalogue/types';
 
 export interface PurgeDeps {
   fileSystem: FileSystem;

@@ -1,9 +1,9 @@
 // One transfer: a file from a source directory into a directory under the media root, stored
 // under its one local name, with the media credential when the source is the media server.
 
-import type { Settings } from '../app/settings';
-import { mediaTargetRoot, type DeviceFacts } from '../app/deviceFacts';
-import type { Log } from '../app/log';
+import type { Settings } from '../base/settings';
+import { mediaTargetRoot, type DeviceFacts } from '../base/deviceFacts';
+import type { Log } from '../base/log';
 import { fileUrlSegment, localFileName } from '../platform/mediaNames';
 import type { DownloadFailure, FileDownloader } from '../platform/ports';
 import { mediaRequestHeaders } from './credential';

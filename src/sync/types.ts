@@ -1,14 +1,4 @@
-// Items of the media inventory, the manifest and the download list.
-
-/** One item of the inventory and of the manifest. */
-export interface MediaEntry {
-  Id: string;
-  /** Server path beginning with "/", percent-encoded as the server sends it. */
-  Url: string;
-  Extension: string;
-  /** The reference's DateLastModified followed by ".000Z". */
-  DateLastModified: string;
-}
+// Items of the download list.
 
 /** One item of the download list. */
 export interface DownloadEntry {

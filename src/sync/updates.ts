@@ -1,16 +1,16 @@
 // Checks for updates and download runs, as the update screen drives them: one status value that
 // the screen renders, moved on by the check (web API stage, then inventory) and by the run.
 
-import type { SyncControls, WakeLockControl } from '../app/core';
-import { isIos, type DeviceFacts } from '../app/deviceFacts';
-import type { LocalStore } from '../app/localStore';
-import { describeError, type Log } from '../app/log';
+import type { SyncControls, WakeLockControl } from './controls';
+import { isIos, type DeviceFacts } from '../base/deviceFacts';
+import type { LocalStore } from '../catalogue/storeKeys';
+import { describeError, type Log } from '../base/log';
 import type { CatalogueView } from '../catalogue/catalogueStore';
 import type { DeviceStatus } from './deviceStatus';
 import type { Downloads, RunResult } from './downloads';
 import type { Inventory } from './inventory';
 import type { Library } from './library';
-import type { MediaEntry } from './types';
+import type { MediaEntry } from '../catalogue/types';
 import type { SyncState } from './status';
 import type { WebApi } from './webApi';
 

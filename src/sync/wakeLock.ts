@@ -2,8 +2,8 @@
 // check finds nothing to fetch, when a run ends, and at the latest 15 minutes after each acquire.
 
 import { shallowReactive } from 'vue';
-import type { WakeLockControl } from '../app/core';
-import type { Log } from '../app/log';
+import type { WakeLockControl } from './controls';
+import type { Log } from '../base/log';
 import type { PowerManagement } from '../platform/ports';
 
 const autoReleaseMs = 900000;

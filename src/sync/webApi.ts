@@ -3,18 +3,18 @@
 // once. What arrives is stored in one write with the update times and only then shown, or not
 // at all.
 
-import type { DeviceFacts } from '../app/deviceFacts';
-import type { FetchJson } from '../app/fetchJson';
-import type { LocalStore, StoreEntry } from '../app/localStore';
-import type { Log } from '../app/log';
-import { timeOfDay } from '../app/lookup';
-import type { Settings } from '../app/settings';
-import { anySignal, deadline } from '../app/timing';
+import type { DeviceFacts } from '../base/deviceFacts';
+import type { FetchJson } from '../base/fetchJson';
+import type { LocalStore, StoreEntry } from '../catalogue/storeKeys';
+import type { Log } from '../base/log';
+import { timeOfDay } from '../base/lookup';
+import type { Settings } from '../base/settings';
+import { anySignal, deadline } from '../base/timing';
 import type { AnalyticsService } from '../analytics/service';
-import { brandSlots, type CatalogueStore, type ProductSlots } from '../catalogue/catalogueStore';
+import { brandSlots, type CatalogueStore } from '../catalogue/catalogueStore';
 import { slotEntries } from '../catalogue/productParts';
 import { parseDocument } from '../catalogue/schema';
-import type { Brand, Product } from '../catalogue/types';
+import type { Brand, Product, ProductSlots } from '../catalogue/types';
 import type { Library } from './library';
 
 const apiDeadlineMs = 310000;

@@ -3,7 +3,7 @@
 // the catalogue screens' views and the header's "Click Back" and "Click Home" events.
 
 import { shallowReactive } from 'vue';
-import { firstMatch } from '../app/lookup';
+import { firstMatch } from '../base/lookup';
 import type { CatalogueView } from '../catalogue/catalogueStore';
 import { textOf } from './text';
 import type { Writable } from './writable';

@@ -4,7 +4,7 @@
 // categories and the support screen to the main menu.
 
 import type { RouteLocationNormalizedLoaded } from 'vue-router';
-import { firstMatch } from '../app/lookup';
+import { firstMatch } from '../base/lookup';
 import type { CatalogueView } from '../catalogue/catalogueStore';
 import { paramText, screenPaths } from './router';
 import { textOf } from './text';

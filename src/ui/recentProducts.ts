@@ -2,8 +2,8 @@
 // the main menu lists them again after a restart or an update.
 
 import { shallowReactive } from 'vue';
-import type { LocalStore } from '../app/localStore';
-import type { Log } from '../app/log';
+import type { LocalStore } from '../catalogue/storeKeys';
+import type { Log } from '../base/log';
 
 export const recentLimit = 8;
 

@@ -5,7 +5,7 @@
 import { inject, type App, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
 import type { AppCore } from '../app/core';
-import { describeError } from '../app/log';
+import { describeError } from '../base/log';
 import { createBrowsePath, type BrowsePath } from './browsePath';
 import { createUiLocale, type UiLocale } from './locale/uiLocale';
 import { createNavigation, scrollToTopAfterMoves, type Navigation } from './navigation';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { firstMatch, listOf, timeOfDay } from '../../src/app/lookup';
+import { firstMatch, listOf, timeOfDay } from '../../src/base/lookup';
 
 describe('firstMatch', () => {
   const a = { Id: 'a', n: 1 };

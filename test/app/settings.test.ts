@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseSettings, SettingsError } from '../../src/app/settings';
+import { parseSettings, SettingsError } from '../../src/base/settings';
 import { testSettings } from '../support/core';
 
 describe('deployment settings', () => {

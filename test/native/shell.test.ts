@@ -4,7 +4,6 @@
 
 import { fakeShell, type FakeShell } from './support/shell';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Settings } from '../../src/app/settings';
 import type { InAppBrowser } from '../../src/platform/ports';
 import { createNativeDocumentOpener } from '../../src/platform/native/documentOpener';
 import { createNativeEmailComposer } from '../../src/platform/native/emailComposer';
@@ -14,10 +13,7 @@ import { isNativeShell, loadNativePlatform } from '../../src/platform/native/loa
 import { createNativeSplash } from '../../src/platform/native/splash';
 import { createWebSplash } from '../../src/platform/web/splash';
 
-const settings = {
-  domain_download: 'https://media.example.test',
-  analyticsEndpoint: undefined,
-} as Settings;
+const settings = { mediaOrigin: 'https://media.example.test' };
 const pdfs = 'file:///storage/emulated/0/Android/data/com.example.specsapp/files/pdfs/';
 const pdfsOnDisk = '/storage/emulated/0/Android/data/com.example.specsapp/files/pdfs';
 

@@ -3,7 +3,7 @@
 import { vi } from 'vitest';
 import { createAppCore } from '../../src/app/createCore';
 import type { AppCore } from '../../src/app/core';
-import type { Settings } from '../../src/app/settings';
+import type { Settings } from '../../src/base/settings';
 import { createFakePlatform, type FakePlatform } from '../fakes/platform';
 
 export const testSettings: Settings = {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MediaEntry } from '../../src/sync/types';
+import type { MediaEntry } from '../../src/catalogue/types';
 import { createFakePlatform, type FakePlatform } from '../fakes/platform';
 import { media, product, productWithPdfs } from '../support/catalogue';
 import { advanceUntil, createTestCore, startCore } from '../support/core';

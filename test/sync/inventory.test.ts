@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { MediaPaths } from '../../src/app/deviceFacts';
+import type { MediaPaths } from '../../src/base/deviceFacts';
 import type { Product } from '../../src/catalogue/types';
 import { collectMedia } from '../../src/sync/collect';
 import { createInventory } from '../../src/sync/inventory';
 import { createLibrary } from '../../src/sync/library';
-import type { MediaEntry } from '../../src/sync/types';
+import type { MediaEntry } from '../../src/catalogue/types';
 import { FakeFileSystem } from '../fakes/fileSystem';
 import { media, product } from '../support/catalogue';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MediaPaths } from '../../src/app/deviceFacts';
-import { createLocalStore } from '../../src/app/localStore';
+import type { MediaPaths } from '../../src/base/deviceFacts';
+import { createLocalStore } from '../../src/catalogue/storeKeys';
 import { purgeAllData } from '../../src/sync/migration';
 import { purgeOldData } from '../../src/sync/purge';
 import { FakeFileSystem } from '../fakes/fileSystem';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MediaPaths } from '../../src/app/deviceFacts';
+import type { MediaPaths } from '../../src/base/deviceFacts';
 import { createTransfer } from '../../src/sync/transfer';
 import { FakeDownloader } from '../fakes/downloader';
 import { FakeFileSystem } from '../fakes/fileSystem';

@@ -1,7 +1,7 @@
-import type { Settings } from '../../src/app/settings';
+import type { Settings } from '../../src/base/settings';
 import { describe, expect, it } from 'vitest';
 import type { ComputedRef } from 'vue';
-import { splitLocale } from '../../src/app/deviceFacts';
+import { splitLocale } from '../../src/base/deviceFacts';
 import type { ScreenContext } from '../../src/ui/screenContext';
 import { enterCategories } from '../../src/ui/screens/categories/categories';
 import { enterAccessories } from '../../src/ui/screens/details-accessories/detailsAccessories';

@@ -3,7 +3,7 @@ import { effectScope } from 'vue';
 import { enterHome } from '../../src/ui/screens/home/home';
 import { enterMenu, searchPauseMs } from '../../src/ui/screens/menu/menu';
 import { enterSupport } from '../../src/ui/screens/support/support';
-import { splitLocale } from '../../src/app/deviceFacts';
+import { splitLocale } from '../../src/base/deviceFacts';
 import { product, quellanId } from './support/catalogue';
 import { testSettings } from '../support/core';
 import { createTestScreens, type TestScreens } from './support/screens';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createDeviceFacts, splitLocale } from '../../src/app/deviceFacts';
-import type { LocaleChoice } from '../../src/app/localStore';
+import { createDeviceFacts, splitLocale } from '../../src/base/deviceFacts';
+import type { LocaleChoice } from '../../src/catalogue/storeKeys';
 import { filesOnDeviceLine } from '../../src/ui/components/filesOnDevice';
 import { en } from '../../src/ui/locale/en';
 import { es } from '../../src/ui/locale/es';

@@ -3,7 +3,6 @@
 // analytics beacons, JSON over fetch) are the web build's own.
 
 import { Capacitor } from '@capacitor/core';
-import type { Settings } from '../../app/settings';
 import type { KeyValueStore, Platform, SplashScreen } from '../ports';
 import { createFetchHttp } from '../web/http';
 import { createInAppBrowser } from '../web/inAppBrowser';
@@ -42,7 +41,17 @@ export function openNativeSplash(): SplashScreen {
  * The full platform. It is asynchronous because the version and build of the installed app and
  * the connection type are read from the plugins once, and the ports answer them at once.
  */
-export async function createNativePlatform(settings: Settings, storage: NativeStorage = openNativeStorage()): Promise<Platform> {
+export interface NativePlatformOptions {
+  /** The analytics collector, absolute or relative to the app; none sends nothing. */
+  analyticsEndpoint?: string | undefined;
+  /** The media server's origin, the one origin that gets the media credential. */
+  mediaOrigin: string;
+}
+
+export async function createNativePlatform(
+  { analyticsEndpoint, mediaOrigin }: NativePlatformOptions,
+  storage: NativeStorage = openNativeStorage(),
+): Promise<Platform> {
   const appDir = new URL('./', document.baseURI).href;
   const locations = createLocations();
   const [appVersion, network] = await Promise.all([readAppVersion(), createNativeNetwork()]);
@@ -52,7 +61,7 @@ export async function createNativePlatform(settings: Settings, storage: NativeSt
     store: storage.store,
     http: createFetchHttp(),
     fileSystem: createNativeFileSystem({ appDir, locations, platform: device.platform() }),
-    downloader: createNativeDownloader({ locations, appDir, credentialOrigin: new URL(settings.domain_download).origin }),
+    downloader: createNativeDownloader({ locations, appDir, credentialOrigin: mediaOrigin }),
     device,
     network,
     power: createNativePower(),
@@ -61,7 +70,7 @@ export async function createNativePlatform(settings: Settings, storage: NativeSt
     browser: createNativeInAppBrowser({ appDir, page: createInAppBrowser() }),
     documents: createNativeDocumentOpener(locations),
     email: createNativeEmailComposer({ locations }),
-    tracker: createBeaconTracker(settings.analyticsEndpoint, appDir),
+    tracker: createBeaconTracker(analyticsEndpoint, appDir),
     // The bridge is injected before the page's scripts run, so the platform is ready once the page is.
     ready: { onDeviceReady: (callback) => webReady.onDeviceReady(callback), bridgePresent: () => Capacitor.isNativePlatform() },
     viewport: createWebViewport(),

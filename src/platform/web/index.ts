@@ -1,6 +1,5 @@
 // The web platform: every facility the app relies on, on browser APIs.
 
-import type { Settings } from '../../app/settings';
 import type { KeyValueStore, Platform } from '../ports';
 import { createWebDevice } from './device';
 import { createWebDialogs } from './dialogs';
@@ -34,7 +33,13 @@ export function openWebStorage(): EarlyStorage {
   return { store: createIndexedDbStore({ openNow: true }), media: startMediaStore(mediaRootOf(appDirOf())) };
 }
 
-export function createWebPlatform(settings: Settings, storage: EarlyStorage = openWebStorage()): Platform {
+/** What the web platform takes from the deployment's settings. */
+export interface WebPlatformOptions {
+  /** The analytics collector, absolute or relative to the app; none sends nothing. */
+  analyticsEndpoint?: string | undefined;
+}
+
+export function createWebPlatform({ analyticsEndpoint }: WebPlatformOptions, storage: EarlyStorage = openWebStorage()): Platform {
   const appDir = appDirOf();
   // The media root lies in the app's own URL space; the service worker serves it from the chosen store.
   const mediaRoot = mediaRootOf(appDir);
@@ -53,7 +58,7 @@ export function createWebPlatform(settings: Settings, storage: EarlyStorage = op
     browser,
     documents: createDocumentOpener({ mediaRoot, browser }),
     email: createEmailComposer({ mediaRoot, dialogs }),
-    tracker: createBeaconTracker(settings.analyticsEndpoint, appDir),
+    tracker: createBeaconTracker(analyticsEndpoint, appDir),
     ready: createWebReady(),
     viewport: createWebViewport(),
   };

@@ -4,7 +4,7 @@
 
 import { directoryAt } from './opfs';
 import type { WriterReply, WriterRequest } from './opfsWriterProtocol';
-import type { PartWriter } from './partWriter';
+import type { PartWriter } from './partWriterType';
 import { openSyncWriter } from './syncAccessWriter';
 
 // Typed by hand so the file compiles with the page's DOM types as well as in the worker.

@@ -3,16 +3,9 @@
 // writable stream where the browser has one, else through a worker of its own with a synchronous
 // access handle.
 
+import type { PartWriter } from './partWriterType';
 import type { WriterReply, WriterRequest } from './opfsWriterProtocol';
 import { openSyncWriter } from './syncAccessWriter';
-
-export interface PartWriter {
-  write(chunk: Uint8Array): Promise<void>;
-  /** Makes the written content the file's content. */
-  close(): Promise<void>;
-  /** Gives up; the caller removes the file. */
-  abort(): Promise<void>;
-}
 
 export type WriterKind = 'sync' | 'writable' | 'worker';
 

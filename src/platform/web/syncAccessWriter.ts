@@ -1,7 +1,7 @@
 // Writing an origin-file-system file through a synchronous access handle, which only a dedicated
 // worker has: each write goes straight to the file, with no swap file to copy at the close.
 
-import type { PartWriter } from './partWriter';
+import type { PartWriter } from './partWriterType';
 
 interface SyncAccessHandle {
   write(buffer: Uint8Array, options: { at: number }): number;

@@ -2,7 +2,7 @@
 // gives: a DownloadFailure whose kind tells a device without room from any other failure.
 
 import type { DownloadFailure, DownloadFailureKind } from '../ports';
-import type { PartWriter } from './partWriter';
+import type { PartWriter } from './partWriterType';
 
 export class DownloadError extends Error implements DownloadFailure {
   override name = 'DownloadError';

@@ -3,9 +3,9 @@
 // the region as the device reports it). A choice applies at once to every screen shown.
 
 import { shallowReactive } from 'vue';
-import type { DeviceFacts } from '../../app/deviceFacts';
-import type { LocalStore, LocaleChoice } from '../../app/localStore';
-import type { Log } from '../../app/log';
+import type { DeviceFacts } from '../../base/deviceFacts';
+import type { LocalStore, LocaleChoice } from '../../catalogue/storeKeys';
+import type { Log } from '../../base/log';
 import { en } from './en';
 import { es } from './es';
 import type { Language, Texts } from './texts';

@@ -1,6 +1,6 @@
 // The brand accent follows the browse path: screens under a brand take that brand's colour.
 
-import { firstMatch } from '../../app/lookup';
+import { firstMatch } from '../../base/lookup';
 import type { BrandEntry } from '../../catalogue/types';
 
 const brandClasses: Record<string, string> = {

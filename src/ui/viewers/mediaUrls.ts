@@ -2,9 +2,8 @@
 // root at, files for the system's viewers and attachments under the media root itself. Before the
 // file system is granted there is no media root, and no location: the screens then show nothing.
 
-import { imagesDirectory, packageImagesDirectory, pdfsDirectory, type DeviceFacts, type MediaPaths } from '../../app/deviceFacts';
+import { imagesDirectory, packageImagesDirectory, pdfsDirectory, zoomAndroidDirectory, type DeviceFacts, type MediaPaths } from '../../base/deviceFacts';
 import { localFileName } from '../../platform/mediaNames';
-import { zoomAndroidDirectory } from '../../app/startup';
 
 type Media = Pick<DeviceFacts, 'media'>;
 

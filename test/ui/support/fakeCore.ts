@@ -2,10 +2,11 @@
 // stores over the fake platform, with sync controls that record what the screens ask for.
 
 import { createAnalyticsService } from '../../../src/analytics/service';
-import type { AppCore, SyncControls, WakeLockControl } from '../../../src/app/core';
-import { createDeviceFacts, splitLocale, type DeviceFacts, type MediaPaths } from '../../../src/app/deviceFacts';
-import { createLocalStore } from '../../../src/app/localStore';
-import type { Settings } from '../../../src/app/settings';
+import type { AppCore } from '../../../src/app/core';
+import type { SyncControls, WakeLockControl } from '../../../src/sync/controls';
+import { createDeviceFacts, splitLocale, type DeviceFacts, type MediaPaths } from '../../../src/base/deviceFacts';
+import { createLocalStore } from '../../../src/catalogue/storeKeys';
+import type { Settings } from '../../../src/base/settings';
 import { createCatalogueStore, type CatalogueStore } from '../../../src/catalogue/catalogueStore';
 import type { Product } from '../../../src/catalogue/types';
 import { createLibrary, type Library } from '../../../src/sync/library';

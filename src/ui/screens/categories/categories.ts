@@ -1,7 +1,7 @@
 // The categories screen: every category of one brand, across its supercategories, in brand-tree order.
 
 import { computed, type ComputedRef } from 'vue';
-import { firstMatch } from '../../../app/lookup';
+import { firstMatch } from '../../../base/lookup';
 import type { CategoryEntry } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { textOf } from '../details/values';

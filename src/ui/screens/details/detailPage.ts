@@ -1,7 +1,7 @@
 // What every detail page does on entry, and the rows and illustration rows they show.
 
 import { computed, type ComputedRef } from 'vue';
-import { firstMatch } from '../../../app/lookup';
+import { firstMatch } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
 import type { DetailRoute, RowLabel, Texts } from '../../locale/texts';
 import type { ScreenContext } from '../../screenContext';

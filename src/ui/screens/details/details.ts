@@ -2,7 +2,7 @@
 // picture, and the browse path (filled from the product after a search).
 
 import { computed, type ComputedRef } from 'vue';
-import { firstMatch } from '../../../app/lookup';
+import { firstMatch } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { imagesLocation, placeholderPicture } from '../../viewers/mediaUrls';

@@ -3,7 +3,7 @@
 // in the local store.
 
 import { computed, getCurrentScope, onScopeDispose, ref, toRaw, watch, type ComputedRef, type Ref } from 'vue';
-import { firstMatch } from '../../../app/lookup';
+import { firstMatch } from '../../../base/lookup';
 import type { BrandEntry, Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { filterProducts } from './search';

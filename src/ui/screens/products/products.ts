@@ -1,7 +1,7 @@
 // The products screen: the products of one category, in product-list order.
 
 import { computed, type ComputedRef } from 'vue';
-import { firstMatch } from '../../../app/lookup';
+import { firstMatch } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { sameId } from '../categories/categories';

@@ -3,7 +3,7 @@
 
 import { computed, type ComputedRef } from 'vue';
 import { createContactAnalytics, type ContactAnalytics } from '../../../analytics/contacts';
-import type { LocaleChoice } from '../../../app/localStore';
+import type { LocaleChoice } from '../../../catalogue/storeKeys';
 import type { Choice } from '../../components/choice';
 import { shownStaticStrings } from '../../locale/staticStrings';
 import { languageOptions, regionOptions } from '../../locale/uiLocale';

@@ -28,6 +28,8 @@ export interface MediaPaths {
 
 export const imagesDirectory = 'images/';
 export const pdfsDirectory = 'pdfs/';
+/** Where the Android zoom viewer lives, in the package and under the media root. */
+export const zoomAndroidDirectory = 'zoom-android/';
 /** The app package's own picture directory, which holds the placeholder picture. */
 export const packageImagesDirectory = 'images/';
 
