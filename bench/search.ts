@@ -1,13 +1,14 @@
-// The main menu's search over 2,000 products, in headless Chromium: the app's filter (as the
-// menu evaluates it, over the reactive product list) beside the floor, the same matching and
-// ranking as plain loops over keys made beforehand, in the same page. Then the time from a tap on
-// a category with 60 products to its list being painted, in the built app.
+// The main menu's search, in headless Chromium: each keystroke's results at 2,000 products (the
+// menu's search through its index, as the menu asks it) beside the floor, the plain search's
+// matching and ranking as bare `includes` loops over keys made beforehand, in the same page; and
+// the index build at 1,000 products (floor: 50 ms) and at 5,000. Then the time from a tap on a
+// category with 60 products to its list being painted, in the built app.
 //
 // Run: npx tsx bench/search.ts            (BENCH_RUNS sets the number of taps, default 15)
 
 import { fileURLToPath } from 'node:url';
 import type { Page, Route } from '@playwright/test';
-import type { Product } from '../src/catalogue/types';
+import type { Brand, Product } from '../src/catalogue/types';
 import { generateCatalogue, type GeneratedCatalogue } from '../tools/catalogue/index';
 import { launchChromium } from './support/browser';
 import { buildAndServe } from './support/buildApp';
@@ -15,53 +16,101 @@ import { bundlePage } from './support/pageBundle';
 import { formatMs, median, percentile } from './support/stats';
 
 const productCount = 2000;
+const buildSizes = [1000, 5000];
+const buildFloorMs = 50;
+const buildRuns = 15;
 const categorySize = 60;
 const tapRuns = Number(process.env.BENCH_RUNS ?? 15);
 const outDir = 'dist-bench-search';
 const searchPage = fileURLToPath(new URL('./pages/searchPage.ts', import.meta.url));
 
-/** Every generated product, in slot order: the filter does not look at the status. */
+/** Every generated product, in slot order, each shown: the search runs over the shown ones. */
 function allProducts(catalogue: GeneratedCatalogue): Product[] {
-  return [...catalogue.products.quellan, ...catalogue.products.drummet, ...catalogue.products.ostwick];
+  return [...catalogue.products.quellan, ...catalogue.products.drummet, ...catalogue.products.ostwick].map((product) => ({ ...product, Status: 'Active' }));
 }
 
 const formatUs = (ms: number) => `${(ms * 1000).toFixed(1)} µs`;
 
-/** Search texts like a user's: parts of model numbers and names, several words, and texts that find nothing. */
+/** Search texts like a user's: parts of model numbers and names, typos, plurals, brands, several words, and texts that find nothing. */
 function searchTexts(products: readonly Product[]): string[] {
-  const texts = ['-', 'zz-no-such-model', '36', 'range', 'column', 'built-in refrigerator', 'range 36', '48 dual fuel range', 'dgr'];
-  for (let i = 0; i < products.length; i += Math.floor(products.length / 35)) {
+  const texts = [
+    '-',
+    'zz-no-such-model',
+    '36',
+    'range',
+    'column',
+    'built-in refrigerator',
+    'range 36',
+    '48 dual fuel range',
+    'dgr',
+    'refirgerator',
+    'refrigerators',
+    'ranges',
+    'quellan',
+    'drummet wall oven',
+    'ostwick dishwasher',
+  ];
+  for (let i = 0; i < products.length; i += Math.floor(products.length / 12)) {
     const number = String(products[i]?.ModelNumber ?? '');
-    texts.push(number.slice(0, 2), number.slice(0, Math.max(3, number.length - 2)), number.toLowerCase().replace(/-/g, ' '));
+    texts.push(number, number.toLowerCase().replace(/-/g, ' '));
   }
   return texts;
 }
 
-async function benchFilter(page: Page, products: Product[]): Promise<void> {
+/** What the menu searches for as each text is typed, one keystroke at a time (the field's text, trimmed). */
+function keystrokes(texts: readonly string[]): string[] {
+  const typed = new Set<string>();
+  for (const text of texts) for (let end = 1; end <= text.length; end++) typed.add(text.slice(0, end).trim());
+  typed.delete('');
+  return [...typed];
+}
+
+type SearchBench = {
+  load(products: Product[], tree: Brand[]): Promise<void>;
+  build(products: Product[], tree: Brand[], runs: number): number[];
+  run(searches: string[], rounds: number): { app: number[]; floor: number[] };
+};
+
+/** The fields the index reads: the rest of a record only makes the page's copy slower to hand over. */
+const indexedFields = (products: readonly Product[]) =>
+  products.map(({ Id, CategoryId, ModelNumber, ModelName, Status }) => ({ Id, CategoryId, ModelNumber, ModelName, Status }));
+
+async function benchFilter(page: Page): Promise<void> {
   const code = await bundlePage(searchPage);
   await page.goto('about:blank');
   await page.addScriptTag({ content: code });
-  await page.evaluate((list) => (window as unknown as { searchBench: { load(p: unknown): void } }).searchBench.load(list), products);
-  const texts = searchTexts(products);
-  const first = await page.evaluate(
-    (search) => (window as unknown as { searchBench: { firstEvaluation(s: string): number } }).searchBench.firstEvaluation(search),
-    texts[2] ?? '36',
+
+  for (const size of buildSizes) {
+    const catalogue = generateCatalogue({ edition: 'shipped', size });
+    const times = await page.evaluate(
+      ([products, tree, runs]) => (window as unknown as { searchBench: SearchBench }).searchBench.build(products, tree, runs),
+      [indexedFields(allProducts(catalogue)), catalogue.brands, buildRuns] as const,
+    );
+    const built = median(times.slice(1));
+    const floorNote = size === buildSizes[0] ? `, ratio to the ${buildFloorMs} ms floor ${(built / buildFloorMs).toFixed(2)} (target at most 1)` : ' (no floor: beside the one above)';
+    console.log(`search index build (${size} products, ${buildRuns - 1} builds after a first): median ${formatMs(built)}, p95 ${formatMs(percentile(times.slice(1), 95))}${floorNote}`);
+  }
+
+  const catalogue = generateCatalogue({ edition: 'shipped', size: productCount });
+  const products = allProducts(catalogue);
+  await page.evaluate(
+    ([list, tree]) => (window as unknown as { searchBench: SearchBench }).searchBench.load(list, tree),
+    [products, catalogue.brands] as const,
   );
-  type Result = { app: number[]; floor: number[] };
-  const bench = (rounds: number) =>
+  const texts = keystrokes(searchTexts(products));
+  const measure = (rounds: number) =>
     page.evaluate(
-      ([searches, n]) => (window as unknown as { searchBench: { run(s: string[], r: number): Result } }).searchBench.run(searches, n),
+      ([searches, n]) => (window as unknown as { searchBench: SearchBench }).searchBench.run(searches, n),
       [texts, rounds] as const,
     );
-  await bench(2); // warm-up
-  const { app, floor } = await bench(10);
-  const appMedian = median(app);
-  const floorMedian = median(floor);
-  console.log(`search filter (${products.length} products, ${texts.length} search texts, ${app.length} evaluations each)`);
-  console.log(`  first evaluation (search keys built): ${formatMs(first)}`);
-  console.log(`  menu filter: median ${formatUs(appMedian)}, p95 ${formatUs(percentile(app, 95))}`);
-  console.log(`  floor:       median ${formatUs(floorMedian)}, p95 ${formatUs(percentile(floor, 95))} (the same matching and ranking over keys made beforehand)`);
-  console.log(`  ratio (median): ${(appMedian / floorMedian).toFixed(2)} (target at most 2)`);
+  await measure(1); // warm-up
+  const { app, floor } = await measure(5);
+  const ratios = app.map((ms, i) => ms / (floor[i] as number));
+  console.log(`search keystrokes (${products.length} products, ${texts.length} typed texts, ${app.length} evaluations each)`);
+  console.log(`  menu search: median ${formatUs(median(app))}, p95 ${formatUs(percentile(app, 95))}`);
+  console.log(`  floor:       median ${formatUs(median(floor))}, p95 ${formatUs(percentile(floor, 95))} (the plain search's matching and ranking, bare includes loops over keys made beforehand)`);
+  console.log(`  ratio (median): ${(median(app) / median(floor)).toFixed(2)} (target at most 2)`);
+  console.log(`  ratio per keystroke: median ${median(ratios).toFixed(2)}, p95 ${percentile(ratios, 95).toFixed(2)}`);
 }
 
 /** The catalogue with exactly `categorySize` products in the first category of the first brand. */
@@ -162,10 +211,9 @@ async function benchCategoryTap(url: string, catalogue: GeneratedCatalogue): Pro
 
 export async function benchSearch(): Promise<void> {
   const catalogue = generateCatalogue({ edition: 'shipped', size: productCount });
-  const products = allProducts(catalogue);
   const browser = await launchChromium();
   try {
-    await benchFilter(await browser.newPage(), products);
+    await benchFilter(await browser.newPage());
   } finally {
     await browser.close();
   }

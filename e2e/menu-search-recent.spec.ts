@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { makeReturnVisit, openApp, settled, watchConsole, type ConsoleWatch } from './support/screens';
 
-// The main menu's search by several words in any order, ranked by the first word, with the line
-// for a search that finds nothing; and the recently viewed products across a restart.
+// The main menu's search by several words in any order, model numbers that start with the first
+// word ahead, forgiving typos and plurals and finding brands, with the line for a search that finds
+// nothing; and the recently viewed products across a restart.
 
 test.use({ serviceWorkers: 'block' });
 
@@ -26,23 +27,24 @@ async function openMenu(page: Page): Promise<void> {
   await settled(page);
 }
 
-test('several words in any order, ranked by the first; the line when nothing matches', async ({ page }) => {
+test('several words in any order, model numbers that start with the first ahead; the line when nothing matches', async ({ page }) => {
   await openApp(page);
   await makeReturnVisit(page);
   await openMenu(page);
 
+  // The model name holds every word; the other has "refrigerator" only in its category's name.
   await searchField(page).fill('built-in refrigerator');
-  await expect(results(page)).toHaveText(['QR-3612']);
+  await expect(results(page)).toHaveText(['QR-3612', 'QR-4812']);
   await searchField(page).fill('rangetop gas');
   await expect(results(page)).toHaveText(['DGR-304']);
   await searchField(page).fill('36 column');
   await expect(results(page)).toHaveText(['QR-3612']);
-
-  // Model numbers that start with the first word, then those that hold it, then the rest.
   await searchField(page).fill('dgr');
-  await expect(results(page)).toHaveText(['DGR-304', 'PDGR-36', 'DF-48DG']);
-  await searchField(page).fill('griddle dgr');
-  await expect(results(page)).toHaveText(['DF-48DG']);
+  await expect(results(page)).toHaveText(['DGR-304']);
+
+  // Model numbers that start with "dr", then the rest of the brand Drummet.
+  await searchField(page).fill('dr');
+  await expect(results(page)).toHaveText(['DR-366G', 'DR-486G', 'DR-606GG-PROFESSIONAL-SERIES-DUAL-FUEL-CONVECTION', 'DF-48DG', 'PDGR-36', 'DGR-304']);
 
   for (const text of ['zz top', '-', 'ÄÖ']) {
     await searchField(page).fill(text);
@@ -52,6 +54,27 @@ test('several words in any order, ranked by the first; the line when nothing mat
   await searchField(page).fill('');
   await expect(page.getByRole('status')).toHaveText('');
   await expect(brands(page)).toBeVisible();
+});
+
+test('a typo, a plural and a brand name find their products; a tap opens one, recording the search', async ({ page }) => {
+  await openApp(page);
+  await makeReturnVisit(page);
+  await openMenu(page);
+
+  await searchField(page).fill('refirgerator');
+  await expect(results(page)).toHaveText(['QR-3612']);
+  // The model names hold "Range"; the rangetops are in the category "Ranges".
+  await searchField(page).fill('ranges');
+  await expect(results(page)).toHaveText(['DR-366G', 'DR-486G', 'DR-606GG-PROFESSIONAL-SERIES-DUAL-FUEL-CONVECTION', 'DF-48DG', 'PDGR-36', 'DGR-304']);
+  await searchField(page).fill('quellan');
+  await expect(results(page)).toHaveText(['QR-3612', 'QR-4812']);
+  await searchField(page).fill('drummet rangetops');
+  await expect(results(page)).toHaveText(['PDGR-36', 'DGR-304']);
+
+  await page.getByRole('button', { name: /DGR-304/ }).click();
+  await expect(page).toHaveURL(/#\/Details\/p0000000-0000-4000-8000-000000000009$/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('30" Gas Rangetop');
+  expect(consoleWatch.lines.filter((line) => line.includes('category: App Search -- action: drummet rangetops'))).toHaveLength(1);
 });
 
 test('the products viewed last, newest first, after a restart; a tap opens the hub; Clear empties the list', async ({ page }) => {

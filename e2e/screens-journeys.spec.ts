@@ -62,8 +62,9 @@ test('the search text survives a visit elsewhere and Home, and a new start begin
   await expect(page.getByRole('button', { name: 'Clear search' })).toHaveCount(0);
   await expect(brands).toBeVisible();
 
+  // Three model numbers start with "dr"; the brand Drummet starts with it too.
   await searchField(page).fill('dr');
-  await expect(results.getByRole('button')).toHaveCount(3);
+  await expect(results.getByRole('button')).toHaveCount(6);
   await page.goto('./#/');
   await page.reload();
   await expect(page.locator('#splash')).toHaveCount(0);

@@ -1,16 +1,22 @@
-// Page side of the filter figures: the app's filter and the floor, the same work (every word in
-// the key, unique by model number, three groups by the first word) as bare loops over keys made
-// beforehand. Timed in batches because one evaluation is shorter than the browser's timer resolution.
+// Page side of the search figures. The menu's search as the menu asks it (over the catalogue
+// store, through the index of the shown products), beside the floor: the plain search's work
+// (every word in the key, unique by model number, three groups by the first word) as bare
+// `includes` loops over keys made beforehand. And the index build. Timed in batches because one
+// evaluation is shorter than the browser's timer resolution.
 
-import { reactive, toRaw } from 'vue';
-import type { Product } from '../../src/catalogue/types';
-import { filterProducts, searchWords, stringCleanLowerCase } from '../../src/ui/screens/menu/search';
+import { createCatalogueStore } from '../../src/catalogue/catalogueStore';
+import type { Brand, Product } from '../../src/catalogue/types';
+import { flattenBrandTree } from '../../src/catalogue/build';
+import { searchWords, stringCleanLowerCase } from '../../src/ui/screens/menu/fallbackSearch';
+import { createProductSearch, type ProductSearch } from '../../src/ui/screens/menu/productSearch';
+import { buildSearchIndex } from '../../src/ui/screens/menu/searchIndex';
 
 const batch = 20;
-let state: { products: Product[] } = { products: [] };
+let search: ProductSearch | null = null;
 let floorKeys: string[] = [];
 let floorNumberKeys: string[] = [];
 let floorNumbers: unknown[] = [];
+let floorProducts: readonly Product[] = [];
 
 function floorFilter(raw: readonly Product[], words: string[]): Product[] {
   const first = words[0];
@@ -38,32 +44,38 @@ function timeBatch(evaluate: () => number): number {
 }
 
 const searchBench = {
-  load(products: Product[]): void {
-    state = reactive<{ products: Product[] }>({ products });
-    const raw = toRaw(state.products);
-    floorNumberKeys = raw.map((p) => stringCleanLowerCase(p.ModelNumber));
-    floorKeys = raw.map((p, i) => (floorNumberKeys[i] as string) + stringCleanLowerCase(p.ModelName));
-    floorNumbers = raw.map((p) => p.ModelNumber);
+  /** Loads the catalogue into a store, as the app does, and waits for the menu's index. */
+  async load(products: Product[], brandTree: Brand[]): Promise<void> {
+    const catalogue = createCatalogueStore();
+    search = createProductSearch({ catalogue, log: (line) => console.log(line), loadIndex: () => Promise.resolve({ buildSearchIndex }) });
+    catalogue.load({ localeList: null, staticStrings: [], brandTree, slots: { 0: products, 1: [], 2: [] } });
+    await search.whenSettled();
+    if (!search.indexed) throw new Error('the index was not built');
+    floorProducts = catalogue.products;
+    floorNumberKeys = floorProducts.map((p) => stringCleanLowerCase(p.ModelNumber));
+    floorKeys = floorProducts.map((p, i) => (floorNumberKeys[i] as string) + stringCleanLowerCase(p.ModelName));
+    floorNumbers = floorProducts.map((p) => p.ModelNumber);
   },
-  firstEvaluation(search: string): number {
-    const start = performance.now();
-    void state.products.length;
-    filterProducts(toRaw(state.products), search);
-    return performance.now() - start;
+  /** Milliseconds of each of `runs` index builds of `products`. */
+  build(products: Product[], brandTree: Brand[], runs: number): number[] {
+    const tree = flattenBrandTree(brandTree);
+    const times: number[] = [];
+    for (let run = 0; run < runs; run++) {
+      const start = performance.now();
+      buildSearchIndex(products, tree);
+      times.push(performance.now() - start);
+    }
+    return times;
   },
   run(searches: string[], rounds: number): { app: number[]; floor: number[] } {
+    const menu = search;
+    if (!menu) throw new Error('load first');
     const app: number[] = [];
     const floor: number[] = [];
-    const raw = toRaw(state.products);
     for (let round = 0; round < rounds; round++) {
-      for (const search of searches) {
-        app.push(
-          timeBatch(() => {
-            void state.products.length;
-            return filterProducts(toRaw(state.products), search).length;
-          }),
-        );
-        floor.push(timeBatch(() => floorFilter(raw, searchWords(search)).length));
+      for (const text of searches) {
+        app.push(timeBatch(() => menu.find(text).length));
+        floor.push(timeBatch(() => floorFilter(floorProducts, searchWords(text)).length));
       }
     }
     return { app, floor };

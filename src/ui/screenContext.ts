@@ -1,6 +1,6 @@
 // What every screen gets: the app's core, and the screens' own small stores (browse path, shell,
-// Detail buttons, viewer context, language and region, recently viewed products) with the
-// navigation, viewers and guards made over them.
+// Detail buttons, viewer context, language and region, recently viewed products, the menu's
+// product search) with the navigation, viewers and guards made over them.
 
 import { inject, type App, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
@@ -12,6 +12,7 @@ import { createNavigation, scrollToTopAfterMoves, type Navigation } from './navi
 import { createRecentProducts, type RecentProducts } from './recentProducts';
 import { waitForCatalogue } from './router';
 import { createDetailButtons, type DetailButtons } from './screens/details/detailButtons';
+import { createProductSearch, type ProductSearch } from './screens/menu/productSearch';
 import { watchUpdateRoute } from './screens/update/updateRoute';
 import { createScrollGuard, type ScrollGuard } from './scrollGuard';
 import { createShell, type Shell } from './shell/shell';
@@ -28,6 +29,7 @@ export interface ScreenContext {
   viewers: Viewers;
   locale: UiLocale;
   recent: RecentProducts;
+  productSearch: ProductSearch;
   nav: Navigation;
   scrollGuard: ScrollGuard;
   tapGuard: TapGuard;
@@ -62,6 +64,7 @@ export function createScreenContext(core: AppCore, router: Router): ScreenContex
     viewers: createViewers(core, viewer),
     locale,
     recent,
+    productSearch: createProductSearch({ catalogue: core.catalogue, log: core.log }),
     nav: createNavigation({ router, core, shell, browse, scrollGuard, tapGuard }),
     scrollGuard,
     tapGuard,

@@ -1,12 +1,11 @@
-// The main menu lists the brands and searches every shown product by model number and name; while
+// The main menu lists the brands and searches every shown product (productSearch.ts); while
 // the field is empty it also lists the products viewed last. The search text outlives the screen
 // in the local store.
 
-import { computed, getCurrentScope, onScopeDispose, ref, toRaw, watch, type ComputedRef, type Ref } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, ref, watch, type ComputedRef, type Ref } from 'vue';
 import { firstMatch } from '../../../base/lookup';
 import type { BrandEntry, Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
-import { filterProducts } from './search';
 
 /** Pause after the last keystroke before the typed text becomes the search. */
 export const searchPauseMs = 200;
@@ -34,7 +33,7 @@ export interface MenuView {
 }
 
 /** Entry: hides the header bar with an empty title, clears the path and the viewer's product, records "Home", restores the search. */
-export function enterMenu({ core, shell, browse, viewer, recent }: ScreenContext): MenuView {
+export function enterMenu({ core, shell, browse, viewer, recent, productSearch }: ScreenContext): MenuView {
   shell.hideHeader();
   browse.set('brand', '');
   core.analytics.trackView('Home');
@@ -71,8 +70,7 @@ export function enterMenu({ core, shell, browse, viewer, recent }: ScreenContext
   };
   if (getCurrentScope()) onScopeDispose(cancelPause);
 
-  // The search walks the plain list; reading the field keeps the result live.
-  const results = computed(() => filterProducts(toRaw(core.catalogue.products), search.value));
+  const results = computed(() => productSearch.find(search.value));
 
   return {
     fieldText,

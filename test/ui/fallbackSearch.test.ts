@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { reactive } from 'vue';
 import type { Product } from '../../src/catalogue/types';
-import { filterProducts, searchWords, stringCleanLowerCase } from '../../src/ui/screens/menu/search';
+import { fallbackSearch, searchWords, stringCleanLowerCase } from '../../src/ui/screens/menu/fallbackSearch';
 import { product } from './support/catalogue';
 
 describe('stringCleanLowerCase', () => {
@@ -52,15 +52,15 @@ describe('which products match', () => {
     ['ÄÖ', false],
     ['', false],
   ])('%j: %s', (search, matches) => {
-    expect(filterProducts([fridge], search)).toHaveLength(matches ? 1 : 0);
+    expect(fallbackSearch([fridge], search)).toHaveLength(matches ? 1 : 0);
   });
 
   it('a product without model number or name is matched by nothing', () => {
-    expect(filterProducts([product('p9', { ModelNumber: null, ModelName: undefined })], 'x')).toEqual([]);
+    expect(fallbackSearch([product('p9', { ModelNumber: null, ModelName: undefined })], 'x')).toEqual([]);
   });
 });
 
-describe('filterProducts', () => {
+describe('fallbackSearch', () => {
   const products = [
     product('p1', { ModelNumber: 'DDF-48D', ModelName: 'Griddle Range' }), // "dgr" across the join
     product('p2', { ModelNumber: 'XDGR-30', ModelName: 'Rangetop' }), // contains "dgr"
@@ -79,25 +79,25 @@ describe('filterProducts', () => {
     ['-', []],
     ['zz', []],
   ])('"%s" finds %j: starts with the first word, then contains it, then the rest; one per model number', (search, ids) => {
-    expect(filterProducts(products, search).map((p) => p.Id)).toEqual(ids);
+    expect(fallbackSearch(products, search).map((p) => p.Id)).toEqual(ids);
   });
 
   it('gives the same result over the reactive list, and the records themselves', () => {
     const list = reactive(products.map((p) => ({ ...p }))) as Product[];
-    expect(filterProducts(list, 'xdgr').map((p) => p.Id)).toEqual(['p2']);
+    expect(fallbackSearch(list, 'xdgr').map((p) => p.Id)).toEqual(['p2']);
   });
 
   it('follows a list edited in place, and a rebuilt list with a changed record', () => {
     const record = product('p1', { ModelNumber: 'OLD-1', ModelName: 'x' });
     const list = [record];
-    expect(filterProducts(list, 'old')).toHaveLength(1);
+    expect(fallbackSearch(list, 'old')).toHaveLength(1);
     list.push(product('p2', { ModelNumber: 'OLD-2' }));
-    expect(filterProducts(list, 'old').map((p) => p.Id)).toEqual(['p1', 'p2']);
+    expect(fallbackSearch(list, 'old').map((p) => p.Id)).toEqual(['p1', 'p2']);
     list[1] = product('p3', { ModelNumber: 'NEW-3' });
-    expect(filterProducts(list, 'old').map((p) => p.Id)).toEqual(['p1']);
+    expect(fallbackSearch(list, 'old').map((p) => p.Id)).toEqual(['p1']);
 
     const rebuilt = [{ ...record, ModelNumber: 'NEW-1' }];
-    expect(filterProducts(rebuilt, 'old')).toHaveLength(0);
-    expect(filterProducts(rebuilt, 'new')).toHaveLength(1);
+    expect(fallbackSearch(rebuilt, 'old')).toHaveLength(0);
+    expect(fallbackSearch(rebuilt, 'new')).toHaveLength(1);
   });
 });

@@ -1,8 +1,9 @@
-// The main menu's model search. The text is split at blanks into words, each cleaned to letters
-// and digits in lower case; a product matches when every word occurs in its key (model number
-// joined to model name), in any order. Results come ranked by the first word: model numbers that
-// start with it, then those that contain it, then the rest, each group in product-list order, one
-// per model number.
+// The menu's search until the index of the shown products is built (a search typed in the first
+// moments after start or an update). The text is split at blanks into words, each cleaned to
+// letters and digits in lower case; a product matches when every word occurs in its key (model
+// number joined to model name), in any order. Results come ranked by the first word: model numbers
+// that start with it, then those that contain it, then the rest, each group in product-list
+// order, one per model number.
 
 import { toRaw } from 'vue';
 import type { Product } from '../../../catalogue/types';
@@ -89,7 +90,7 @@ function hasEveryWord(key: string, words: readonly string[]): boolean {
 }
 
 /** The search result, ranked; nothing for a text without a single letter or digit. */
-export function filterProducts(products: readonly Product[], search: string | null | undefined): Product[] {
+export function fallbackSearch(products: readonly Product[], search: string | null | undefined): Product[] {
   const words = searchWords(search);
   const first = words[0];
   if (first === undefined) return [];

@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import { flattenBrandTree } from '../../src/catalogue/build';
+import type { Brand, Product } from '../../src/catalogue/types';
+import { buildSearchIndex } from '../../src/ui/screens/menu/searchIndex';
+import { product } from './support/catalogue';
+
+// Three brands, each category with a product or two whose names do not repeat the category's.
+const tree: Brand[] = [
+  {
+    Name: 'Quellan',
+    Id: 'b-q',
+    SuperCategories: [
+      {
+        Name: 'Refrigeration',
+        Id: 's-q',
+        BrandId: 'b-q',
+        Categories: [
+          { Name: 'Built-In Refrigerators', Id: 'c-fridge', SuperCategoryId: 's-q' },
+          { Name: 'Wine Storage', Id: 'c-wine', SuperCategoryId: 's-q' },
+        ],
+      },
+    ],
+  },
+  {
+    Name: 'Drummet',
+    Id: 'b-d',
+    SuperCategories: [
+      {
+        Name: 'Cooking',
+        Id: 's-d',
+        BrandId: 'b-d',
+        Categories: [
+          { Name: 'Ranges', Id: 'c-range', SuperCategoryId: 's-d' },
+          { Name: 'Wall Ovens', Id: 'c-oven', SuperCategoryId: 's-d' },
+        ],
+      },
+    ],
+  },
+  {
+    Name: 'Ostwick',
+    Id: 'b-o',
+    SuperCategories: [{ Name: 'Cleaning', Id: 's-o', BrandId: 'b-o', Categories: [{ Name: 'Dishwashers', Id: 'c-dish', SuperCategoryId: 's-o' }] }],
+  },
+];
+
+const products: Product[] = [
+  product('fridge', { CategoryId: 'c-fridge', ModelNumber: 'QBR36E-2F', ModelName: '36" Built-In French-Door Refrigerator' }),
+  product('wine', { CategoryId: 'c-wine', ModelNumber: 'QWS24-U', ModelName: '24" Undercounter Wine Column' }),
+  product('range', { CategoryId: 'c-range', ModelNumber: 'DGR36-6B', ModelName: '36" Gas Range, 6 Burners' }),
+  product('oven', { CategoryId: 'c-oven', ModelNumber: 'DSW30-E', ModelName: '30" Single Wall Oven' }),
+  product('dish', { CategoryId: 'c-dish', ModelNumber: 'ODW24-S', ModelName: '24" Panel-Ready Model' }),
+  product('dish-quiet', { CategoryId: 'c-dish', ModelNumber: 'ODW24Q-S', ModelName: '24" Quiet Model' }),
+  product('column', { CategoryId: 'c-fridge', ModelNumber: '36COL-Q', ModelName: '36" Column Refrigerator' }),
+];
+
+const index = buildSearchIndex(products, flattenBrandTree(tree));
+const find = (search: string) => index.find(search).map((p) => p.Id);
+
+describe('the menu search index', () => {
+  it.each<[string, string, string | null]>([
+    ['a typo', 'refirgerator', 'fridge'],
+    ['a typo in a brand', 'ostwik', 'dish'],
+    ['a plural', 'refrigerators', 'fridge'],
+    ['a plural of a category', 'ranges', 'range'],
+    ['a plural of a name', 'ovens', 'oven'],
+    ['a brand', 'quellan', 'fridge'],
+    ['a brand and a word', 'ostwick dishwasher', 'dish'],
+    ['a brand and a word of the name', 'ostwick quiet', 'dish-quiet'],
+    ['a model-number prefix', 'qbr36', 'fridge'],
+    ['a model number typed whole', 'QBR36E-2F', 'fridge'],
+    ['a model number without its hyphen', 'qbr36e2f', 'fridge'],
+    ['a part of a model number', '36e 2f', 'fridge'],
+    ['two words', 'column wine', 'wine'],
+    ['the same two words the other way', 'wine column', 'wine'],
+    ['words as prefixes', 'undercou win', 'wine'],
+    ['a hyphenated word typed as one', 'builtin', 'fridge'],
+    ['a name with its accent dropped', 'Réfrigerator', 'fridge'],
+    ['a text without letters or digits', '- ?', null],
+    ['nonsense', 'zzxq', null],
+    ['a word that is not there beside one that is', 'quellan dishwasher', null],
+  ])('%s: "%s" finds %s first', (_, search, first) => {
+    expect(find(search)[0] ?? null).toBe(first);
+  });
+
+  it('forgives no typo in a word of fewer than five letters, nor in a model number', () => {
+    expect(find('ovwn')).toEqual([]);
+    expect(find('gaz')).toEqual([]);
+    expect(find('qbr37e')).toEqual([]);
+    // Five letters: one.
+    expect(find('ranhe')).toEqual(['range']);
+  });
+
+  it('puts model numbers that start with the first word ahead of better scores, then ranks by score', () => {
+    // "36" is a word of three names; one model number starts with it.
+    expect(find('36')).toEqual(['column', 'fridge', 'range']);
+    // In the model name first (equal scores in list order), then in the supercategory ("Refrigeration", by its stem).
+    expect(find('refrigerator')).toEqual(['fridge', 'column', 'wine']);
+  });
+
+  it('lists one product per model number, the first in list order, and the records themselves', () => {
+    const twin = product('twin', { CategoryId: 'c-oven', ModelNumber: 'DSW30-E', ModelName: '30" Single Wall Oven, Black' });
+    const list = [...products, twin, products[3] as Product];
+    const withTwin = buildSearchIndex(list, flattenBrandTree(tree));
+    expect(withTwin.find('black').map((p) => p.Id)).toEqual(['twin']);
+    const found = withTwin.find('dsw30');
+    expect(found).toHaveLength(1);
+    expect(found[0]).toBe(products[3]);
+    expect(withTwin.products).toBe(list);
+  });
+
+  it('counts fields of the wrong kind as absent, and a product outside the tree is found by its own fields', () => {
+    const odd = [
+      product('n', { ModelNumber: 4812 as unknown as string, ModelName: { text: 'x' } as unknown as string, CategoryId: 'c-none' }),
+      product('e', { ModelNumber: null, ModelName: undefined, CategoryId: null }),
+      { Id: 'bare' } as Product,
+    ];
+    const oddTree = [{ Name: 42, Id: 'b-x', SuperCategories: [{ Name: null, Id: 's-x', BrandId: 'b-x', Categories: [{ Name: ['Ranges'], Id: 'c-none', SuperCategoryId: 's-x' }] }] }];
+    const oddIndex = buildSearchIndex(odd, flattenBrandTree(oddTree as unknown as Brand[]));
+    expect(oddIndex.find('4812').map((p) => p.Id)).toEqual(['n']);
+    expect(oddIndex.find('42').map((p) => p.Id)).toEqual(['n']);
+    expect(oddIndex.find('ranges')).toEqual([]);
+    expect(oddIndex.find('object')).toEqual([]);
+  });
+});
