@@ -4,48 +4,34 @@ import type { Brand, Product } from '../../src/catalogue/types';
 import { buildSearchIndex } from '../../src/ui/screens/menu/searchIndex';
 import { product } from './support/catalogue';
 
-// Three brands, each category with a product or two whose names do not repeat the category's.
+/** A brand with one supercategory over the categories given as [name, Id]. */
+function brand(name: string, key: string, supercategory: string, categories: Array<[string, string]>): Brand {
+  const superId = `s-${key}`;
+  return {
+    Name: name,
+    Id: `b-${key}`,
+    SuperCategories: [
+      { Name: supercategory, Id: superId, BrandId: `b-${key}`, Categories: categories.map(([Name, Id]) => ({ Name, Id, SuperCategoryId: superId })) },
+    ],
+  };
+}
+
+// Three brands; the product names do not repeat the brand's name, nor always the category's.
 const tree: Brand[] = [
-  {
-    Name: 'Quellan',
-    Id: 'b-q',
-    SuperCategories: [
-      {
-        Name: 'Refrigeration',
-        Id: 's-q',
-        BrandId: 'b-q',
-        Categories: [
-          { Name: 'Built-In Refrigerators', Id: 'c-fridge', SuperCategoryId: 's-q' },
-          { Name: 'Wine Storage', Id: 'c-wine', SuperCategoryId: 's-q' },
-        ],
-      },
-    ],
-  },
-  {
-    Name: 'Drummet',
-    Id: 'b-d',
-    SuperCategories: [
-      {
-        Name: 'Cooking',
-        Id: 's-d',
-        BrandId: 'b-d',
-        Categories: [
-          { Name: 'Ranges', Id: 'c-range', SuperCategoryId: 's-d' },
-          { Name: 'Wall Ovens', Id: 'c-oven', SuperCategoryId: 's-d' },
-        ],
-      },
-    ],
-  },
-  {
-    Name: 'Ostwick',
-    Id: 'b-o',
-    SuperCategories: [{ Name: 'Cleaning', Id: 's-o', BrandId: 'b-o', Categories: [{ Name: 'Dishwashers', Id: 'c-dish', SuperCategoryId: 's-o' }] }],
-  },
+  brand('Quellan', 'q', 'Refrigeration', [
+    ['Built-In Refrigerators', 'c-fridge'],
+    ['Wine Storage', 'c-wine'],
+  ]),
+  brand('Drummet', 'd', 'Cooking', [
+    ['Ranges', 'c-range'],
+    ['Wall Ovens', 'c-oven'],
+  ]),
+  brand('Ostwick', 'o', 'Cleaning', [['Dishwashers', 'c-dish']]),
 ];
 
 const products: Product[] = [
   product('fridge', { CategoryId: 'c-fridge', ModelNumber: 'QBR36E-2F', ModelName: '36" Built-In French-Door Refrigerator' }),
-  product('wine', { CategoryId: 'c-wine', ModelNumber: 'QWS24-U', ModelName: '24" Undercounter Wine Column' }),
+  product('wine', { CategoryId: 'c-wine', ModelNumber: 'QWS24-U', ModelName: '24" Undercounter Wine Column, Glass Door' }),
   product('range', { CategoryId: 'c-range', ModelNumber: 'DGR36-6B', ModelName: '36" Gas Range, 6 Burners' }),
   product('oven', { CategoryId: 'c-oven', ModelNumber: 'DSW30-E', ModelName: '30" Single Wall Oven' }),
   product('dish', { CategoryId: 'c-dish', ModelNumber: 'ODW24-S', ModelName: '24" Panel-Ready Model' }),
@@ -63,6 +49,7 @@ describe('the menu search index', () => {
     ['a plural', 'refrigerators', 'fridge'],
     ['a plural of a category', 'ranges', 'range'],
     ['a plural of a name', 'ovens', 'oven'],
+    ['a plural further from its word than a typo', 'glasses', 'wine'],
     ['a brand', 'quellan', 'fridge'],
     ['a brand and a word', 'ostwick dishwasher', 'dish'],
     ['a brand and a word of the name', 'ostwick quiet', 'dish-quiet'],

@@ -36,9 +36,10 @@ const fieldIndex = (field: Field) => fieldOrder.indexOf(field);
 /** Weights of the ways a term meets a typed word. */
 const weights = { exact: 1, stem: 0.9, prefix: 0.75, typo: (distance: number) => 0.5 / distance };
 
-/** Words of five letters or more forgive typos: a fifth of their length, rounded. */
+/** Words of five letters or more forgive typos: a fifth of their length, rounded, three at most. */
 const typoForgivingWord = /^[a-z]{5,}$/;
 const typoShare = 0.2;
+const maxTypos = 3;
 
 /** Lifts a product whose model number starts with the first typed word above every score. */
 const startsWithFirstBonus = 1e6;
@@ -175,7 +176,7 @@ export function buildSearchIndex(products: readonly Product[], tree: CatalogueTr
     const stemPostings = stem === word ? undefined : stems.get(stem);
     if (stemPostings) meet(stemPostings, weights.stem);
     if (!typoForgivingWord.test(word)) return;
-    for (const [postings, distance] of nameTree.fuzzyGet(word, Math.round(word.length * typoShare)).values()) {
+    for (const [postings, distance] of nameTree.fuzzyGet(word, Math.min(maxTypos, Math.round(word.length * typoShare))).values()) {
       if (distance > 0) meet(postings, weights.typo(distance));
     }
   };
