@@ -5,6 +5,11 @@
 // more); the stemmer meets plurals and simple endings. Results come one per model number (the
 // first in list order): those whose model number starts with the first typed word ahead, then by
 // score, then in list order.
+//
+// The score is each word's best weight (field boost times how the term met it), summed over the
+// words, in typed arrays: MiniSearch's own search scores every hit by BM25 and makes a result
+// object for each, which took 15 to 40 times the plain search's loop on a word that many of 2,000
+// products hold.
 
 import SearchableMap from 'minisearch/SearchableMap';
 import { stemmer } from 'stemmer';
