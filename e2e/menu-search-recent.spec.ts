@@ -39,8 +39,11 @@ test('several words in any order, model numbers that start with the first ahead;
   await expect(results(page)).toHaveText(['DGR-304']);
   await searchField(page).fill('36 column');
   await expect(results(page)).toHaveText(['QR-3612']);
+  // A word inside a model number, or across the join of number and name, is still found, after the rest.
   await searchField(page).fill('dgr');
-  await expect(results(page)).toHaveText(['DGR-304']);
+  await expect(results(page)).toHaveText(['DGR-304', 'PDGR-36', 'DF-48DG']);
+  await searchField(page).fill('griddle dgr');
+  await expect(results(page)).toHaveText(['DF-48DG']);
 
   // Model numbers that start with "dr", then the rest of the brand Drummet.
   await searchField(page).fill('dr');

@@ -45,7 +45,9 @@ describe('the menu product search', () => {
     expect(search.indexed).toBe(true);
     expect(built).toHaveLength(1);
     expect(refrigerators.value).toEqual(['fridge']);
-    expect(search.find('qr')).toEqual([]);
+    // A word inside a model number is no term of the index; the plain rule still finds it, after the index's own results.
+    expect(search.find('qr').map((p) => p.Id)).toEqual(['fridge']);
+    expect(search.find('dr 48').map((p) => p.Id)).toEqual(['range']);
     expect(search.find('')).toEqual([]);
     expect(search.find(undefined)).toEqual([]);
   });

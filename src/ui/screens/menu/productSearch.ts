@@ -2,6 +2,9 @@
 // the catalogue has loaded, and again after every change of the lists (an update that stored a
 // new catalogue); its module, with the search library, loads only then, so the first screen does
 // not wait for it. Until the index of the current lists is built, the fallback search answers.
+// Once it is, the plain matches it has not found (a word inside a model number, "dgr" in PDGR-36,
+// or across the join of number and name) follow its own results, so no product the plain search
+// finds is ever lost.
 
 import { nextTick, shallowRef, toRaw, watch } from 'vue';
 import { describeError, type Log } from '../../../base/log';
@@ -29,6 +32,18 @@ export interface ProductSearchDeps {
   log: Log;
   /** Loads the index module; the default splits it off the first chunk. */
   loadIndex?: () => Promise<IndexModule>;
+}
+
+/** The index's results, then the plain matches of other model numbers, in their order. */
+function withPlainMatches(ranked: Product[], plain: readonly Product[]): Product[] {
+  const numbers = new Set(ranked.map((product) => toRaw(product).ModelNumber));
+  for (const product of plain) {
+    const number = toRaw(product).ModelNumber;
+    if (numbers.has(number)) continue;
+    numbers.add(number);
+    ranked.push(product);
+  }
+  return ranked;
 }
 
 export function createProductSearch({ catalogue, log, loadIndex = () => import('./searchIndex') }: ProductSearchDeps): ProductSearch {
@@ -70,7 +85,8 @@ export function createProductSearch({ catalogue, log, loadIndex = () => import('
       const products = toRaw(catalogue.products);
       const current = currentIndex();
       if (search === undefined || search === '') return [];
-      return current ? current.find(search) : fallbackSearch(products, search);
+      const plain = fallbackSearch(products, search);
+      return current ? withPlainMatches(current.find(search), plain) : plain;
     },
     get indexed() {
       return currentIndex() !== null;
