@@ -6,7 +6,7 @@ import { readStartKeys } from './app/loadCatalogue';
 import { parseSettings, SettingsError, type Settings } from './base/settings';
 import type { KeyValueStore, Platform, SplashScreen } from './platform/ports';
 import { isNativeShell, loadNativePlatform } from './platform/native/load';
-import { createWebPlatform, openWebStorage, registerServiceWorker } from './platform/web';
+import { createWebInstallation, createWebPlatform, openWebStorage, registerServiceWorker } from './platform/web';
 import { createWebSplash } from './platform/web/splash';
 import { createAppRouter, mountApp } from './ui';
 
@@ -53,10 +53,12 @@ async function startPlatform(): Promise<PlatformStart> {
   // The phone shells serve the app from the package; only the web build needs the worker.
   registerServiceWorker();
   const storage = openWebStorage();
+  // The browser's install offer may come while the settings load.
+  const installation = createWebInstallation();
   return {
     storage,
     splash: () => createWebSplash(),
-    create: (settings) => Promise.resolve(createWebPlatform({ analyticsEndpoint: settings.analyticsEndpoint }, storage)),
+    create: (settings) => Promise.resolve(createWebPlatform({ analyticsEndpoint: settings.analyticsEndpoint }, storage, installation)),
   };
 }
 

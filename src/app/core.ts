@@ -5,6 +5,7 @@
 import type { AnalyticsService } from '../analytics/service';
 import type { CatalogueView } from '../catalogue/catalogueStore';
 import type { Platform } from '../platform/ports';
+import type { Keeping } from '../sync/keeping';
 import type { Library } from '../sync/library';
 import type { SyncControls } from '../sync/controls';
 import type { DeviceFacts } from '../base/deviceFacts';
@@ -23,6 +24,8 @@ export interface AppCore {
   readonly catalogue: CatalogueView;
   readonly library: Readonly<Library>;
   readonly sync: SyncControls;
+  /** Whether the files are kept, and the install offer. */
+  readonly keeping: Keeping;
   /**
    * Start-up: waits for the platform, reads the device, opens the file system and starts analytics
    * while it reads the store's small keys; then loads the catalogue (seeded on a first start,

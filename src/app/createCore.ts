@@ -5,6 +5,7 @@ import { createCatalogueStore } from '../catalogue/catalogueStore';
 import { createDeviceStatus } from '../sync/deviceStatus';
 import { createDownloads } from '../sync/downloads';
 import { createInventory } from '../sync/inventory';
+import { createKeeping } from '../sync/keeping';
 import { createLibrary } from '../sync/library';
 import { purgeOldData } from '../sync/purge';
 import { createSyncState } from '../sync/status';
@@ -33,6 +34,8 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
   const syncState = createSyncState();
   const transfer = createTransfer({ downloader: platform.downloader, facts, settings, log });
   const inventory = createInventory({ fileSystem, facts, catalogue, library, log });
+  const { persistence, installation } = platform;
+  const keeping = createKeeping({ persistence, installation, localStore, analytics, log });
 
   const sync = createUpdates({
     state: syncState,
@@ -46,6 +49,7 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     downloads: createDownloads({ transfer, localStore, analytics, settings, log }),
     wakeLock: createWakeLock({ power: platform.power, log, isPlatformReady: () => facts.media !== null }),
     purge: (files) => purgeOldData({ fileSystem, facts, log }, files),
+    keeping,
     log,
   });
 
@@ -63,6 +67,7 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     syncState,
     transfer,
     inventory,
+    keeping,
     log,
     ...(startRead ? { startRead } : {}),
   });
@@ -77,6 +82,7 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     catalogue,
     library,
     sync,
+    keeping,
     start: startup.start,
   };
 }

@@ -42,6 +42,7 @@ const startKeys = [
   'last_update',
   'HasSyncFix',
   'firstDownloadPending',
+  'homeScreenNoteDismissed',
   'holdDataLocale',
   'holdDataStatic',
   'holdDataProds0.parts',
@@ -49,7 +50,7 @@ const startKeys = [
   'holdDataProds2.parts',
 ] as const;
 
-export type StartPlan =
+export type StartPlan = (
   | { kind: 'first' }
   | {
       kind: 'return';
@@ -60,7 +61,11 @@ export type StartPlan =
       partCounts: readonly unknown[];
       /** The restore, under way since the plan was made. */
       restoring: Promise<RestoredCatalogue>;
-    };
+    }
+) & {
+  /** The stored "homeScreenNoteDismissed", as read. */
+  noteDismissed: unknown;
+};
 
 /** Starts the read of the start's keys on the platform's store, while the rest of the app is made. */
 export function readStartKeys(store: Pick<KeyValueStore, 'getMany'>): Promise<readonly unknown[]> {
@@ -83,12 +88,12 @@ export async function planStart(deps: CatalogueLoadingDeps, early?: Promise<read
     log(`store: could not read last_update: ${describeError(error)}`);
     return storageFailureMessage;
   }
-  const [lastUpdate, hasSyncFix, pending, locale, staticStrings, ...partCounts] = values;
+  const [lastUpdate, hasSyncFix, pending, noteDismissed, locale, staticStrings, ...partCounts] = values;
 
   if (lastUpdate === undefined) {
     library.firstDownloadPending = true;
     deps.syncState.showRequired = recommendedAvail;
-    return { kind: 'first' };
+    return { kind: 'first', noteDismissed };
   }
 
   const marks = { hasSyncFix, pending };
@@ -101,7 +106,7 @@ export async function planStart(deps: CatalogueLoadingDeps, early?: Promise<read
   const restoring = restoreCatalogue(deps, partCounts);
   // Its failure is taken up by loadCatalogue.
   restoring.catch(() => undefined);
-  return { kind: 'return', migrating, stored: [locale, staticStrings], texts, partCounts, restoring };
+  return { kind: 'return', migrating, stored: [locale, staticStrings], texts, partCounts, restoring, noteDismissed };
 }
 
 /**

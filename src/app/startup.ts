@@ -9,6 +9,7 @@
 import type { AnalyticsService } from '../analytics/service';
 import type { Platform, FileSystemDirectories, FileSystemError } from '../platform/ports';
 import type { Inventory } from '../sync/inventory';
+import type { Keeping } from '../sync/keeping';
 import type { Transfer } from '../sync/transfer';
 import { isIos, mediaTargetRoot, splitLocale, zoomAndroidDirectory } from '../base/deviceFacts';
 import { loadCatalogue, planStart, storageFailureMessage, type CatalogueLoadingDeps, type LoadFailure, type StartPlan } from './loadCatalogue';
@@ -29,6 +30,7 @@ export interface StartupDeps extends CatalogueLoadingDeps {
   /** Copies the zoom viewer beside the media. */
   transfer: Transfer;
   inventory: Inventory;
+  keeping: Pick<Keeping, 'start' | 'restoreNote'>;
   /** Resolves when the platform is ready. */
   ready: Promise<void>;
   /** The read of the start's keys, when it was started before the app was made. */
@@ -111,6 +113,7 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
     }
     lane.cleared();
     startAnalytics();
+    void deps.keeping.start(!facts.keepsNoFiles);
   };
 
   const catalogueLane = splash.lane();
@@ -132,6 +135,7 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
     readDevice();
     const media = openMedia(platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent'));
     const plan: StartPlan = await untilLoaded((attempt) => planStart(deps, attempt === 0 ? deps.startRead : undefined));
+    deps.keeping.restoreNote(plan.noteDismissed);
     // The screens appear once, with the texts and the variant (first start or not) they keep.
     const shown = () => splash.screenShown();
     void Promise.resolve().then(showFirstScreen).then(shown, shown);

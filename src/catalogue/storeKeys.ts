@@ -31,6 +31,8 @@ export interface StoreValues {
   search: string;
   /** The Ids of the products whose hub was opened last, newest first, at most 8. */
   recent: string[];
+  /** True once the note on adding the app to the Home Screen (iOS browsers) was dismissed. */
+  homeScreenNoteDismissed: boolean;
   /** The language and region chosen on the support screen; a part not chosen yet is absent. */
   localeChoice: LocaleChoice;
 }

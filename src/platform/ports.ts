@@ -193,6 +193,32 @@ export interface Viewport {
   blurActiveElement(): void;
 }
 
+/** Whether the files the app keeps stay when the device runs short of space. Neither call rejects. */
+export interface StoragePersistence {
+  /** True where the files are kept: persistent storage granted, or files that are the app's own (the phone shells). */
+  persisted(): Promise<boolean>;
+  /** Asks to keep the files; answers whether they are kept now. */
+  persist(): Promise<boolean>;
+}
+
+/**
+ * How the app can be installed: it runs installed; the browser offered its install prompt; an iOS
+ * browser, where the user adds the app to the Home Screen by hand; or none the page can offer.
+ */
+export type InstallOffer = 'installed' | 'prompt' | 'home-screen' | 'none';
+
+/** What the user chose in the browser's install prompt. */
+export type InstallChoice = 'accepted' | 'dismissed';
+
+/** The browser's offer to install the app, kept until the app uses it. */
+export interface AppInstallation {
+  offer(): InstallOffer;
+  /** Calls back after every change of the offer. */
+  onChange(listener: () => void): void;
+  /** Shows the browser's install prompt (once: the offer is spent); answers the user's choice, or null when there was no prompt to show. */
+  prompt(): Promise<InstallChoice | null>;
+}
+
 /** The full set of platform facilities. */
 export interface Platform {
   store: KeyValueStore;
@@ -210,4 +236,6 @@ export interface Platform {
   tracker: AnalyticsTracker;
   ready: PlatformReady;
   viewport: Viewport;
+  persistence: StoragePersistence;
+  installation: AppInstallation;
 }

@@ -57,6 +57,28 @@ interface LocatedEntry {
 const locate = (inventory: readonly MediaEntry[]): LocatedEntry[] =>
   inventory.map((entry) => ({ entry, directory: mediaDirectoryFor(entry.Extension), name: localFileName(lastSegment(entry.Url)) }));
 
+/** Whether the listing holds the file; an empty one counts as missing (sizes are known only in listings with them). */
+function isListed({ directory, name }: LocatedEntry, listing: MediaListing): boolean {
+  if (name === null) return false;
+  const files = listing.get(directory);
+  return files?.has(name) === true && files.get(name) !== 0;
+}
+
+/**
+ * Whether most of the files of the last complete download are gone: more than half of the distinct
+ * files that the manifest names are missing. A cleared site or an eviction takes all of them; a few
+ * missing files are left to the next check, which fetches them, without a word.
+ */
+function mostFilesGone(manifest: readonly MediaEntry[], listing: MediaListing): boolean {
+  const present = new Map<string, boolean>();
+  for (const located of locate(manifest)) {
+    if (located.name !== null) present.set(`${located.directory}${located.name}`, isListed(located, listing));
+  }
+  let missing = 0;
+  for (const listed of present.values()) if (!listed) missing++;
+  return missing * 2 > present.size;
+}
+
 /** The inventory's files that the listing holds with a size; two entries that share a file count it once. */
 function countOnDevice(located: readonly LocatedEntry[], listing: MediaListing): FilesOnDevice {
   const present = new Map<string, number>();
@@ -82,20 +104,24 @@ export function createInventory(deps: InventoryDeps): Inventory {
     return isLaterThan(entry.DateLastModified, defaultManifestDate);
   };
 
-  const dueFiles = (located: readonly LocatedEntry[], listing: MediaListing): DownloadEntry[] => {
+  const dueFiles = (entries: readonly LocatedEntry[], listing: MediaListing): DownloadEntry[] => {
     const manifestById = library.manifest === null ? null : indexById(library.manifest);
     const due: DownloadEntry[] = [];
-    for (const { entry, directory, name } of located) {
+    for (const located of entries) {
+      const { entry, name } = located;
       const fileName = lastSegment(entry.Url);
       if (name === null) log(`checkIfFileExists: unusable file name "${fileName}"; counted as missing`);
-      // An empty file counts as missing (sizes are known only in the first run's listing).
-      const size = name === null ? undefined : listing.get(directory)?.get(name);
-      const present = name !== null && listing.get(directory)?.has(name) === true && size !== 0;
-      if (!present || isDue(entry, manifestById)) {
+      if (!isListed(located, listing) || isDue(entry, manifestById)) {
         due.push({ fileName, fileExt: entry.Extension, filePath: directoryOf(entry.Url), fileId: entry.Id });
       }
     }
     return due;
+  };
+
+  /** Where a complete download stored files, whether most of them are gone now. */
+  const noteLostFiles = (listing: MediaListing) => {
+    const manifest = library.manifest;
+    library.filesLost = !library.firstDownloadPending && deps.facts.media !== null && manifest !== null && mostFilesGone(manifest, listing);
   };
 
   const sizesInBackground = (located: readonly LocatedEntry[], inventory: readonly MediaEntry[]) => {
@@ -119,6 +145,7 @@ export function createInventory(deps: InventoryDeps): Inventory {
     const downloadList = dueFiles(located, listing);
     library.inventory = inventory;
     library.downloadList = downloadList;
+    noteLostFiles(listing);
     if (first) library.filesOnDevice = countOnDevice(located, listing);
     else sizesInBackground(located, inventory);
     return { inventory, downloadList };
@@ -130,6 +157,7 @@ export function createInventory(deps: InventoryDeps): Inventory {
     async refreshFilesOnDevice() {
       const inventory = library.inventory;
       const listing = await listMedia(deps, true);
+      noteLostFiles(listing);
       if (library.inventory === inventory) library.filesOnDevice = countOnDevice(locate(inventory), listing);
     },
   };

@@ -24,6 +24,8 @@ export interface Library {
   downloadList: DownloadEntry[];
   /** The inventory's files that are on the device; null until the first inventory has looked. */
   filesOnDevice: FilesOnDevice | null;
+  /** Most of the files the manifest names are gone from the device (a cleared site, an eviction). */
+  filesLost: boolean;
 }
 
 export function createLibrary(): Library {
@@ -35,5 +37,6 @@ export function createLibrary(): Library {
     inventory: [],
     downloadList: [],
     filesOnDevice: null,
+    filesLost: false,
   });
 }

@@ -9,6 +9,7 @@ import type { CatalogueView } from '../catalogue/catalogueStore';
 import type { DeviceStatus } from './deviceStatus';
 import type { Downloads, RunResult } from './downloads';
 import type { Inventory } from './inventory';
+import type { Keeping } from './keeping';
 import type { Library } from './library';
 import type { MediaEntry } from '../catalogue/types';
 import type { SyncState } from './status';
@@ -31,6 +32,7 @@ export interface UpdatesDeps {
   wakeLock: WakeLockControl;
   /** Removes the media the inventory no longer names, after a stored run. */
   purge(inventory: readonly MediaEntry[]): Promise<void>;
+  keeping: Pick<Keeping, 'askAgain'>;
   log: Log;
 }
 
@@ -84,6 +86,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
         library.firstDownloadPending = false;
         library.downloadList = [];
         state.status = { kind: 'complete', total: result.total, failed: result.failed };
+        void deps.keeping.askAgain();
         break;
       case 'nothing-stored':
         state.status = { kind: 'complete', total: result.total, failed: result.total };

@@ -1,16 +1,20 @@
 import type {
   AnalyticsTracker,
+  AppInstallation,
   DeviceInfo,
   Dialogs,
   DocumentOpener,
   EmailComposer,
   EmailMessage,
   InAppBrowser,
+  InstallChoice,
+  InstallOffer,
   NetworkInfo,
   PlatformReady,
   PowerManagement,
   SplashRetry,
   SplashScreen,
+  StoragePersistence,
   Viewport,
 } from '../../src/platform/ports';
 import { delay } from './delay';
@@ -193,5 +197,56 @@ export class FakeViewport implements Viewport {
   }
   touchEnd() {
     for (const listener of this.ends) listener();
+  }
+}
+
+/** Persistent storage that the test grants or refuses; `grantOnAsk` makes the next persist() grant it. */
+export class FakePersistence implements StoragePersistence {
+  granted = false;
+  grantOnAsk = false;
+  asked = 0;
+  persisted() {
+    return Promise.resolve(this.granted);
+  }
+  persist() {
+    this.asked++;
+    if (this.grantOnAsk) this.granted = true;
+    return Promise.resolve(this.granted);
+  }
+}
+
+/** An install offer the test sets: `offerPrompt` stands for the browser's event, `choice` for the user's answer. */
+export class FakeInstallation implements AppInstallation {
+  /** What the page offers without a prompt: "none", "home-screen" or "installed". */
+  base: Exclude<InstallOffer, 'prompt'> = 'none';
+  choice: InstallChoice = 'accepted';
+  prompts = 0;
+  private prompting = false;
+  private listeners: Array<() => void> = [];
+  offer(): InstallOffer {
+    return this.prompting && this.base !== 'installed' ? 'prompt' : this.base;
+  }
+  onChange(listener: () => void) {
+    this.listeners.push(listener);
+  }
+  prompt() {
+    if (this.offer() !== 'prompt') return Promise.resolve(null);
+    this.prompts++;
+    this.prompting = false;
+    this.changed();
+    return Promise.resolve(this.choice);
+  }
+  offerPrompt() {
+    this.prompting = true;
+    this.changed();
+  }
+  /** The app runs installed from now on, as after the browser's appinstalled event. */
+  install() {
+    this.base = 'installed';
+    this.prompting = false;
+    this.changed();
+  }
+  private changed() {
+    for (const listener of this.listeners) listener();
   }
 }

@@ -5,7 +5,9 @@ import {
   FakeDialogs,
   FakeDocuments,
   FakeEmail,
+  FakeInstallation,
   FakeNetwork,
+  FakePersistence,
   FakePower,
   FakeReady,
   FakeSplash,
@@ -33,6 +35,8 @@ export interface FakePlatform extends Platform {
   tracker: FakeTracker;
   ready: FakeReady;
   viewport: FakeViewport;
+  persistence: FakePersistence;
+  installation: FakeInstallation;
 }
 
 export function createFakePlatform(storeContent: Record<string, unknown> = {}): FakePlatform {
@@ -53,5 +57,7 @@ export function createFakePlatform(storeContent: Record<string, unknown> = {}): 
     tracker: new FakeTracker(),
     ready: new FakeReady(),
     viewport: new FakeViewport(),
+    persistence: new FakePersistence(),
+    installation: new FakeInstallation(),
   };
 }

@@ -8,6 +8,7 @@ import { createNativeDevice } from '../../src/platform/native/device';
 import { createNativeDialogs } from '../../src/platform/native/dialogs';
 import { createNativeDownloader } from '../../src/platform/native/downloader';
 import { createNativeFileSystem } from '../../src/platform/native/fileSystem';
+import { createNativeInstallation, createNativePersistence } from '../../src/platform/native/installed';
 import { createSqliteStore } from '../../src/platform/native/keyValueStore';
 import { createLocations } from '../../src/platform/native/locations';
 import { createNativeNetwork } from '../../src/platform/native/network';
@@ -15,6 +16,7 @@ import { createNativePower } from '../../src/platform/native/power';
 import { deviceInfoContract, dialogsContract, networkInfoContract, powerContract } from '../contracts/device';
 import { downloaderContract, type DownloaderSetup, type SourceAnswer } from '../contracts/downloader';
 import { fileSystemContract } from '../contracts/fileSystem';
+import { installationContract, persistenceContract } from '../contracts/keeping';
 import { keyValueStoreContract } from '../contracts/keyValueStore';
 import type { ServerAnswer } from './support/fakeTransfer';
 
@@ -109,3 +111,7 @@ for (const platform of ['android', 'ios'] as const) {
     };
   });
 }
+
+// The shells' files are the app's own, and the app is installed.
+persistenceContract('the shells', () => createNativePersistence());
+installationContract('the shells', () => ({ installation: createNativeInstallation() }));

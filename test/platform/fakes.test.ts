@@ -1,6 +1,6 @@
 // The port contracts against the in-memory fakes that the other tests run on.
 
-import { FakeDevice, FakeDialogs, FakeNetwork, FakePower, FakeTracker } from '../fakes/device';
+import { FakeDevice, FakeDialogs, FakeInstallation, FakeNetwork, FakePersistence, FakePower, FakeTracker } from '../fakes/device';
 import { FakeDownloader, temporarySuffix } from '../fakes/downloader';
 import { FakeFileSystem } from '../fakes/fileSystem';
 import { FakeHttp } from '../fakes/http';
@@ -9,6 +9,7 @@ import { deviceInfoContract, dialogsContract, networkInfoContract, powerContract
 import { downloaderContract, type SourceAnswer } from '../contracts/downloader';
 import { fileSystemContract } from '../contracts/fileSystem';
 import { httpContract } from '../contracts/http';
+import { installationContract, persistenceContract } from '../contracts/keeping';
 import { keyValueStoreContract } from '../contracts/keyValueStore';
 
 const fakeRoot = 'file:///media/';
@@ -91,3 +92,17 @@ networkInfoContract('FakeNetwork', () => new FakeNetwork());
 powerContract('FakePower', () => new FakePower());
 trackerContract('FakeTracker', () => new FakeTracker());
 dialogsContract('FakeDialogs', () => ({ dialogs: new FakeDialogs(), dismiss: () => Promise.resolve() }));
+persistenceContract('FakePersistence, refused', () => new FakePersistence());
+persistenceContract('FakePersistence, granted on asking', () => Object.assign(new FakePersistence(), { grantOnAsk: true }));
+persistenceContract('FakePersistence, granted', () => Object.assign(new FakePersistence(), { granted: true }));
+installationContract('FakeInstallation', () => {
+  const installation = new FakeInstallation();
+  return {
+    installation,
+    offerPrompt: (choice) => {
+      installation.choice = choice;
+      installation.offerPrompt();
+    },
+  };
+});
+installationContract('FakeInstallation, installed', () => ({ installation: Object.assign(new FakeInstallation(), { base: 'installed' as const }) }));

@@ -65,12 +65,12 @@ describe.each(Object.values(testStores))('$label file system', (store) => {
     ['Android', 'kilobytes', 1024],
     [null, 'kilobytes', 1024],
   ])('answers the free space on %s in %s', async (platform, _unit, divisor) => {
-    const storage = { estimate: () => Promise.resolve({ quota: 3 * 1024 ** 3, usage: 1024 ** 3 }), persist: () => Promise.resolve(true) };
+    const storage = { estimate: () => Promise.resolve({ quota: 3 * 1024 ** 3, usage: 1024 ** 3 }) };
     expect(await webFileSystem(store, platform, storage).freeSpace()).toBe((2 * 1024 ** 3) / divisor);
   });
 
   it('fails the free-space query when the browser reports no quota', async () => {
-    const storage = { estimate: () => Promise.resolve({}), persist: () => Promise.resolve(true) };
+    const storage = { estimate: () => Promise.resolve({}) };
     await expect(webFileSystem(store, 'Android', storage).freeSpace()).rejects.toMatchObject({ code: expect.any(Number) as unknown });
   });
 });

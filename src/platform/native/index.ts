@@ -17,6 +17,7 @@ import { createNativeDownloader } from './downloader';
 import { createNativeEmailComposer } from './emailComposer';
 import { createNativeFileSystem } from './fileSystem';
 import { createNativeInAppBrowser } from './inAppBrowser';
+import { createNativeInstallation, createNativePersistence } from './installed';
 import { createSqliteStore } from './keyValueStore';
 import { createLocations } from './locations';
 import { createNativeNetwork } from './network';
@@ -74,5 +75,7 @@ export async function createNativePlatform(
     // The bridge is injected before the page's scripts run, so the platform is ready once the page is.
     ready: { onDeviceReady: (callback) => webReady.onDeviceReady(callback), bridgePresent: () => Capacitor.isNativePlatform() },
     viewport: createWebViewport(),
+    persistence: createNativePersistence(),
+    installation: createNativeInstallation(),
   };
 }

@@ -12,13 +12,11 @@ export interface WebFileSystemOptions {
   mediaRoot: string;
   /** The device platform: the free space is answered in bytes on "iOS", in kilobytes elsewhere. */
   platform: string | null;
-  storage?: Pick<StorageManager, 'estimate' | 'persist'>;
+  storage?: Pick<StorageManager, 'estimate'>;
 }
 
 /** The media root lies in the app's own URL space, where the service worker serves it. */
 export function grantedDirectories(options: WebFileSystemOptions, kind: FileSystemKind): FileSystemDirectories {
-  // Ask the browser to keep the files under storage pressure; its answer (or prompt) is not awaited.
-  void options.storage?.persist?.().catch(() => false);
   const { appDir, mediaRoot } = options;
   return { appDir, rootUrl: mediaRoot, dataDirectory: mediaRoot, externalDataDirectory: kind === 'persistent' ? mediaRoot : null };
 }

@@ -1,6 +1,6 @@
 // The web platform: every facility the app relies on, on browser APIs.
 
-import type { KeyValueStore, Platform } from '../ports';
+import type { AppInstallation, KeyValueStore, Platform } from '../ports';
 import { createWebDevice } from './device';
 import { createWebDialogs } from './dialogs';
 import { createDocumentOpener } from './documentOpener';
@@ -11,7 +11,9 @@ import { createInAppBrowser } from './inAppBrowser';
 import { createIndexedDbStore } from './keyValueStore';
 import { mediaRootOf } from './mediaPath';
 import { createMediaStorage, startMediaStore, type MediaStoreStart } from './mediaStorage';
+import { createWebInstallation } from './installation';
 import { createWebNetwork } from './network';
+import { createWebPersistence } from './persistence';
 import { createWebPower } from './power';
 import { createWebReady } from './ready';
 import { createWebSplash } from './splash';
@@ -39,7 +41,13 @@ export interface WebPlatformOptions {
   analyticsEndpoint?: string | undefined;
 }
 
-export function createWebPlatform({ analyticsEndpoint }: WebPlatformOptions, storage: EarlyStorage = openWebStorage()): Platform {
+export { createWebInstallation } from './installation';
+
+export function createWebPlatform(
+  { analyticsEndpoint }: WebPlatformOptions,
+  storage: EarlyStorage = openWebStorage(),
+  installation: AppInstallation = createWebInstallation(),
+): Platform {
   const appDir = appDirOf();
   // The media root lies in the app's own URL space; the service worker serves it from the chosen store.
   const mediaRoot = mediaRootOf(appDir);
@@ -61,5 +69,7 @@ export function createWebPlatform({ analyticsEndpoint }: WebPlatformOptions, sto
     tracker: createBeaconTracker(analyticsEndpoint, appDir),
     ready: createWebReady(),
     viewport: createWebViewport(),
+    persistence: createWebPersistence(),
+    installation,
   };
 }

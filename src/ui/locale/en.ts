@@ -17,6 +17,16 @@ export const en: Texts = {
     noFilesYet: 'No files downloaded yet.',
     notFound: (id) => `can't match: ${id}`,
   },
+  keeping: {
+    filesKept: 'Your files are kept on this device.',
+    filesMayGo: 'This browser may remove your files when the device runs short of space.',
+    installToKeep: 'Install the app to keep them.',
+    installApp: 'Install App',
+    homeScreen: 'To keep your files, add this app to your Home Screen: tap Share, then Add to Home Screen.',
+    dismiss: 'Dismiss',
+    noteLabel: 'Keeping your files',
+    filesLost: 'Your downloaded files are no longer on this device. Check for Updates to download them again.',
+  },
   staticStrings: null,
   menu: {
     searchLabel: 'Search by model name or number',

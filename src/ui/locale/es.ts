@@ -17,6 +17,16 @@ export const es: Texts = {
     noFilesYet: 'Todavía no se han descargado archivos.',
     notFound: (id) => `No se encontró: ${id}`,
   },
+  keeping: {
+    filesKept: 'Sus archivos se conservan en este dispositivo.',
+    filesMayGo: 'Este navegador puede eliminar sus archivos cuando el dispositivo se quede sin espacio.',
+    installToKeep: 'Instale la aplicación para conservarlos.',
+    installApp: 'Instalar aplicación',
+    homeScreen: 'Para conservar sus archivos, agregue esta aplicación a su pantalla de inicio: toque Compartir y luego Agregar a inicio.',
+    dismiss: 'Descartar',
+    noteLabel: 'Cómo conservar sus archivos',
+    filesLost: 'Los archivos que descargó ya no están en este dispositivo. Toque Buscar actualizaciones para descargarlos de nuevo.',
+  },
   staticStrings: {
     home_choose_locale: 'Elija su idioma y su región',
     home_languages: 'Idiomas:',

@@ -25,6 +25,20 @@ export interface Texts {
     /** A record that the lists do not hold, in place of its heading. */
     notFound: (id: string) => string;
   };
+  /** Whether the files stay on the device, and how to install the app. */
+  keeping: {
+    filesKept: string;
+    /** Where the browser may remove the files: the risk, then the remedy, which an installed app leaves out. */
+    filesMayGo: string;
+    installToKeep: string;
+    installApp: string;
+    /** iOS browsers, which have no install prompt. */
+    homeScreen: string;
+    dismiss: string;
+    /** The note's name for a screen reader. */
+    noteLabel: string;
+    filesLost: string;
+  };
   /** The home screen's static strings; null where the catalogue's own are shown. */
   staticStrings: StaticStrings | null;
   menu: {

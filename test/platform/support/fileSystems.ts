@@ -16,7 +16,7 @@ const fileSystems: Record<TestStore['name'], (options: WebFileSystemOptions) => 
   cache: createCacheFileSystem,
 };
 
-export function webFileSystem(store: TestStore, platform: string | null = 'Android', storage?: Pick<StorageManager, 'estimate' | 'persist'>): FileSystem {
+export function webFileSystem(store: TestStore, platform: string | null = 'Android', storage?: Pick<StorageManager, 'estimate'>): FileSystem {
   return fileSystems[store.name]({ appDir, mediaRoot, platform, storage: storage ?? navigator.storage });
 }
 

@@ -9,6 +9,7 @@ import { createLocalStore } from '../../../src/catalogue/storeKeys';
 import type { Settings } from '../../../src/base/settings';
 import { createCatalogueStore, type CatalogueStore } from '../../../src/catalogue/catalogueStore';
 import type { Product } from '../../../src/catalogue/types';
+import { createKeeping, type Keeping } from '../../../src/sync/keeping';
 import { createLibrary, type Library } from '../../../src/sync/library';
 import { createSyncState, type SyncState } from '../../../src/sync/status';
 import { createFakePlatform, type FakePlatform } from '../../fakes/platform';
@@ -72,6 +73,7 @@ export interface FakeCore {
   library: Library;
   facts: DeviceFacts;
   sync: FakeSync;
+  keeping: Keeping;
   log: string[];
   /** Loads the test brand tree with these products in slot 0. */
   load(products?: Product[]): void;
@@ -100,20 +102,23 @@ export function createFakeCore(options: FakeCoreOptions = {}): FakeCore {
   const analytics = createAnalyticsService(platform.tracker, platform.dialogs, logLine);
   analytics.startTrackerWithId(testSettings.trackingId);
   platform.tracker.calls.length = 0;
+  const localStore = createLocalStore(platform.store, logLine);
+  const keeping = createKeeping({ persistence: platform.persistence, installation: platform.installation, localStore, analytics, log: logLine });
   const core: AppCore = {
     settings: { ...testSettings, ...options.settings },
     platform,
     log: logLine,
     analytics,
-    localStore: createLocalStore(platform.store, logLine),
+    localStore,
     facts,
     catalogue,
     library,
     sync,
+    keeping,
     start: () => Promise.resolve(),
   };
   const load = (products: Product[] = []) =>
     catalogue.load({ localeList: null, staticStrings: [], brandTree: brandTree(), slots: { 0: products, 1: [], 2: [] } });
   if (options.products) load(options.products);
-  return { core, platform, catalogue, library, facts, sync, log, load };
+  return { core, platform, catalogue, library, facts, sync, keeping, log, load };
 }

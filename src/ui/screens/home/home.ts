@@ -1,4 +1,5 @@
-// The home screen greets the user with the first-start or the return content.
+// The home screen greets the user with the first-start or the return content; after the first
+// download it also says when the files are gone, and how to keep them.
 
 import { computed, type ComputedRef } from 'vue';
 import type { StaticStrings } from '../../../catalogue/types';
@@ -9,6 +10,11 @@ export interface HomeView {
   texts: ComputedRef<StaticStrings>;
   /** The first-start variant, until the first complete media download. */
   firstStart: ComputedRef<boolean>;
+  /** Most of the downloaded files are gone from the device. */
+  filesLost: ComputedRef<boolean>;
+  /** An iOS browser's note on adding the app to the Home Screen, until it is dismissed. */
+  homeScreenNote: ComputedRef<boolean>;
+  dismissHomeScreenNote(): void;
 }
 
 /** Entry: hides the header bar, clears the browse path and empties the stored search. */
@@ -17,8 +23,14 @@ export function enterHome({ core, shell, browse, locale }: ScreenContext): HomeV
   browse.set('brand', '');
   // Each visit to home starts the next menu visit with an empty search.
   core.localStore.write('search', '');
+  const { library, keeping } = core;
   return {
     texts: computed(() => shownStaticStrings(locale, core.catalogue)),
-    firstStart: computed(() => core.library.firstDownloadPending),
+    firstStart: computed(() => library.firstDownloadPending),
+    filesLost: computed(() => !library.firstDownloadPending && library.filesLost),
+    homeScreenNote: computed(
+      () => !library.firstDownloadPending && keeping.state.offer === 'home-screen' && keeping.state.homeScreenNoteDismissed === false,
+    ),
+    dismissHomeScreenNote: () => keeping.dismissHomeScreenNote(),
   };
 }
