@@ -158,6 +158,9 @@ describe('start-up that cannot go on', () => {
     await advanceUntil(() => core.catalogue.state === 'ready');
     expect(log).toContain('file system request failed: this browser cannot keep files');
     expect(core.facts).toMatchObject({ media: null, keepsNoFiles: true });
+    // Nothing to keep: no ask for persistent storage, and no line about it.
+    expect(platform.persistence.asked).toBe(0);
+    expect(core.keeping.state.kept).toBeNull();
     expect(platform.splash.messages).toEqual([]);
     expect(platform.splash.hidden).toBe(1);
     expect(platform.tracker.views()).toEqual(['Welcome']);

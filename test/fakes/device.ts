@@ -217,19 +217,26 @@ export class FakePersistence implements StoragePersistence {
 
 /** An install offer the test sets: `offerPrompt` stands for the browser's event, `choice` for the user's answer. */
 export class FakeInstallation implements AppInstallation {
-  /** What the page offers without a prompt: "none", "home-screen" or "installed". */
-  base: Exclude<InstallOffer, 'prompt'> = 'none';
+  private without: Exclude<InstallOffer, 'prompt'> = 'none';
   choice: InstallChoice = 'accepted';
   prompts = 0;
   private prompting = false;
   private listeners: Array<() => void> = [];
+  /** What the page offers without a prompt: "none", "home-screen" or "installed"; a change is announced. */
+  get base(): Exclude<InstallOffer, 'prompt'> {
+    return this.without;
+  }
+  set base(offer: Exclude<InstallOffer, 'prompt'>) {
+    this.without = offer;
+    this.changed();
+  }
   offer(): InstallOffer {
-    return this.prompting && this.base !== 'installed' ? 'prompt' : this.base;
+    return this.prompting && this.without !== 'installed' ? 'prompt' : this.without;
   }
   onChange(listener: () => void) {
     this.listeners.push(listener);
   }
-  prompt() {
+  prompt(): Promise<InstallChoice | null> {
     if (this.offer() !== 'prompt') return Promise.resolve(null);
     this.prompts++;
     this.prompting = false;
@@ -242,9 +249,8 @@ export class FakeInstallation implements AppInstallation {
   }
   /** The app runs installed from now on, as after the browser's appinstalled event. */
   install() {
-    this.base = 'installed';
     this.prompting = false;
-    this.changed();
+    this.base = 'installed';
   }
   private changed() {
     for (const listener of this.listeners) listener();

@@ -154,3 +154,46 @@ describe('which files are due', () => {
     expect(library.downloadList.map((entry) => entry.fileId)).toEqual(['c']);
   });
 });
+
+describe('files lost behind the app’s back', () => {
+  const stored = (ids: string[]): MediaEntry[] => ids.map((id) => ({ Id: id, Url: `/~/media/pdfs/${id}.pdf`, Extension: 'pdf', DateLastModified: '2016-05-01T10:00:00.000Z' }));
+  const four = stored(['a', 'b', 'c', 'd']);
+
+  // [case, manifest, files on the device (name: content), first download pending, lost]
+  it.each<[string, MediaEntry[] | null, Record<string, string>, boolean, boolean]>([
+    ['every file gone', four, {}, false, true],
+    ['three of four gone', four, { 'a.pdf': 'x' }, false, true],
+    ['half of them gone', four, { 'a.pdf': 'x', 'b.pdf': 'x' }, false, false],
+    ['one gone', four, { 'a.pdf': 'x', 'b.pdf': 'x', 'c.pdf': 'x' }, false, false],
+    ['all there', four, { 'a.pdf': 'x', 'b.pdf': 'x', 'c.pdf': 'x', 'd.pdf': 'x' }, false, false],
+    ['empty files count as gone', four, { 'a.pdf': '', 'b.pdf': '', 'c.pdf': 'x' }, false, true],
+    ['two Ids of one file count once', [...stored(['a', 'b']), { ...stored(['b'])[0]!, Id: 'b-again' }], { 'a.pdf': 'x' }, false, false],
+    ['no download completed yet', [], {}, false, false],
+    ['no manifest (the Android media migration)', null, {}, false, false],
+    ['a first download still to come', four, {}, true, false],
+  ])('%s: lost %s', async (_case, manifest, files, pending, lost) => {
+    const { fileSystem, library, inventory } = inventoryOver([product('p1', { Downloads: four.map((entry) => media(entry.Id, entry.Url)) })], { manifest, pending });
+    for (const [name, content] of Object.entries(files)) fileSystem.addFile(`pdfs/${name}`, content);
+    await inventory.run();
+    expect(library.filesLost).toBe(lost);
+    // The check lists every missing file.
+    expect(library.downloadList.map((entry) => entry.fileName)).toEqual(expect.arrayContaining(['a', 'b', 'c', 'd'].filter((id) => files[`${id}.pdf`] !== 'x').map((id) => `${id}.pdf`)));
+  });
+
+  it('is over once the files are back, at the count after a run', async () => {
+    const { fileSystem, library, inventory } = inventoryOver([product('p1', { Downloads: four.map((entry) => media(entry.Id, entry.Url)) })], { manifest: four });
+    await inventory.run();
+    expect(library.filesLost).toBe(true);
+    for (const id of ['a', 'b', 'c', 'd']) fileSystem.addFile(`pdfs/${id}.pdf`, 'x');
+    await inventory.refreshFilesOnDevice();
+    expect(library.filesLost).toBe(false);
+  });
+
+  it('says nothing where the platform keeps no files', async () => {
+    const library = createLibrary();
+    library.manifest = four;
+    const inventory = createInventory({ fileSystem: new FakeFileSystem(), facts: { platform: 'Android', media: null }, catalogue: { products: [] }, library, log: () => undefined });
+    await inventory.run();
+    expect(library.filesLost).toBe(false);
+  });
+});
