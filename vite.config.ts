@@ -81,8 +81,9 @@ export default defineConfig({
       injectManifest: {
         rollupFormat: 'iife',
         globPatterns: ['**/*.{html,js,mjs,css,json,webmanifest,svg,png,jpg,jpeg,webp,ico,woff2}'],
-        // The shipped catalogue is fetched once, by the first start's seeding, which keeps it in the store.
-        globIgnores: ['settings.example.json', 'content/json/**'],
+        // The shipped catalogue is fetched once, by the first start's seeding, which keeps it in the store;
+        // the screenshots are for the browser's install sheet alone.
+        globIgnores: ['settings.example.json', 'content/json/**', 'images/screenshots/**'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
       },
     }),

@@ -65,10 +65,13 @@ async function contracts(): Promise<void> {
   }
 }
 
-function check(journey: string, result: JourneyResult): void {
+function check(journey: string, result: JourneyResult, note: JourneyResult['homeScreenNote']): void {
   console.log(
     `WebKit, ${journey}: media in ${result.store ?? 'no store'} (${result.cachedFiles} files in Cache Storage), picture ${result.pictureWidth} px wide, zoom ${result.zoomWidth} px, PDF of ${result.pdfPages} pages`,
   );
+  console.log(`WebKit, ${journey}: persist() left persisted() ${String(result.persisted)}; Home Screen note ${result.homeScreenNote}; Support: ${result.keepingLines.join(' / ')}`);
+  if (result.homeScreenNote !== note) failures.push(`WebKit, ${journey}: the Home Screen note was ${result.homeScreenNote}, not ${note}`);
+  if (!result.keepingLines.some((line) => line.startsWith('To keep your files, add this app to your Home Screen'))) failures.push(`WebKit, ${journey}: Support does not say how to add the app to the Home Screen`);
   if (result.store !== 'cache' || result.cachedFiles === 0) failures.push(`WebKit, ${journey}: the media are not kept in Cache Storage`);
   if (result.pictureWidth <= 0 || result.zoomWidth <= 0 || result.pdfPages <= 0) failures.push(`WebKit, ${journey}: a picture, the zoom or the PDF did not show`);
 }
@@ -82,19 +85,20 @@ async function journeys(): Promise<void> {
   const server = await startDemoServer({ port, host: '127.0.0.1', publicOrigin: origin, distDir: dist, log: () => undefined });
   let serving = true;
   try {
-    const steps: Array<[string, string, { profile?: string; private?: boolean }, boolean]> = [
-      ['first start, normal profile', 'firstStart', { profile }, false],
-      ['first start, private browsing', 'firstStart', { private: true }, false],
+    // An iPhone's Safari in a tab: the note shows after the first download, and stays dismissed.
+    const steps: Array<[string, string, { profile?: string; private?: boolean }, boolean, JourneyResult['homeScreenNote']]> = [
+      ['first start, normal profile', 'firstStart', { profile }, false, 'shown'],
+      ['first start, private browsing', 'firstStart', { private: true }, false, 'shown'],
       // The same profile again with the server gone: everything from the device.
-      ['second start offline, same profile', 'offlineStart', { profile }, true],
+      ['second start offline, same profile', 'offlineStart', { profile }, true, 'not shown'],
     ];
-    for (const [name, entry, options, offline] of steps) {
+    for (const [name, entry, options, offline, note] of steps) {
       if (offline && serving) {
         await server.close();
         serving = false;
       }
       try {
-        check(name, (await runInWebKit(`${origin}/`, journey(entry), { ...options, timeoutSeconds: 480 })) as JourneyResult);
+        check(name, (await runInWebKit(`${origin}/`, journey(entry), { ...options, standalone: false, timeoutSeconds: 480 })) as JourneyResult, note);
       } catch (error) {
         failures.push(`WebKit, ${name}: ${error instanceof Error ? error.message : String(error)}`);
       }

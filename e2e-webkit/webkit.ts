@@ -16,6 +16,8 @@ export interface WebKitRunOptions {
   private?: boolean;
   /** About this many bytes of room for the site (not with `private`). */
   quota?: number;
+  /** navigator.standalone as iOS Safari has it: false in a tab, true when started from the Home Screen. */
+  standalone?: boolean;
   timeoutSeconds: number;
 }
 
@@ -29,6 +31,7 @@ export async function runInWebKit(url: string, script: string, options: WebKitRu
   if (options.profile) args.push('--profile', options.profile);
   if (options.private) args.push('--private');
   if (options.quota) args.push('--quota', String(options.quota));
+  if (options.standalone !== undefined) args.push('--standalone', String(options.standalone));
   try {
     const { code, output } = await new Promise<{ code: number | null; output: string }>((resolve, reject) => {
       const child = spawn(webkitRun, args, { stdio: ['ignore', 'pipe', 'pipe'] });

@@ -21,6 +21,7 @@ parser.add_argument('--timeout', type=float, default=120)
 parser.add_argument('--size', default='390x844')
 parser.add_argument('--out', help='also write the result as JSON to this file')
 parser.add_argument('--quota', type=int, help="about this many bytes of room for each site's storage")
+parser.add_argument('--standalone', choices=['false', 'true'], help="navigator.standalone as iOS Safari has it: false in a tab, true when started from the Home Screen")
 parser.add_argument('--ua', default='Mozilla/5.0 (iPhone; CPU iPhone OS 18_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.0 Mobile/15E148 Safari/604.1')
 args = parser.parse_args()
 body = open(args.script, encoding='utf-8').read()
@@ -35,7 +36,13 @@ else:
         volume = os.statvfs(base)
         room['origin_storage_ratio'] = args.quota / (volume.f_blocks * volume.f_frsize)
     manager = WebKit2.WebsiteDataManager(base_data_directory=base, base_cache_directory=base, **room)
-view = WebKit2.WebView.new_with_context(WebKit2.WebContext.new_with_website_data_manager(manager))
+content = WebKit2.UserContentManager()
+if args.standalone:
+    # WebKitGTK has no navigator.standalone; iOS Safari's is defined before the page's scripts run.
+    content.add_script(WebKit2.UserScript.new(
+        f"Object.defineProperty(Navigator.prototype, 'standalone', {{ configurable: true, get: () => {args.standalone} }});",
+        WebKit2.UserContentInjectedFrames.ALL_FRAMES, WebKit2.UserScriptInjectionTime.START, None, None))
+view = WebKit2.WebView(web_context=WebKit2.WebContext.new_with_website_data_manager(manager), user_content_manager=content)
 settings = view.get_settings()
 features = WebKit2.Settings.get_all_features()
 for i in range(features.get_length()):

@@ -1,6 +1,8 @@
 // The app's journeys in WebKit, run inside the app's own page by the runner (webkit-run): a first
 // start that downloads the files and shows a picture and a PDF, and a later start from the same
-// profile with the server gone, which shows them from the device.
+// profile with the server gone, which shows them from the device. The page is an iPhone's Safari in
+// a tab (navigator.standalone false): the first start finds the Home Screen note after its download
+// and dismisses it; the later start finds it dismissed, and the sentence still on Support.
 
 import { button, go, heading, pageText, screen, tap, until } from './dom';
 
@@ -15,6 +17,34 @@ export interface JourneyResult {
   zoomWidth: number;
   /** Pages the PDF viewer drew. */
   pdfPages: number;
+  /** What the browser answers to persisted() once the app has asked with persist(). */
+  persisted: boolean;
+  /** The lines of the Support screen under the files line. */
+  keepingLines: string[];
+  /** The home screen's Home Screen note: shown (then dismissed by the journey), or not shown. */
+  homeScreenNote: 'shown' | 'not shown';
+}
+
+const homeScreenSentence = 'To keep your files, add this app to your Home Screen: tap Share, then Add to Home Screen.';
+
+/** Looks for the Home Screen note on the home screen and dismisses it. */
+async function homeScreenNote(): Promise<JourneyResult['homeScreenNote']> {
+  go('/');
+  await until(() => screen('.page-home') && button('Check for Updates'), 'the home screen after the first download');
+  const note = document.querySelector<HTMLElement>('.page-home section[aria-label="Keeping your files"]');
+  if (!note?.textContent?.includes(homeScreenSentence)) return 'not shown';
+  [...note.querySelectorAll('button')].find((element) => element.textContent?.trim() === 'Dismiss')?.click();
+  await until(() => !document.querySelector('.page-home section[aria-label="Keeping your files"]'), 'the note dismissed');
+  return 'shown';
+}
+
+/** The Support screen's lines under the files line, once the browser has answered. */
+async function keepingLines(): Promise<string[]> {
+  go('/Support');
+  const support = await until(() => screen('.page-support'), 'the Support screen');
+  const lines = () => [...support.querySelectorAll<HTMLElement>('.files-on-device--kept')].map((line) => line.textContent?.trim() ?? '');
+  await until(() => lines().length > 0, 'the line on keeping the files');
+  return lines();
 }
 
 const downloadWaitMs = 400_000;
@@ -93,9 +123,12 @@ async function pdfPages(productId: string): Promise<number> {
   return drawn;
 }
 
-async function facts(productId: string): Promise<JourneyResult> {
+async function facts(productId: string, note: JourneyResult['homeScreenNote']): Promise<JourneyResult> {
   const cache = (await caches.keys()).includes('qd-media') ? await caches.open('qd-media') : null;
   return {
+    persisted: await navigator.storage.persisted(),
+    keepingLines: await keepingLines(),
+    homeScreenNote: note,
     store: localStorage.getItem('qd-media-store'),
     cachedFiles: cache ? (await cache.keys()).filter((request) => !request.url.endsWith('/')).length : 0,
     pictureWidth: await pictureWidth(),
@@ -107,14 +140,16 @@ async function facts(productId: string): Promise<JourneyResult> {
 async function firstStart(): Promise<JourneyResult> {
   await started();
   await download();
-  return facts(await productWithPicture('Quellan'));
+  const note = await homeScreenNote();
+  return facts(await productWithPicture('Quellan'), note);
 }
 
 async function offlineStart(): Promise<JourneyResult> {
   await started();
   const server = await fetch('webapi/brands', { cache: 'no-store' }).then(() => 'answers', () => 'gone');
   if (server !== 'gone') throw new Error('the demo server still answers: this start is not offline');
-  return facts(await productWithPicture('Drummet'));
+  const note = await homeScreenNote();
+  return facts(await productWithPicture('Drummet'), note);
 }
 
 const journeys = { firstStart, offlineStart };
