@@ -126,14 +126,14 @@ async function pdfPages(productId: string): Promise<number> {
 async function facts(productId: string, note: JourneyResult['homeScreenNote']): Promise<JourneyResult> {
   const cache = (await caches.keys()).includes('qd-media') ? await caches.open('qd-media') : null;
   return {
-    persisted: await navigator.storage.persisted(),
-    keepingLines: await keepingLines(),
-    homeScreenNote: note,
     store: localStorage.getItem('qd-media-store'),
     cachedFiles: cache ? (await cache.keys()).filter((request) => !request.url.endsWith('/')).length : 0,
     pictureWidth: await pictureWidth(),
     zoomWidth: await zoomWidth(productId),
     pdfPages: await pdfPages(productId),
+    persisted: await navigator.storage.persisted(),
+    keepingLines: await keepingLines(),
+    homeScreenNote: note,
   };
 }
 
