@@ -97,6 +97,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
+    // The PDF viewer (pdf.js with its viewer layer, loaded with the first PDF) is one chunk of about 560 kB.
+    chunkSizeWarningLimit: 640,
     rollupOptions: {
       input: {
         main: fileURLToPath(new URL('./index.html', import.meta.url)),

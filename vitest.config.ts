@@ -27,7 +27,7 @@ export default defineConfig({
         plugins: [contractServer()],
         // Pre-bundled up front, so that a first run does not reload the page in the middle of a test.
         optimizeDeps: {
-          include: ['idb', 'pdfjs-dist', 'pdf-lib', '@capacitor/core', '@capacitor/filesystem', '@capacitor-community/sqlite', 'jeep-sqlite/loader'],
+          include: ['idb', 'pdfjs-dist', 'pdfjs-dist/web/pdf_viewer.mjs', 'pdf-lib', '@capacitor/core', '@capacitor/filesystem', '@capacitor-community/sqlite', 'jeep-sqlite/loader'],
         },
         test: {
           name: 'browser',

@@ -1,8 +1,9 @@
-// Demo PDF documents: a specification sheet with the product's facts and an outline drawing; guides
-// get a couple more pages. Metadata dates come from the reference, so the bytes never depend on when
-// the file was made.
+// Demo PDF documents: a specification sheet with the product's facts and an outline drawing, then
+// installation notes; guides get a care page besides. The text is real text (selectable, found by a
+// search), and the first page's contents line links to the pages after it. Metadata dates come from
+// the reference, so the bytes never depend on when the file was made.
 
-import { type PDFFont, type PDFPage, PDFDocument, PDFName, StandardFonts, rgb } from 'pdf-lib';
+import { type PDFFont, type PDFPage, type PDFRef, PDFDocument, PDFName, StandardFonts, rgb } from 'pdf-lib';
 import { fraction, noiseBytes } from '../deterministic';
 import { inchesLabel } from './drawing';
 import type { MediaSubject } from './subject';
@@ -81,12 +82,31 @@ function drawOutline(page: PDFPage, subject: MediaSubject, fonts: Fonts, top: nu
   write(page, `D ${inchesLabel(size.depth)}`, x + w + 26, y + h / 2 - 16, 10, fonts.regular, blue);
 }
 
-function drawSheet(page: PDFPage, subject: MediaSubject, fonts: Fonts): void {
+/** A line of the first page naming each later page, each name a link to its page. */
+function drawContents(doc: PDFDocument, page: PDFPage, fonts: Fonts, y: number, later: Array<{ heading: string; ref: PDFRef }>): void {
+  write(page, 'Contents:', margin, y, 10, fonts.bold);
+  let x = margin + 60;
+  later.forEach(({ heading, ref }, index) => {
+    const label = `Page ${index + 2}: ${heading}`;
+    const width = fonts.regular.widthOfTextAtSize(label, 10);
+    write(page, label, x, y, 10, fonts.regular, blue);
+    page.drawLine({ start: { x, y: y - 2 }, end: { x: x + width, y: y - 2 }, color: blue, thickness: 0.5 });
+    const link = doc.context.obj({ Type: 'Annot', Subtype: 'Link', Rect: [x, y - 4, x + width, y + 10], Border: [0, 0, 0], Dest: [ref, 'XYZ', null, null, null] });
+    const annotations = page.node.Annots();
+    if (annotations) annotations.push(doc.context.register(link));
+    else page.node.set(PDFName.of('Annots'), doc.context.obj([doc.context.register(link)]));
+    x += width + 24;
+  });
+}
+
+function drawSheet(doc: PDFDocument, page: PDFPage, subject: MediaSubject, fonts: Fonts, later: Array<{ heading: string; ref: PDFRef }>): void {
   let y = pageSize[1] - 110;
   write(page, subject.modelNumber, margin, y, 26, fonts.bold);
   y -= 24;
   if (subject.modelName) write(page, subject.modelName.slice(0, 80), margin, y, 13, fonts.regular);
-  y -= 34;
+  y -= 26;
+  drawContents(doc, page, fonts, y, later);
+  y -= 30;
   const rows = subject.rows.length > 0 ? subject.rows : [['Model', subject.modelNumber] as [string, string]];
   for (const [label, value] of rows.slice(0, 12)) {
     write(page, label, margin, y, 10, fonts.bold);
@@ -97,9 +117,9 @@ function drawSheet(page: PDFPage, subject: MediaSubject, fonts: Fonts): void {
   drawOutline(page, subject, fonts, y - 20);
 }
 
-function drawGuidePage(page: PDFPage, subject: MediaSubject, fonts: Fonts, pageNumber: number): void {
+function drawStepsPage(page: PDFPage, subject: MediaSubject, fonts: Fonts, heading: string, pageNumber: number): void {
   let y = pageSize[1] - 110;
-  write(page, pageNumber === 2 ? 'Installation steps' : 'Care and use', margin, y, 16, fonts.bold);
+  write(page, heading, margin, y, 16, fonts.bold);
   y -= 30;
   const start = Math.floor(fraction(`steps:${subject.url}:${pageNumber}`) * guideSteps.length);
   for (let i = 0; i < 6; i++) {
@@ -120,13 +140,20 @@ async function buildDocument(subject: MediaSubject, padding: number): Promise<Ui
   doc.setCreationDate(date);
   doc.setModificationDate(date);
   const fonts = { regular: await doc.embedFont(StandardFonts.Helvetica), bold: await doc.embedFont(StandardFonts.HelveticaBold) };
-  const pageCount = isGuide(subject) ? 3 : 1;
-  for (let number = 1; number <= pageCount; number++) {
+  const headings = isGuide(subject) ? ['Installation steps', 'Care and use'] : ['Installation notes'];
+  const pageCount = headings.length + 1;
+  const pages = Array.from({ length: pageCount }, (_, index) => {
     const page = doc.addPage(pageSize);
-    drawHeader(page, subject, fonts, number, pageCount);
-    if (number === 1) drawSheet(page, subject, fonts);
-    else drawGuidePage(page, subject, fonts, number);
-  }
+    drawHeader(page, subject, fonts, index + 1, pageCount);
+    return page;
+  });
+  const [first, ...rest] = pages;
+  const later = rest.map((page, index) => ({ heading: headings[index] ?? '', ref: page.ref }));
+  if (first) drawSheet(doc, first, subject, fonts, later);
+  later.forEach(({ heading }, index) => {
+    const page = rest[index];
+    if (page) drawStepsPage(page, subject, fonts, heading, index + 2);
+  });
   if (padding > 0) {
     const filler = doc.context.register(doc.context.stream(noiseBytes(`pdf:${subject.url}`, padding)));
     doc.catalog.set(PDFName.of('DemoPadding'), filler);

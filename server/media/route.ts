@@ -23,7 +23,7 @@ const corsHeaders = {
   'Access-Control-Allow-Headers': 'Authorization',
 };
 // Bump when the drawings or documents change, so cached bodies are made anew.
-const rendererVersion = 1;
+const rendererVersion = 2;
 
 export interface MediaRouteOptions {
   catalogue: PublishedCatalogue;

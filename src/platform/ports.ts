@@ -137,9 +137,25 @@ export interface Dialogs {
   alertBox(message: string): void;
 }
 
+/** The texts of a PDF's bar, in the screens' language. */
+export interface PdfBarTexts {
+  /** The page shown and the page count, as "Page 2 of 3". */
+  pageOf(page: number, pages: number): string;
+  zoomIn: string;
+  zoomOut: string;
+}
+
+/** How a document is shown: a PDF's bar carries a title and the page shown. */
+export interface DocumentView {
+  /** The title in the bar; where none is given, the PDF's own, else its file name. */
+  title?: string;
+  /** The bar's texts; English where none are given. */
+  texts?: PdfBarTexts;
+}
+
 /** A window over the app with a "Done" button and no address bar. */
 export interface InAppBrowser {
-  open(url: string): void;
+  open(url: string, view?: DocumentView): void;
 }
 
 /** Failure of the document opener. */
@@ -150,7 +166,8 @@ export interface DocumentOpenError {
 
 /** Hands a local file to the system's viewer for its MIME type; rejects with a DocumentOpenError. */
 export interface DocumentOpener {
-  open(fileUrl: string, mimeType: string): Promise<void>;
+  /** `view` is for a viewer of the app's own; the system's viewers show the file their way. */
+  open(fileUrl: string, mimeType: string, view?: DocumentView): Promise<void>;
 }
 
 /** A new e-mail message for the user to complete and send. */

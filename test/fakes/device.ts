@@ -4,6 +4,7 @@ import type {
   DeviceInfo,
   Dialogs,
   DocumentOpener,
+  DocumentView,
   EmailComposer,
   EmailMessage,
   InAppBrowser,
@@ -92,16 +93,21 @@ export class FakeDialogs implements Dialogs {
 
 export class FakeBrowser implements InAppBrowser {
   readonly opened: string[] = [];
-  open(url: string) {
+  /** How each address was to be shown, in the order opened. */
+  readonly views: Array<DocumentView | undefined> = [];
+  open(url: string, view?: DocumentView) {
     this.opened.push(url);
+    this.views.push(view);
   }
 }
 
 export class FakeDocuments implements DocumentOpener {
   readonly opened: Array<{ url: string; mime: string }> = [];
+  readonly views: Array<DocumentView | undefined> = [];
   fail: { status: number | string; message: string } | null = null;
-  open(url: string, mime: string) {
+  open(url: string, mime: string, view?: DocumentView) {
     this.opened.push({ url, mime });
+    this.views.push(view);
     return this.fail ? Promise.reject(Object.assign(new Error(this.fail.message), this.fail)) : Promise.resolve();
   }
 }

@@ -1,6 +1,6 @@
 // The in-app browser, the document opener and the e-mail composer in Chromium.
 
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { PDFDocument, PDFName, StandardFonts } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
@@ -21,10 +21,33 @@ async function eventually<T>(probe: () => T | null | undefined | false, what: st
   }
 }
 
-async function pdfBytes(pages: number): Promise<Uint8Array> {
+async function pdfBytes(pages: number, title?: string): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
+  if (title) pdf.setTitle(title);
   const font = await pdf.embedFont(StandardFonts.Helvetica);
   for (let number = 1; number <= pages; number++) pdf.addPage([300, 400]).drawText(`Page ${number}`, { x: 40, y: 340, size: 24, font });
+  return pdf.save();
+}
+
+/** A PDF whose first page links to its last. */
+async function linkedPdf(): Promise<Uint8Array> {
+  const pdf = await PDFDocument.create();
+  const font = await pdf.embedFont(StandardFonts.Helvetica);
+  const pages = [1, 2, 3].map((number) => {
+    const page = pdf.addPage([300, 400]);
+    page.drawText(`Page ${number}`, { x: 40, y: 340, size: 24, font });
+    return page;
+  });
+  const [first, , last] = pages;
+  const link = pdf.context.obj({
+    Type: 'Annot',
+    Subtype: 'Link',
+    Rect: [40, 280, 200, 310],
+    Border: [0, 0, 0],
+    Dest: [last!.ref, 'XYZ', null, null, null],
+  });
+  first!.node.set(PDFName.of('Annots'), pdf.context.obj([pdf.context.register(link)]));
+  first!.drawText('Go to the last page', { x: 40, y: 290, size: 12, font });
   return pdf.save();
 }
 
@@ -32,6 +55,37 @@ const base64Of = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
 const layer = () => document.querySelector<HTMLDialogElement>('dialog.qd-browser');
 
 const onLayerEntry = () => (history.state as Record<string, unknown> | null)?.inAppLayer === true;
+
+/** What the layer's bar shows. */
+function bar() {
+  const text = (selector: string) => layer()?.querySelector(selector)?.textContent ?? null;
+  const buttons = [...(layer()?.querySelectorAll<HTMLButtonElement>('.qd-browser__bar button') ?? [])];
+  return { title: text('.qd-pdf-bar__title'), page: text('.qd-pdf-bar__page'), buttons: buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent) };
+}
+
+function touchEvent(type: string, target: HTMLElement, points: Array<{ x: number; y: number }>): void {
+  const touches = points.map((point, identifier) => new Touch({ identifier, target, clientX: point.x, clientY: point.y }));
+  const ended = type === 'touchend';
+  target.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: ended ? [] : touches, changedTouches: touches }));
+}
+
+function doubleTap(target: HTMLElement, at: { x: number; y: number }): void {
+  for (let tap = 0; tap < 2; tap++) {
+    touchEvent('touchstart', target, [at]);
+    touchEvent('touchend', target, [at]);
+  }
+}
+
+/** Two fingers `from` apart around `centre`, spread to each distance in turn. */
+function pinch(target: HTMLElement, centre: { x: number; y: number }, from: number, to: number[]): void {
+  const fingers = (spread: number) => [
+    { x: centre.x - spread / 2, y: centre.y },
+    { x: centre.x + spread / 2, y: centre.y },
+  ];
+  touchEvent('touchstart', target, fingers(from));
+  for (const spread of to) touchEvent('touchmove', target, fingers(spread));
+  touchEvent('touchend', target, fingers(to.at(-1) ?? from));
+}
 
 afterEach(async () => {
   // Closed as the user would, so that the layer's history entry goes too.
@@ -78,22 +132,77 @@ describe('in-app browser', () => {
     expect(layer()).toBeNull();
   });
 
-  it('draws every page of a PDF named ".pdf" with pdf.js', async () => {
+  it('shows a PDF named ".pdf" in the viewer: its pages fitted to the width, its text, its title and the page shown', async () => {
     const data = await pdfBytes(3);
     createInAppBrowser().open(`${endpoint({ base64: base64Of(data), contentType: 'application/octet-stream' })}/guide.pdf`);
     const pages = await eventually(() => {
-      const canvases = layer()?.querySelectorAll('canvas');
-      return canvases && canvases.length === 3 ? [...canvases] : null;
+      const found = layer()?.querySelectorAll<HTMLElement>('.pdfViewer .page');
+      return found && found.length === 3 ? [...found] : null;
     }, 'three pages');
-    expect(pages.map((page) => page.getAttribute('aria-label'))).toEqual(['Page 1 of 3', 'Page 2 of 3', 'Page 3 of 3']);
-    await eventually(() => pages[0]?.dataset.rendered === 'true', 'the first page drawn');
-    expect(pages[0]?.width).toBeGreaterThan(0);
+    await eventually(() => pages[0]?.querySelector('canvas')?.width, 'the first page drawn');
+    await eventually(() => pages[0]?.querySelector('.textLayer')?.textContent?.includes('Page 1'), 'the text of page 1');
+    const container = layer()?.querySelector<HTMLElement>('.qd-pdf');
+    expect(Math.abs(pages[0]!.getBoundingClientRect().width - container!.clientWidth)).toBeLessThanOrEqual(1);
+    expect(bar().title).toBe('guide.pdf');
+    expect(bar().page).toBe('Page 1 of 3');
+    expect(bar().buttons).toEqual(['Zoom out', 'Zoom in', 'Done']);
     expect(layer()?.querySelector('iframe')).toBeNull();
   });
 
-  it('draws a PDF that only its Content-Type names', async () => {
-    createInAppBrowser().open(endpoint({ base64: base64Of(await pdfBytes(1)), contentType: 'application/pdf' }));
-    await eventually(() => layer()?.querySelector('canvas'), 'a page');
+  it('shows a PDF that only its Content-Type names, with the title the app gives, else its own', async () => {
+    const browser = createInAppBrowser();
+    const address = endpoint({ base64: base64Of(await pdfBytes(1, 'Installation Guide')), contentType: 'application/pdf' });
+    browser.open(address, { title: 'Spec Sheet', texts: { pageOf: (page, pages) => `Página ${page} de ${pages}`, zoomIn: 'Acercar', zoomOut: 'Alejar' } });
+    await eventually(() => layer()?.querySelector('.pdfViewer .page canvas'), 'a page');
+    expect(bar()).toMatchObject({ title: 'Spec Sheet', page: 'Página 1 de 1', buttons: ['Alejar', 'Acercar', 'Done'] });
+    browser.open(address);
+    await eventually(() => bar().title === 'Installation Guide', "the document's own title");
+  });
+
+  it('zooms the pages by double tap, pinch and buttons, between the fitted width and four times it', async () => {
+    createInAppBrowser().open(`${endpoint({ base64: base64Of(await pdfBytes(2)), contentType: 'application/pdf' })}/guide.pdf`);
+    const page = await eventually(() => layer()?.querySelector<HTMLElement>('.pdfViewer .page canvas') && layer()?.querySelector<HTMLElement>('.pdfViewer .page'), 'a page');
+    const container = layer()!.querySelector<HTMLElement>('.qd-pdf')!;
+    const fitted = page.getBoundingClientRect().width;
+    const width = () => page.getBoundingClientRect().width / fitted;
+    const zoomIn = layer()!.querySelector<HTMLButtonElement>('[aria-label="Zoom in"]')!;
+    const zoomOut = layer()!.querySelector<HTMLButtonElement>('[aria-label="Zoom out"]')!;
+    expect(zoomOut.getAttribute('aria-disabled')).toBe('true');
+
+    // A double tap: twice the width, the tapped point staying under the finger; another goes back.
+    const box = page.getBoundingClientRect();
+    const at = { x: box.left + box.width * 0.75, y: box.top + 60 };
+    const before = { x: (at.x - box.left) / box.width, y: (at.y - box.top) / box.height };
+    doubleTap(container, at);
+    await eventually(() => Math.abs(width() - 2) < 0.02, 'twice the width');
+    const zoomed = page.getBoundingClientRect();
+    expect(Math.abs(zoomed.left + before.x * zoomed.width - at.x)).toBeLessThan(4);
+    expect(Math.abs(zoomed.top + before.y * zoomed.height - at.y)).toBeLessThan(4);
+    doubleTap(container, at);
+    await eventually(() => Math.abs(width() - 1) < 0.01, 'the fitted width');
+    expect(container.scrollWidth).toBeLessThanOrEqual(container.clientWidth);
+
+    // A pinch spreads the fingers to three times their distance; one past the end stops at 4×.
+    pinch(container, { x: box.left + 100, y: box.top + 100 }, 40, [80, 120]);
+    await eventually(() => Math.abs(width() - 3) < 0.05, 'three times the width');
+    pinch(container, { x: box.left + 100, y: box.top + 100 }, 40, [200]);
+    await eventually(() => Math.abs(width() - 4) < 0.02, 'four times the width at most');
+    expect(zoomIn.getAttribute('aria-disabled')).toBe('true');
+    zoomIn.click();
+    expect(Math.abs(width() - 4)).toBeLessThan(0.02);
+    zoomOut.click();
+    await eventually(() => Math.abs(width() - 4 / Math.SQRT2) < 0.05, 'one step out');
+    for (let step = 0; step < 5; step++) zoomOut.click();
+    await eventually(() => Math.abs(width() - 1) < 0.01, 'no less than the fitted width');
+    expect(zoomOut.getAttribute('aria-disabled')).toBe('true');
+  });
+
+  it('follows a link inside the PDF, and tells the page shown as it changes', async () => {
+    createInAppBrowser().open(`${endpoint({ base64: base64Of(await linkedPdf()), contentType: 'application/pdf' })}/linked.pdf`);
+    const link = await eventually(() => layer()?.querySelector<HTMLAnchorElement>('.annotationLayer a'), 'the link');
+    link.click();
+    await eventually(() => bar().page === 'Page 3 of 3', 'the last page shown');
+    expect(location.hash).not.toContain('page');
   });
 
   it.each([
@@ -203,10 +312,10 @@ describe('document opener', () => {
     ['a PDF whose name does not say so', 'pdfs/guide', `${mediaRoot}pdfs/guide`],
   ])('draws %s of the media root in the in-app viewer', async (_case, path, url) => {
     await putMedia(path, await pdfBytes(2));
-    await createDocumentOpener({ mediaRoot, browser: createInAppBrowser({ mediaRoot }) }).open(url, 'application/pdf');
+    await createDocumentOpener({ mediaRoot, browser: createInAppBrowser({ mediaRoot }) }).open(url, 'application/pdf', { title: 'Use and Care' });
     expect(layer()?.matches(':modal')).toBe(true);
-    const pages = await eventually(() => (layer()?.querySelectorAll('canvas').length === 2 ? layer()?.querySelectorAll('canvas') : null), 'two pages');
-    expect(pages[0]?.getAttribute('aria-label')).toBe('Page 1 of 2');
+    await eventually(() => layer()?.querySelectorAll('.pdfViewer .page').length === 2, 'two pages');
+    expect(bar()).toMatchObject({ title: 'Use and Care', page: 'Page 1 of 2' });
     expect(layer()?.querySelector('iframe')).toBeNull();
   });
 

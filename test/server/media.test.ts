@@ -101,12 +101,14 @@ describe('media files', () => {
     }
   });
 
-  it('writes the model into PDFs that pdf-lib can load; guides have more pages', async () => {
+  it('writes the model into PDFs that pdf-lib can load, of two pages and a guide of three, the first linking to the others', async () => {
     const sheet = await PDFDocument.load((await getMedia(server, specSheet.Url)).body);
-    expect(sheet.getPageCount()).toBe(1);
+    expect(sheet.getPageCount()).toBe(2);
+    expect(sheet.getPage(0).node.Annots()?.size()).toBe(1);
     expect(sheet.getSubject()).toBe('QR36-BI 36" Built-In Refrigerator');
     const guideDoc = await PDFDocument.load((await getMedia(server, guide.Url)).body);
-    expect(guideDoc.getPageCount()).toBeGreaterThan(1);
+    expect(guideDoc.getPageCount()).toBe(3);
+    expect(guideDoc.getPage(0).node.Annots()?.size()).toBe(2);
   });
 
   it('draws decodable 600x450 images', async () => {

@@ -1,15 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { createViewers } from '../../src/ui/viewers';
+import { en } from '../../src/ui/locale/en';
+import { es } from '../../src/ui/locale/es';
 import { createViewerContext } from '../../src/ui/viewers/viewerContext';
 import { createFakeCore, testMedia } from '../ui/support/fakeCore';
 
-function viewers(platform: 'iOS' | 'Android') {
+function viewers(platform: 'iOS' | 'Android', texts = en) {
   const fake = createFakeCore();
   fake.facts.platform = platform;
   fake.facts.platformType = platform === 'iOS' ? 'pft-IOS' : 'pft-ANDROID';
   const context = createViewerContext();
   context.setProductName('Column Freezer');
-  return { ...fake, viewers: createViewers(fake.core, context) };
+  return { ...fake, viewers: createViewers(fake.core, context, { texts }) };
 }
 
 const location = `${testMedia.webRoot}images/Side%20View.png`;
@@ -53,10 +55,12 @@ describe('image zoom', () => {
 });
 
 describe('PDFs', () => {
-  it('iOS: opens the PDF as the pages show it in the in-app browser and records "File Download"', () => {
-    const { viewers: v, platform } = viewers('iOS');
+  it('iOS: opens the PDF as the pages show it in the in-app browser, under its title, and records "File Download"', () => {
+    const { viewers: v, platform } = viewers('iOS', es);
     v.openPdf('Care%20Guide.pdf', 'Care Guide');
     expect(platform.browser.opened).toEqual([`${testMedia.webRoot}pdfs/Care%20Guide.pdf`]);
+    expect(platform.browser.views).toEqual([{ title: 'Care Guide', texts: es.pdf }]);
+    expect(platform.browser.views[0]?.texts?.pageOf(2, 3)).toBe('Página 2 de 3');
     expect(platform.documents.opened).toEqual([]);
     expect(platform.tracker.events()).toEqual([['File Download', 'Care Guide', 'PDF', '']]);
   });
@@ -65,6 +69,7 @@ describe('PDFs', () => {
     const { viewers: v, platform, log } = viewers('Android');
     v.openPdf('Care%20Guide.pdf', 'Care Guide');
     expect(platform.documents.opened).toEqual([{ url: `${testMedia.rootUrl}pdfs/Care%20Guide.pdf`, mime: 'application/pdf' }]);
+    expect(platform.documents.views).toEqual([{ title: 'Care Guide', texts: en.pdf }]);
     expect(platform.tracker.events()).toEqual([['File Download', 'Care Guide', 'PDF', '']]);
     await Promise.resolve();
     expect(log).toContain('file opened successfully');

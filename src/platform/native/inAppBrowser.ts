@@ -29,14 +29,14 @@ export function createNativeInAppBrowser(options: NativeInAppBrowserOptions): In
   const { appDir, page } = options;
   const log = options.log ?? ((line: string) => console.log(line));
   return {
-    open(url) {
+    open(url, view) {
       if (url.startsWith('file:')) {
-        page.open(Capacitor.convertFileSrc(url));
+        page.open(Capacitor.convertFileSrc(url), view);
         return;
       }
       const address = new URL(url, options.baseUrl ?? document.baseURI).href;
       if (address.startsWith(appDir) || !/^https?:/i.test(address)) {
-        page.open(address);
+        page.open(address, view);
         return;
       }
       NativeBrowser.openInWebView({ url: address, options: webViewOptions }).catch((error: unknown) =>

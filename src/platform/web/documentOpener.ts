@@ -1,4 +1,4 @@
-// Opens a local file of the media root in the in-app viewer: a PDF is drawn there with pdf.js,
+// Opens a local file of the media root in the in-app viewer: a PDF shows there in pdf.js's viewer,
 // which phone browsers cannot do in a tab of their own at a readable width. A missing file is a
 // failure, as the phones' document opener reports it.
 
@@ -27,14 +27,14 @@ const isPdfType = (mimeType: string) => mimeType.split(';')[0]?.trim().toLowerCa
 
 export function createDocumentOpener(options: DocumentOpenerOptions): DocumentOpener {
   return {
-    async open(fileUrl, mimeType) {
+    async open(fileUrl, mimeType, view) {
       try {
         await readMediaFile(fileUrl, options.mediaRoot);
       } catch (error) {
         throw new WebDocumentOpenError(fileNotFoundStatus, `File not found: ${fileUrl} (${String(error)})`);
       }
-      if (isPdfType(mimeType)) options.browser.openPdf(fileUrl);
-      else options.browser.open(fileUrl);
+      if (isPdfType(mimeType)) options.browser.openPdf(fileUrl, view);
+      else options.browser.open(fileUrl, view);
     },
   };
 }

@@ -1,14 +1,16 @@
 // The in-app browser: a full-screen layer over the app with a top bar holding only "Done", and
-// the address below it in a frame. PDFs are drawn page by page with pdf.js instead, those of the
-// media root read straight from the device's files. The layer leaves the page's viewport scaling
-// alone, so the user can pinch to zoom. System Back closes the layer first (layerHistory.ts).
+// the address below it in a frame. PDFs show in the viewer of pdfViewer.ts instead, those of the
+// media root read straight from the device's files, with its title, page and zoom buttons in the
+// bar. A page in a frame leaves the page's viewport scaling alone, so the user can pinch to zoom.
+// System Back closes the layer first (layerHistory.ts).
 
-import type { InAppBrowser } from '../ports';
+import type { DocumentView, InAppBrowser } from '../ports';
 import { layerHistoryOf } from './layerHistory';
 import { readMediaFile } from './mediaFiles';
+import type { PdfTarget } from './pdfViewer';
 import './overlays.css';
 
-export type PdfRenderer = (data: Uint8Array, pages: HTMLElement, signal: AbortSignal) => Promise<void>;
+export type PdfRenderer = (data: Uint8Array, target: PdfTarget, signal: AbortSignal) => Promise<void>;
 
 export interface InAppBrowserOptions {
   /** The media root URL, ending in "/"; PDFs below it are read from the device's files. */
@@ -22,16 +24,30 @@ export interface InAppBrowserOptions {
 export const loadFailedText = 'The document could not be loaded.';
 export const offlineText = 'This page needs a network connection. Connect to the internet and try again.';
 
-const loadPdfRendererLazily = () => import('./pdfRenderer').then((module) => module.renderPdf);
+const loadPdfRendererLazily = () => import('./pdfViewer').then((module) => module.showPdf);
 
 /** The in-app browser of the web, which the document opener also uses for the PDFs it is given. */
 export interface WebInAppBrowser extends InAppBrowser {
   /** Shows the document at the address as a PDF, whatever its name. */
-  openPdf(url: string): void;
+  openPdf(url: string, view?: DocumentView): void;
 }
 
 function isPdfAddress(url: URL): boolean {
   return url.pathname.toLowerCase().endsWith('.pdf');
+}
+
+/** A page by its name (the zoom pages): it goes into the frame without being asked about first. */
+function isPageAddress(url: URL): boolean {
+  return /\.html?$/i.test(url.pathname);
+}
+
+function fileNameOf(url: URL): string {
+  const segment = url.pathname.slice(url.pathname.lastIndexOf('/') + 1);
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
+  }
 }
 
 function isPdfType(contentType: string | null): boolean {
@@ -73,36 +89,41 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
     return response.arrayBuffer();
   };
 
-  const showPdf = async (content: HTMLElement, url: string, signal: AbortSignal) => {
+  const showPdf = async (parts: Omit<PdfTarget, 'fileName'>, url: string, signal: AbortSignal) => {
     const [data, render] = await Promise.all([pdfBytes(url, signal), loadPdfRenderer()]);
     if (signal.aborted) return;
-    const pages = doc.createElement('div');
-    pages.className = 'qd-browser__pages';
-    content.replaceChildren(pages);
-    await render(new Uint8Array(data), pages, signal);
+    await render(new Uint8Array(data), { ...parts, fileName: fileNameOf(new URL(url)) }, signal);
   };
 
-  /** Same-origin addresses are asked first, so a PDF without ".pdf" and a missing page are told apart. */
-  const show = async (content: HTMLElement, address: string, signal: AbortSignal) => {
+  /**
+   * Same-origin addresses other than pages are asked first, so a PDF without ".pdf" and a missing
+   * file are told apart; a page is loaded once, by its frame.
+   */
+  const show = async (parts: Omit<PdfTarget, 'fileName'>, address: string, signal: AbortSignal) => {
+    const { content } = parts;
     const url = new URL(address, doc.baseURI);
-    if (isPdfAddress(url)) return showPdf(content, url.href, signal);
+    if (isPdfAddress(url)) return showPdf(parts, url.href, signal);
     const sameOrigin = url.origin === new URL(doc.baseURI).origin;
     if (!sameOrigin) {
       if (!isOnline()) showStatus(content, offlineText, true);
       else showFrame(content, url.href);
       return;
     }
+    if (isPageAddress(url)) {
+      showFrame(content, url.href);
+      return;
+    }
     // The precache answers GET only, so a HEAD that gets no answer offline still shows the page.
     const head = await fetchImpl(url.href, { method: 'HEAD', signal }).catch(() => null);
     if (head && (head.status === 404 || head.status === 410)) throw new Error(`HTTP ${head.status}`);
-    if (head?.ok && isPdfType(head.headers.get('Content-Type'))) return showPdf(content, url.href, signal);
+    if (head?.ok && isPdfType(head.headers.get('Content-Type'))) return showPdf(parts, url.href, signal);
     showFrame(content, url.href);
   };
 
   const layers = layerHistoryOf(doc.defaultView ?? window);
   let closeCurrent: ((how: 'by the app' | 'by history' | 'for another') => void) | null = null;
 
-  const openLayer = (address: string, asPdf: boolean) => {
+  const openLayer = (address: string, asPdf: boolean, view: DocumentView) => {
     closeCurrent?.('for another');
     const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     const abort = new AbortController();
@@ -142,7 +163,8 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
     doc.body.append(layer);
     layer.showModal();
     done.focus();
-    const shown = asPdf ? showPdf(content, new URL(address, doc.baseURI).href, abort.signal) : show(content, address, abort.signal);
+    const parts = { content, bar, view };
+    const shown = asPdf ? showPdf(parts, new URL(address, doc.baseURI).href, abort.signal) : show(parts, address, abort.signal);
     shown.catch((error: unknown) => {
       if (abort.signal.aborted) return;
       console.log(`in-app browser: ${address} could not be shown: ${String(error)}`);
@@ -151,7 +173,7 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
   };
 
   return {
-    open: (address) => openLayer(address, false),
-    openPdf: (address) => openLayer(address, true),
+    open: (address, view = {}) => openLayer(address, false, view),
+    openPdf: (address, view = {}) => openLayer(address, true, view),
   };
 }

@@ -164,4 +164,9 @@ export const en: Texts = {
     filesHeader:
       'The attached files were sent from the Quellan and Drummet Mobile Specification App. Available for Apple and Android Devices.',
   },
+  pdf: {
+    pageOf: (page, pages) => `Page ${page} of ${pages}`,
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
+  },
 };

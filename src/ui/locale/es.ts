@@ -180,4 +180,9 @@ export const es: Texts = {
     filesHeader:
       'Los archivos adjuntos se enviaron desde la aplicación móvil de especificaciones de Quellan y Drummet. Disponible para dispositivos Apple y Android.',
   },
+  pdf: {
+    pageOf: (page, pages) => `Página ${page} de ${pages}`,
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
+  },
 };

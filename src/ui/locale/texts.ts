@@ -3,6 +3,7 @@
 // buttons are written as sentences; the styles show them in capitals.
 
 import type { StaticStrings } from '../../catalogue/types';
+import type { PdfBarTexts } from '../../platform/ports';
 
 /** The languages the screens are written in. */
 export type Language = 'en' | 'es';
@@ -168,6 +169,8 @@ export interface Texts {
     linksHeader: string;
     filesHeader: string;
   };
+  /** The bar of the PDF viewer. */
+  pdf: PdfBarTexts;
 }
 
 export type RowLabel = keyof Texts['rows'];

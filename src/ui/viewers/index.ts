@@ -4,6 +4,7 @@
 import type { AppCore } from '../../app/core';
 import { lastSegment } from '../../platform/mediaNames';
 import type { DocumentOpenError } from '../../platform/ports';
+import type { UiLocale } from '../locale/uiLocale';
 import { pdfFileUrl, pdfLocation, zoomCopyLocation } from './mediaUrls';
 import type { ViewerContext } from './viewerContext';
 
@@ -25,7 +26,11 @@ function openerFailure(error: unknown): string {
   return `Error status: ${String(status ?? '')} - Error message: ${text}`;
 }
 
-export function createViewers(core: Pick<AppCore, 'facts' | 'platform' | 'analytics' | 'log' | 'settings'>, context: Pick<ViewerContext, 'productName'>): Viewers {
+export function createViewers(
+  core: Pick<AppCore, 'facts' | 'platform' | 'analytics' | 'log' | 'settings'>,
+  context: Pick<ViewerContext, 'productName'>,
+  locale: Pick<UiLocale, 'texts'>,
+): Viewers {
   const { facts, platform, analytics, log } = core;
   const isIos = () => facts.platformType === 'pft-IOS';
 
@@ -54,13 +59,14 @@ export function createViewers(core: Pick<AppCore, 'facts' | 'platform' | 'analyt
 
     openPdf(file, title) {
       const location = isIos() ? pdfLocation(facts, file) : pdfFileUrl(facts, file);
+      const view = { title, texts: locale.texts.pdf };
       if (location === null) {
         log('viewPDF: the media root is not open yet; nothing to show');
       } else if (isIos()) {
-        platform.browser.open(location);
+        platform.browser.open(location, view);
       } else {
         try {
-          platform.documents.open(location, 'application/pdf').then(
+          platform.documents.open(location, 'application/pdf', view).then(
             () => log('file opened successfully'),
             (error: unknown) => log(openerFailure(error)),
           );
