@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { iphoneUserAgent, settled, watchConsole } from './support/screens';
 import { ids, serveBrowseCatalogue } from './browse-catalogue';
+import { putMediaFile } from './support/media';
 
 // The Downloads page sends the ticked PDFs as links (a mailto: address, caught here) or as
 // attachments (the Web Share sheet, stubbed here), and opens a PDF of the device on a tap of its title.
@@ -33,18 +34,7 @@ async function catchMail(page: Page): Promise<void> {
 }
 
 /** Writes a PDF into the device's media root, as a download would; a stand-in body when none is given. */
-async function putPdf(page: Page, name: string, body: Uint8Array = new TextEncoder().encode('%PDF-1.4 demo')): Promise<void> {
-  await page.evaluate(
-    async ([fileName, bytes]) => {
-      const media = await (await navigator.storage.getDirectory()).getDirectoryHandle('media', { create: true });
-      const pdfs = await media.getDirectoryHandle('pdfs', { create: true });
-      const writable = await (await pdfs.getFileHandle(fileName, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    },
-    [name, [...body]] as const,
-  );
-}
+const putPdf = (page: Page, name: string, body: Uint8Array = new TextEncoder().encode('%PDF-1.4 demo')) => putMediaFile(page, `pdfs/${name}`, body);
 
 const sent = (page: Page) => page.evaluate(() => (window as unknown as { sent: Sent }).sent);
 
@@ -132,7 +122,7 @@ test('a tap on a title opens the PDF in the viewer and records "File Download"',
   await putPdf(page, 'QBI-3600 Spec.pdf', await pdf.save());
   await page.getByRole('button', { name: 'Spec Sheet.pdf' }).click();
   await expect(page.getByRole('dialog', { name: 'Viewer' })).toBeVisible();
-  await expect(page.locator('.qd-browser__pages canvas')).toHaveCount(1);
+  await expect(page.locator('.pdfViewer .page')).toHaveCount(1);
   expect(lines).toContain(' -> analytics.trackEvent:  -- category: File Download -- action: Spec Sheet -- label: PDF -- value: ');
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByRole('dialog', { name: 'Viewer' })).toHaveCount(0);

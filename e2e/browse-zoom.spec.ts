@@ -3,10 +3,12 @@ import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { writeStoreValue } from './support/appStore';
 import { androidUserAgent, iphoneUserAgent, markDownloaded, settled, watchConsole } from './support/screens';
+import { doubleTap, drag, pinch } from './support/touch';
 
-// An illustration tap opens the zoom page with "?src=" and the image location. The media comes
-// from the shipped demo catalogue: the test writes its drawings into OPFS, as a download would,
-// and marks the download done through the app's own store keys.
+// An illustration tap opens the zoom page with "?src=" and the image location, loaded once; the
+// picture is fitted and centred, and zooms by double tap and pinch. The media comes from the
+// shipped demo catalogue: the test writes its drawings into OPFS, as a download would, and marks
+// the download done through the app's own store keys.
 
 interface Reference {
   Url: string;
@@ -80,9 +82,14 @@ for (const variant of [
   test.describe(variant.name, () => {
     test.use({ userAgent: variant.userAgent });
 
-    test('an illustration tap opens the zoom page on the image', async ({ page }) => {
+    test('an illustration tap opens the zoom page on the image, centred, and it zooms', async ({ page }) => {
       const { problems, lines } = watchConsole(page);
       await withDrawings(page);
+      const zoomPageLoads: string[] = [];
+      page.on('request', (request) => {
+        if (/zoom(-android)?\/index\.html/.test(request.url())) zoomPageLoads.push(`${request.method()} ${request.url()}`);
+      });
+      page.on('requestfailed', (request) => problems.push(`request failed: ${request.url()} ${request.failure()?.errorText ?? ''}`));
       const holders = page.getByRole('button', { name: 'Zoom image' });
       await expect(holders).toHaveCount(encodedNames.length);
       const first = holders.first().locator('img');
@@ -98,6 +105,26 @@ for (const variant of [
       await expect(zoomed).toHaveAttribute('src', location);
       await expect.poll(() => zoomed.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(60);
       expect(await page.frameLocator('.qd-browser__frame').locator('title').textContent()).toBe(variant.title);
+      expect(zoomPageLoads).toEqual([`GET ${new URL(variant.page(media, location), page.url()).href}`]);
+
+      // Fitted and centred in the frame: the 60 x 40 drawing fills the width, in the middle.
+      const frameBox = (await frame.boundingBox())!;
+      const pictureBox = async () => (await zoomed.boundingBox())!;
+      const fitted = await pictureBox();
+      expect(fitted.width).toBeCloseTo(frameBox.width, 0);
+      expect(fitted.y + fitted.height / 2).toBeCloseTo(frameBox.y + frameBox.height / 2, 0);
+
+      const centre = { x: frameBox.x + frameBox.width / 2, y: frameBox.y + frameBox.height / 2 };
+      await doubleTap(page, centre);
+      await expect.poll(async () => (await pictureBox()).width / fitted.width).toBeCloseTo(2.5, 1);
+      await doubleTap(page, centre);
+      await expect.poll(async () => (await pictureBox()).width / fitted.width).toBeCloseTo(1, 2);
+      await pinch(page, centre, 50, 500);
+      await expect.poll(async () => (await pictureBox()).width / fitted.width).toBeCloseTo(5, 1);
+      // One finger moves the zoomed picture.
+      const left = (await pictureBox()).x;
+      await drag(page, centre, { x: centre.x + 80, y: centre.y });
+      await expect.poll(async () => (await pictureBox()).x - left).toBeCloseTo(80, 0);
       expect(lines).toContain(
         ` -> analytics.trackEvent:  -- category: Image Zoom -- action: ${subject.ModelName} -- label: ${decodeURIComponent(encodedNames[0]!)} -- value: `,
       );
