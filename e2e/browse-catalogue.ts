@@ -150,11 +150,12 @@ const files: Record<string, unknown> = {
   'prods-ostwick': [],
 };
 
-/** Serves the browse catalogue for content/json/<name>.json; names it lacks answer 404. */
-export async function serveBrowseCatalogue(page: Page): Promise<void> {
+/** Serves the browse catalogue for content/json/<name>.json, with more Quellan products where given; names it lacks answer 404. */
+export async function serveBrowseCatalogue(page: Page, moreQuellan: unknown[] = []): Promise<void> {
+  const served: Record<string, unknown> = { ...files, 'prods-quellan': [fridge, hostile, ...moreQuellan] };
   await page.route('**/content/json/*.json*', (route: Route) => {
     const name = new URL(route.request().url()).pathname.split('/').pop()?.replace(/\.json$/, '') ?? '';
-    const body = files[name];
+    const body = served[name];
     if (body === undefined) return route.fulfill({ status: 404, body: 'not found' });
     return route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(body) });
   });
@@ -168,5 +169,9 @@ export const drawingSvg = `<svg xmlns="http://www.w3.org/2000/svg" width="600" h
 
 /** Answers every media-root request with the drawing (the service worker is blocked in these journeys). */
 export async function serveMediaDrawings(page: Page): Promise<void> {
-  await page.route('**/media/images/**', (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: drawingSvg }));
+  // By path: the zoom page carries an image's address in its query.
+  await page.route(
+    (url) => url.pathname.includes('/media/images/'),
+    (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: drawingSvg }),
+  );
 }

@@ -78,6 +78,8 @@ function stylePage(doc: Document, image: HTMLImageElement): void {
   }
   // The page's own zoom would scale the picture a second time.
   doc.documentElement.style.touchAction = 'none';
+  // The page's own ground, light or dark as the system is (the frame around it may show through otherwise).
+  doc.documentElement.style.background = 'Canvas';
   Object.assign(image.style, {
     position: 'absolute',
     left: '0',

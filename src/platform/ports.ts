@@ -200,12 +200,13 @@ export interface PlatformReady {
   bridgePresent(): boolean;
 }
 
-/** The window: touch events, the vertical scroll offset, scrolling to the top and the focus. */
+/** The window: touch events, the vertical scroll offset, scrolling it and the focus. */
 export interface Viewport {
   onTouchStart(listener: () => void): void;
   onTouchEnd(listener: () => void): void;
   scrollY(): number;
-  scrollToTop(): void;
+  /** Scrolls the window to a vertical offset (0 is the top), at the left edge. */
+  scrollTo(top: number): void;
   /** Takes the focus away from whatever element holds it. */
   blurActiveElement(): void;
 }

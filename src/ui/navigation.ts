@@ -104,9 +104,41 @@ export function createNavigation(parts: NavigationParts): Navigation {
   };
 }
 
-/** Scrolls the window to its top a moment after every completed route change, in both directions. */
-export function scrollToTopAfterMoves(router: Router, viewport: Viewport): void {
-  router.afterEach((_to, _from, failure) => {
-    if (!failure) setTimeout(() => viewport.scrollToTop(), scrollToTopDelayMs);
+/** Where the window stood on a history entry when it was left. */
+interface Place {
+  path: string;
+  top: number;
+}
+
+const positionOf = (router: Router): number | null => {
+  const { position } = router.options.history.state;
+  return typeof position === 'number' ? position : null;
+};
+
+/**
+ * A moment after every completed route change the window goes to its place: where it stood on
+ * the entry when the user left it, for an entry reached by Back or Forward (the history's own
+ * moves), so that a long list comes back at the row the user left; the top for every other move,
+ * forward moves and Home among them.
+ */
+export function placeWindowAfterMoves(router: Router, viewport: Viewport): void {
+  const places = new Map<number, Place>();
+  let shown: { position: number; path: string } | null = null;
+  let byHistory = false;
+  router.options.history.listen(() => {
+    byHistory = true;
+  });
+  router.beforeEach(() => {
+    if (shown) places.set(shown.position, { path: shown.path, top: viewport.scrollY() });
+  });
+  router.afterEach((to, _from, failure) => {
+    const returned = byHistory;
+    byHistory = false;
+    if (failure) return;
+    const position = positionOf(router);
+    shown = position === null ? null : { position, path: to.fullPath };
+    const place = returned && position !== null ? places.get(position) : undefined;
+    const top = place?.path === to.fullPath ? place.top : 0;
+    setTimeout(() => viewport.scrollTo(top), scrollToTopDelayMs);
   });
 }

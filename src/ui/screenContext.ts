@@ -8,7 +8,7 @@ import type { AppCore } from '../app/core';
 import { describeError } from '../base/log';
 import { createBrowsePath, type BrowsePath } from './browsePath';
 import { createUiLocale, type UiLocale } from './locale/uiLocale';
-import { createNavigation, scrollToTopAfterMoves, type Navigation } from './navigation';
+import { createNavigation, placeWindowAfterMoves, type Navigation } from './navigation';
 import { createRecentProducts, type RecentProducts } from './recentProducts';
 import { waitForCatalogue } from './router';
 import { createDetailButtons, type DetailButtons } from './screens/details/detailButtons';
@@ -54,7 +54,7 @@ export function createScreenContext(core: AppCore, router: Router): ScreenContex
   );
   waitForCatalogue(router, core.catalogue);
   watchUpdateRoute(router, core, locale);
-  scrollToTopAfterMoves(router, core.platform.viewport);
+  placeWindowAfterMoves(router, core.platform.viewport);
   return {
     core,
     browse,

@@ -191,9 +191,9 @@ export class FakeViewport implements Viewport {
   scrollY() {
     return this.y;
   }
-  scrollToTop() {
-    this.y = 0;
-    this.scrolledToTop++;
+  scrollTo(top: number) {
+    this.y = top;
+    if (top === 0) this.scrolledToTop++;
   }
   blurActiveElement() {
     this.blurs++;

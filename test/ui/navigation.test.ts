@@ -140,6 +140,30 @@ describe('navigation operations', () => {
     expect(at(t).path).toBe('/');
     expect(viewport.scrolledToTop).toBe(3);
   });
+
+  it('a screen reached by Back or Forward comes back where it was left; other moves and Home show the top', async () => {
+    const t = await openFresh('/Menu');
+    const viewport = t.platform.viewport;
+    t.screens.nav.categories(quellanId);
+    await vi.advanceTimersByTimeAsync(150);
+    viewport.y = 1093;
+    t.screens.nav.products('c1');
+    await vi.advanceTimersByTimeAsync(150);
+    expect(viewport.y).toBe(0);
+    viewport.y = 240;
+    t.screens.nav.back();
+    await vi.advanceTimersByTimeAsync(100 + 150);
+    expect(at(t).path).toBe(`/Categories/${quellanId}`);
+    expect(viewport.y).toBe(1093);
+    window.history.forward();
+    await vi.advanceTimersByTimeAsync(150);
+    expect(at(t).path).toBe('/Products/c1');
+    expect(viewport.y).toBe(240);
+    t.screens.nav.home();
+    await vi.advanceTimersByTimeAsync(100 + 150);
+    expect(at(t).path).toBe('/Menu');
+    expect(viewport.y).toBe(0);
+  });
 });
 
 describe('Back', () => {

@@ -137,7 +137,11 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
     done.type = 'button';
     done.className = 'qd-browser__done';
     done.textContent = 'Done';
-    bar.append(done);
+    // "Done" keeps the company of a viewer's own buttons, at the right end of the bar.
+    const controls = doc.createElement('div');
+    controls.className = 'qd-browser__controls';
+    controls.append(done);
+    bar.append(controls);
     const content = doc.createElement('div');
     content.className = 'qd-browser__content';
     layer.append(bar, content);
@@ -163,7 +167,7 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
     doc.body.append(layer);
     layer.showModal();
     done.focus();
-    const parts = { content, bar, view };
+    const parts = { content, bar, controls, view };
     const shown = asPdf ? showPdf(parts, new URL(address, doc.baseURI).href, abort.signal) : show(parts, address, abort.signal);
     shown.catch((error: unknown) => {
       if (abort.signal.aborted) return;

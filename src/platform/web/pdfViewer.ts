@@ -17,8 +17,10 @@ import './pdfViewer.css';
 export interface PdfTarget {
   /** The layer's content area, which the pages fill. */
   content: HTMLElement;
-  /** The layer's bar: the title, the page shown and the zoom buttons go before its "Done". */
+  /** The layer's bar: the title and the page shown go first in it. */
   bar: HTMLElement;
+  /** The bar's buttons at its right end: the zoom buttons go before "Done". */
+  controls: HTMLElement;
   view: DocumentView;
   /** The file's name, the title where neither the app nor the document gives one. */
   fileName: string;
@@ -66,7 +68,7 @@ function zoomButton(doc: Document, label: string, sign: string): HTMLButtonEleme
   return button;
 }
 
-/** The bar's part: the title over the page shown, then − and +. */
+/** The bar's part: the title over the page shown, and − and +. */
 function createBar(doc: Document, texts: PdfBarTexts) {
   const heading = doc.createElement('div');
   heading.className = 'qd-pdf-bar__heading';
@@ -76,18 +78,15 @@ function createBar(doc: Document, texts: PdfBarTexts) {
   page.className = 'qd-pdf-bar__page';
   page.setAttribute('aria-live', 'polite');
   heading.append(title, page);
-  const zoom = doc.createElement('div');
-  zoom.className = 'qd-pdf-bar__zooms';
   const zoomOut = zoomButton(doc, texts.zoomOut, '−');
   const zoomIn = zoomButton(doc, texts.zoomIn, '+');
-  zoom.append(zoomOut, zoomIn);
   const setEnabled = (button: HTMLButtonElement, enabled: boolean) => {
     // aria-disabled keeps the focus on a button that reaches its end.
     if (enabled) button.removeAttribute('aria-disabled');
     else button.setAttribute('aria-disabled', 'true');
   };
   return {
-    parts: [heading, zoom],
+    heading,
     zoomIn,
     zoomOut,
     showTitle: (text: string) => {
@@ -122,7 +121,8 @@ export async function showPdf(data: Uint8Array, target: PdfTarget, signal: Abort
   target.content.replaceChildren(container);
 
   const bar = createBar(doc, target.view.texts ?? englishBarTexts);
-  target.bar.prepend(...bar.parts);
+  target.bar.prepend(bar.heading);
+  target.controls.prepend(bar.zoomOut, bar.zoomIn);
   target.bar.classList.add('qd-browser__bar--pdf');
   bar.showTitle(target.view.title || target.fileName);
   bar.showPage(1, pdf.numPages);
