@@ -67,13 +67,16 @@ async function contracts(): Promise<void> {
 
 function check(journey: string, result: JourneyResult, note: JourneyResult['homeScreenNote']): void {
   console.log(
-    `WebKit, ${journey}: media in ${result.store ?? 'no store'} (${result.cachedFiles} files in Cache Storage), picture ${result.pictureWidth} px wide, zoom ${result.zoomWidth} px, PDF of ${result.pdfPages} pages`,
+    `WebKit, ${journey}: media in ${result.store ?? 'no store'} (${result.cachedFiles} files in Cache Storage), picture ${result.pictureWidth} px wide, zoom ${result.zoomWidth} px, PDF of ${result.pdfPages} pages ("${result.pdfPageShown}", text ${result.pdfText ? 'in the page' : 'missing'})`,
   );
   console.log(`WebKit, ${journey}: persist() left persisted() ${String(result.persisted)}; Home Screen note ${result.homeScreenNote}; Support: ${result.keepingLines.join(' / ')}`);
   if (result.homeScreenNote !== note) failures.push(`WebKit, ${journey}: the Home Screen note was ${result.homeScreenNote}, not ${note}`);
   if (!result.keepingLines.some((line) => line.startsWith('To keep your files, add this app to your Home Screen'))) failures.push(`WebKit, ${journey}: Support does not say how to add the app to the Home Screen`);
   if (result.store !== 'cache' || result.cachedFiles === 0) failures.push(`WebKit, ${journey}: the media are not kept in Cache Storage`);
   if (result.pictureWidth <= 0 || result.zoomWidth <= 0 || result.pdfPages <= 0) failures.push(`WebKit, ${journey}: a picture, the zoom or the PDF did not show`);
+  if (result.pdfPages < 2 || result.pdfPageShown !== `Page 1 of ${result.pdfPages}` || !result.pdfText) {
+    failures.push(`WebKit, ${journey}: the PDF viewer shows ${result.pdfPages} pages, "${result.pdfPageShown}", text ${result.pdfText ? 'in the page' : 'missing'}`);
+  }
 }
 
 async function journeys(): Promise<void> {

@@ -3,8 +3,8 @@ import { ids, serveBrowseCatalogue, serveMediaDrawings } from './browse-catalogu
 import { expectAccessible, iphoneUserAgent, makeReturnVisit, settled, watchConsole } from './support/screens';
 
 // The switch to Spanish on the support screen and back: every kind of screen in both languages,
-// with the axe check clean in each; the catalogue's texts and the analytics stay as they are, the
-// prices follow the chosen region, and the choice survives a restart.
+// with the axe check clean in each, by day and at night; the catalogue's texts and the analytics
+// stay as they are, the prices follow the chosen region, and the choice survives a restart.
 
 test.use({ serviceWorkers: 'block', userAgent: iphoneUserAgent, locale: 'en-US' });
 
@@ -34,13 +34,13 @@ const screensToVisit: ScreenCase[] = [
   { route: `/Details/${ids.fridge}/Downloads`, heading: { en: 'Downloads', es: 'Descargas' } },
 ];
 
-async function visitEvery(page: Page, language: Language): Promise<void> {
+async function visitEvery(page: Page, language: Language, scheme = 'by day'): Promise<void> {
   for (const { route, heading } of screensToVisit) {
     await page.goto(`./#${route}`);
     await settled(page);
     await expect(page.locator('.page h1')).toHaveText(heading[language]);
     await expect(page.locator('html')).toHaveAttribute('lang', language);
-    await expectAccessible(page, `${route} in ${language}`);
+    await expectAccessible(page, `${route} in ${language}, ${scheme}`);
   }
 }
 
@@ -103,6 +103,21 @@ test('every screen in Spanish and back in English, the axe check clean in both',
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Support');
   await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
   await visitEvery(page, 'en');
+  expect(problems).toEqual([]);
+});
+
+test('every screen in both languages at night, the axe check clean in each', async ({ page }) => {
+  test.setTimeout(120_000);
+  const { problems } = watchConsole(page);
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await serveBrowseCatalogue(page);
+  await serveMediaDrawings(page);
+  await page.goto('./#/');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await makeReturnVisit(page);
+  await visitEvery(page, 'en', 'at night');
+  await choose(page, 'Español');
+  await visitEvery(page, 'es', 'at night');
   expect(problems).toEqual([]);
 });
 

@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { fridge, ids, serveBrowseCatalogue, serveMediaDrawings } from './browse-catalogue';
-import { brokenWords, doubleRootText, medianTextSize, sidewaysOverflow, smallTargets } from './support/layout';
+import { brokenWords, doubleRootText, linesShown, medianTextSize, sidewaysOverflow, smallTargets } from './support/layout';
 import { demoPdf, putMediaFile } from './support/media';
 import { androidUserAgent, expectAccessible, iphoneUserAgent, makeReturnVisit, screenshotDir, settled, watchConsole } from './support/screens';
 
@@ -98,8 +98,7 @@ for (const size of sizes) {
 
       // The long title: two lines and an ellipsis, the whole of it still in the page.
       const title = page.locator('.header-bar__title');
-      const lines = await title.evaluate((element) => element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight));
-      expect(Math.round(lines)).toBeLessThanOrEqual(2);
+      expect(await linesShown(page, '.header-bar__title')).toBe(2);
       expect(await title.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
       await expect(title).toHaveText(longTitled.ModelNumber);
       await page.screenshot({ path: `${shotDir}/${size.name}-hub-long-title-text-200.png` });

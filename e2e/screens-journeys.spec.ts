@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { makeReturnVisit, openApp, settled, watchConsole, type ConsoleWatch } from './support/screens';
 import { fixtureIds } from './support/screensCatalogue';
+import { doubleRootText, linesShown } from './support/layout';
 
 // Journeys through the shell: navigation, the route table, the search and the update screen.
 
@@ -257,14 +258,22 @@ test('without a network the check shows the no-connection variant and Main Menu 
   await context.setOffline(false);
 });
 
-test('a header title that wraps grows the bar, and the detail pages get a spacer of a third of it', async ({ page }) => {
+test('a header title that wraps grows the bar by two lines at most, and a bar over 70 px gives the detail pages a spacer of a third of it', async ({ page }) => {
   await openApp(page);
   await page.goto(`./#/Details/${fixtureIds.longModelNumber}`);
   const bar = page.getByRole('banner');
   await expect(bar).toContainText('DR-606GG-PROFESSIONAL-SERIES-DUAL-FUEL-CONVECTION');
   await page.goto(`./#/Details/${fixtureIds.longModelNumber}/Overview`);
   await settled(page);
+  const title = page.locator('.header-bar__title');
+  const lines = () => linesShown(page, '.header-bar__title');
+  expect(await lines()).toBe(2);
+  expect(await title.evaluate((element) => element.scrollHeight > element.clientHeight)).toBe(true);
+  await expect.poll(async () => (await page.locator('.header-spacer').boundingBox())?.height).toBe(1);
+  // At twice the text size the two lines pass 70 px.
+  await doubleRootText(page);
+  await expect.poll(async () => (await bar.boundingBox())!.height).toBeGreaterThan(70);
+  expect(await lines()).toBe(2);
   const barHeight = (await bar.boundingBox())!.height;
-  expect(barHeight).toBeGreaterThan(70);
   await expect.poll(async () => (await page.locator('.header-spacer').boundingBox())?.height).toBe(Math.floor(barHeight * 0.33));
 });

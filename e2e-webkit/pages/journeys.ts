@@ -15,8 +15,12 @@ export interface JourneyResult {
   pictureWidth: number;
   /** Width of the drawing the zoom page shows, in image pixels. */
   zoomWidth: number;
-  /** Pages the PDF viewer drew. */
+  /** Pages of the PDF in the viewer. */
   pdfPages: number;
+  /** What the viewer's bar says of the page shown. */
+  pdfPageShown: string;
+  /** Whether the first page's text is in the page (its text layer). */
+  pdfText: boolean;
   /** What the browser answers to persisted() once the app has asked with persist(). */
   persisted: boolean;
   /** The lines of the Support screen under the files line. */
@@ -111,16 +115,23 @@ async function zoomWidth(productId: string): Promise<number> {
   return width;
 }
 
-/** Opens the product's first PDF in the in-app viewer; answers how many pages it drew. */
-async function pdfPages(productId: string): Promise<number> {
+/** Opens the product's first PDF in the in-app viewer; answers its pages, the page shown and whether its text is there. */
+async function pdfView(productId: string): Promise<Pick<JourneyResult, 'pdfPages' | 'pdfPageShown' | 'pdfText'>> {
   go(`/Details/${encodeURIComponent(productId)}/Downloads`);
   (await until(() => screen('.detail-page')?.querySelector<HTMLElement>('.download-row__open'), 'a PDF on the Downloads page')).click();
-  const drawn = await until(() => {
-    const canvases = [...document.querySelectorAll<HTMLCanvasElement>('dialog.qd-browser canvas')];
-    return canvases.length > 0 && canvases.every((canvas) => canvas.width > 0) && canvases.length;
-  }, 'a PDF page drawn in the viewer', 20_000);
+  const first = await until(() => {
+    const page = document.querySelector<HTMLElement>('dialog.qd-browser .pdfViewer .page');
+    const canvas = page?.querySelector('canvas');
+    return canvas && canvas.width > 0 && page;
+  }, 'the first page drawn in the viewer', 20_000);
+  const pdfText = Boolean(await until(() => first.querySelector('.textLayer')?.textContent?.trim(), "the first page's text", 10_000).catch(() => ''));
+  const result = {
+    pdfPages: document.querySelectorAll('dialog.qd-browser .pdfViewer .page').length,
+    pdfPageShown: document.querySelector('dialog.qd-browser .qd-pdf-bar__page')?.textContent ?? '',
+    pdfText,
+  };
   await closeViewer();
-  return drawn;
+  return result;
 }
 
 async function facts(productId: string, note: JourneyResult['homeScreenNote']): Promise<JourneyResult> {
@@ -130,7 +141,7 @@ async function facts(productId: string, note: JourneyResult['homeScreenNote']): 
     cachedFiles: cache ? (await cache.keys()).filter((request) => !request.url.endsWith('/')).length : 0,
     pictureWidth: await pictureWidth(),
     zoomWidth: await zoomWidth(productId),
-    pdfPages: await pdfPages(productId),
+    ...(await pdfView(productId)),
     persisted: await navigator.storage.persisted(),
     keepingLines: await keepingLines(),
     homeScreenNote: note,

@@ -65,6 +65,15 @@ export function brokenWords(page: Page): Promise<string[]> {
   });
 }
 
+/** How many lines of text an element shows (its height less its padding, by its line height). */
+export function linesShown(page: Page, selector: string): Promise<number> {
+  return page.locator(selector).evaluate((element) => {
+    const style = getComputedStyle(element);
+    const height = element.clientHeight - parseFloat(style.paddingTop) - parseFloat(style.paddingBottom);
+    return Math.round(height / parseFloat(style.lineHeight));
+  });
+}
+
 /** Links and buttons in view smaller than 44 x 44 px. */
 export function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
