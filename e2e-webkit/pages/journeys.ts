@@ -115,10 +115,14 @@ async function zoomWidth(productId: string): Promise<number> {
   return width;
 }
 
-/** Opens the product's first PDF in the in-app viewer; answers its pages, the page shown and whether its text is there. */
+/** Opens the product's guide (else its first PDF) in the in-app viewer; answers its pages, the page shown and whether its text is there. */
 async function pdfView(productId: string): Promise<Pick<JourneyResult, 'pdfPages' | 'pdfPageShown' | 'pdfText'>> {
   go(`/Details/${encodeURIComponent(productId)}/Downloads`);
-  (await until(() => screen('.detail-page')?.querySelector<HTMLElement>('.download-row__open'), 'a PDF on the Downloads page')).click();
+  const rows = await until(() => {
+    const found = [...(screen('.detail-page')?.querySelectorAll<HTMLElement>('.download-row__open') ?? [])];
+    return found.length > 0 && found;
+  }, 'a PDF on the Downloads page');
+  (rows.find((row) => /guide|manual|install/i.test(row.textContent ?? '')) ?? rows[0])?.click();
   const first = await until(() => {
     const page = document.querySelector<HTMLElement>('dialog.qd-browser .pdfViewer .page');
     const canvas = page?.querySelector('canvas');
