@@ -3,6 +3,7 @@ import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { writeStoreValue } from './support/appStore';
 import { androidUserAgent, iphoneUserAgent, markDownloaded, settled, watchConsole } from './support/screens';
+import { putMediaFile } from './support/media';
 import { doubleTap, drag, pinch } from './support/touch';
 
 // An illustration tap opens the zoom page with "?src=" and the image location, loaded once; the
@@ -42,18 +43,7 @@ async function controlledByServiceWorker(page: Page): Promise<void> {
   });
 }
 
-async function putImage(page: Page, name: string, base64: string): Promise<void> {
-  await page.evaluate(
-    async ([fileName, content]) => {
-      const media = await (await navigator.storage.getDirectory()).getDirectoryHandle('media', { create: true });
-      const images = await media.getDirectoryHandle('images', { create: true });
-      const writable = await (await images.getFileHandle(fileName, { create: true })).createWritable();
-      await writable.write(Uint8Array.from(atob(content), (char) => char.charCodeAt(0)));
-      await writable.close();
-    },
-    [name, base64] as const,
-  );
-}
+const putImage = (page: Page, name: string, base64: string) => putMediaFile(page, `images/${name}`, Buffer.from(base64, 'base64'));
 
 /** A first start, the drawings on the device, then a return visit that counts as downloaded. */
 async function withDrawings(page: Page): Promise<void> {

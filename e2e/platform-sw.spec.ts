@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { putMediaFile } from './support/media';
 
 // The service worker of the built app: the media root served from OPFS, and an offline start
 // from the precache.
@@ -17,20 +18,7 @@ async function controlledByServiceWorker(page: Page): Promise<void> {
 }
 
 /** Writes a file below the OPFS media directory, bypassing the app. */
-async function putMedia(page: Page, path: string, base64: string): Promise<void> {
-  await page.evaluate(
-    async ([filePath, content]) => {
-      const parts = filePath.split('/');
-      const name = parts.pop() ?? '';
-      let directory = await (await navigator.storage.getDirectory()).getDirectoryHandle('media', { create: true });
-      for (const part of parts) directory = await directory.getDirectoryHandle(part, { create: true });
-      const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(Uint8Array.from(atob(content), (char) => char.charCodeAt(0)));
-      await writable.close();
-    },
-    [path, base64] as const,
-  );
-}
+const putMedia = (page: Page, path: string, base64: string) => putMediaFile(page, path, Buffer.from(base64, 'base64'));
 
 interface Answer {
   status: number;
