@@ -138,8 +138,14 @@ export interface Dialogs {
 }
 
 /** A window over the app with a "Done" button and no address bar. */
+/** Texts the in-app browser shows for the page it is given, in the screens' language. */
+export interface InAppBrowserTexts {
+  /** Shown instead of a page of the web that cannot be reached. */
+  offline?: string;
+}
+
 export interface InAppBrowser {
-  open(url: string): void;
+  open(url: string, texts?: InAppBrowserTexts): void;
 }
 
 /** Failure of the document opener. */
@@ -153,14 +159,18 @@ export interface DocumentOpener {
   open(fileUrl: string, mimeType: string): Promise<void>;
 }
 
-/** A new e-mail message for the user to complete and send. */
-export interface EmailMessage {
-  subject: string;
-  /** HTML body; lines separated by "<br/>". */
-  body: string;
-  /** Local file URLs to attach. */
-  attachments?: string[];
-}
+/** A new e-mail message for the user to complete and send; its HTML body has lines separated by "<br/>". */
+export type EmailMessage =
+  | { subject: string; body: string; attachments?: undefined; linksBody?: undefined }
+  | {
+      subject: string;
+      /** The body that goes with the attachments. */
+      body: string;
+      /** Local file URLs to attach: all of them go, or none. */
+      attachments: string[];
+      /** The body that goes instead when not every file can be attached: it carries links to them and says so. */
+      linksBody: string;
+    };
 
 /** Opens the e-mail composer; resolves when the composer closes. */
 export interface EmailComposer {

@@ -61,7 +61,7 @@ export function createScreenContext(core: AppCore, router: Router): ScreenContex
     shell,
     detailButtons: createDetailButtons(),
     viewer,
-    viewers: createViewers(core, viewer),
+    viewers: createViewers(core, viewer, locale),
     locale,
     recent,
     productSearch: createProductSearch({ catalogue: core.catalogue, log: core.log }),

@@ -7,6 +7,7 @@ import type {
   EmailComposer,
   EmailMessage,
   InAppBrowser,
+  InAppBrowserTexts,
   InstallChoice,
   InstallOffer,
   NetworkInfo,
@@ -92,8 +93,11 @@ export class FakeDialogs implements Dialogs {
 
 export class FakeBrowser implements InAppBrowser {
   readonly opened: string[] = [];
-  open(url: string) {
+  /** The texts given with each address, in order. */
+  readonly texts: Array<InAppBrowserTexts | undefined> = [];
+  open(url: string, texts?: InAppBrowserTexts) {
     this.opened.push(url);
+    this.texts.push(texts);
   }
 }
 

@@ -1,9 +1,11 @@
 // The in-app browser: a full-screen layer over the app with a top bar holding only "Done", and
 // the address below it in a frame. PDFs are drawn page by page with pdf.js instead, those of the
-// media root read straight from the device's files. The layer leaves the page's viewport scaling
-// alone, so the user can pinch to zoom. System Back closes the layer first (layerHistory.ts).
+// media root read straight from the device's files. A page of another site that cannot be
+// reached shows a message in the layer instead of the browser's own error page. The layer leaves
+// the page's viewport scaling alone, so the user can pinch to zoom. System Back closes the layer
+// first (layerHistory.ts).
 
-import type { InAppBrowser } from '../ports';
+import type { InAppBrowser, InAppBrowserTexts } from '../ports';
 import { layerHistoryOf } from './layerHistory';
 import { readMediaFile } from './mediaFiles';
 import './overlays.css';
@@ -20,7 +22,8 @@ export interface InAppBrowserOptions {
 }
 
 export const loadFailedText = 'The document could not be loaded.';
-export const offlineText = 'This page needs a network connection. Connect to the internet and try again.';
+/** What a page of another site that cannot be reached shows, unless the opener gives its own text. */
+export const offlineText = 'This page needs a connection.';
 
 const loadPdfRendererLazily = () => import('./pdfRenderer').then((module) => module.renderPdf);
 
@@ -82,14 +85,28 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
     await render(new Uint8Array(data), pages, signal);
   };
 
+  /**
+   * Whether another site answers at all: a request that the frame could not make either fails. Its
+   * answer stays opaque (no CORS is asked of the site); only getting one counts.
+   */
+  const reachable = (url: string, signal: AbortSignal): Promise<boolean> =>
+    isOnline()
+      ? fetchImpl(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal }).then(
+          () => true,
+          () => false,
+        )
+      : Promise.resolve(false);
+
   /** Same-origin addresses are asked first, so a PDF without ".pdf" and a missing page are told apart. */
-  const show = async (content: HTMLElement, address: string, signal: AbortSignal) => {
+  const show = async (content: HTMLElement, address: string, signal: AbortSignal, texts: InAppBrowserTexts) => {
     const url = new URL(address, doc.baseURI);
     if (isPdfAddress(url)) return showPdf(content, url.href, signal);
     const sameOrigin = url.origin === new URL(doc.baseURI).origin;
     if (!sameOrigin) {
-      if (!isOnline()) showStatus(content, offlineText, true);
-      else showFrame(content, url.href);
+      const answers = await reachable(url.href, signal);
+      if (signal.aborted) return;
+      if (answers) showFrame(content, url.href);
+      else showStatus(content, texts.offline ?? offlineText, true);
       return;
     }
     // The precache answers GET only, so a HEAD that gets no answer offline still shows the page.
@@ -102,7 +119,7 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
   const layers = layerHistoryOf(doc.defaultView ?? window);
   let closeCurrent: ((how: 'by the app' | 'by history' | 'for another') => void) | null = null;
 
-  const openLayer = (address: string, asPdf: boolean) => {
+  const openLayer = (address: string, asPdf: boolean, texts: InAppBrowserTexts = {}) => {
     closeCurrent?.('for another');
     const opener = doc.activeElement instanceof HTMLElement ? doc.activeElement : null;
     const abort = new AbortController();
@@ -142,7 +159,7 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
     doc.body.append(layer);
     layer.showModal();
     done.focus();
-    const shown = asPdf ? showPdf(content, new URL(address, doc.baseURI).href, abort.signal) : show(content, address, abort.signal);
+    const shown = asPdf ? showPdf(content, new URL(address, doc.baseURI).href, abort.signal) : show(content, address, abort.signal, texts);
     shown.catch((error: unknown) => {
       if (abort.signal.aborted) return;
       console.log(`in-app browser: ${address} could not be shown: ${String(error)}`);
@@ -151,7 +168,7 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
   };
 
   return {
-    open: (address) => openLayer(address, false),
+    open: (address, texts) => openLayer(address, false, texts),
     openPdf: (address) => openLayer(address, true),
   };
 }
