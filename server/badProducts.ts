@@ -15,15 +15,16 @@ function records(listText: string): ProductJson[] {
   return Array.isArray(list) ? (list as ProductJson[]) : [];
 }
 
+const listOf = (value: unknown): unknown[] => (Array.isArray(value) ? (value as unknown[]) : []);
+
 /** A record with odd fields, which vary with its position so that a list shows each kind. */
 function withOddFields(product: ProductJson, index: number): ProductJson {
   const odd: ProductJson = { ...product };
-  const fronts = product.HeadOnImages;
+  const [first, ...others] = listOf(product.HeadOnImages);
   // The first front view loses its Url: the second, the one a hub shows, stays where it was.
-  if (Array.isArray(fronts) && fronts.length > 0) odd.HeadOnImages = [{ ...(fronts[0] as object), Url: null }, ...fronts.slice(1)];
-  const options = Array.isArray(product.ModelOptions) ? product.ModelOptions : [];
-  odd.ModelOptions = [...options, { Number: null, Msrp: 'n/a' }, null];
-  if (index % 3 === 0) odd.Downloads = Object.fromEntries((Array.isArray(product.Downloads) ? product.Downloads : []).map((item, at) => [String(at), item]));
+  if (first !== undefined) odd.HeadOnImages = [{ ...(first as object), Url: null }, ...others];
+  odd.ModelOptions = [...listOf(product.ModelOptions), { Number: null, Msrp: 'n/a' }, null];
+  if (index % 3 === 0) odd.Downloads = Object.fromEntries(listOf(product.Downloads).map((item, at) => [String(at), item]));
   if (index % 3 === 1) odd.FeaturedProductFeatures = 'none';
   if (index % 3 === 2 && typeof product.ModelNumber === 'string') odd.ModelNumber = Number(product.ModelNumber.replace(/\D/g, '')) || index;
   return odd;

@@ -106,7 +106,7 @@ function checkValue(spec: SwitchSpec, value: unknown): DemoSwitches[keyof DemoSw
     case 'choice': {
       const choices = spec.choices ?? [];
       if (typeof value !== 'string' || !choices.includes(value)) throw fail(`one of ${choices.map((choice) => `"${choice}"`).join(', ')}`);
-      return value as DemoSwitches[keyof DemoSwitches];
+      return value;
     }
   }
 }
