@@ -100,6 +100,16 @@ describe('native in-app browser', () => {
     expect(opened).toEqual([]);
   });
 
+  it('opens a site in the page’s viewer while the device has no network, with the text it is given', async () => {
+    const texts: unknown[] = [];
+    const offline = createNativeInAppBrowser({ appDir: 'https://localhost/', page: { open: (url, given) => (opened.push(url), texts.push(given)) }, isOnline: () => false });
+    offline.open('https://www.example.test/specs', { offline: 'Esta página necesita una conexión.' });
+    await settle();
+    expect(opened).toEqual(['https://www.example.test/specs']);
+    expect(texts).toEqual([{ offline: 'Esta página necesita una conexión.' }]);
+    expect(shell.plugins.InAppBrowser.opened).toEqual([]);
+  });
+
   it.each([
     ['a PDF of the media root, through the web view’s server', `${pdfs}Use%20and%20Care.pdf`, 'https://localhost/_capacitor_file_/storage/emulated/0/Android/data/com.example.specsapp/files/pdfs/Use%20and%20Care.pdf'],
     ['the app’s own zoom page', 'zoom/index.html?src=https://localhost/_capacitor_file_/x/a%20b.png', 'https://localhost/zoom/index.html?src=https://localhost/_capacitor_file_/x/a%20b.png'],

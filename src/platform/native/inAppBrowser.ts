@@ -30,7 +30,7 @@ export interface NativeInAppBrowserOptions {
 export function createNativeInAppBrowser(options: NativeInAppBrowserOptions): InAppBrowser {
   const { appDir, page } = options;
   const log = options.log ?? ((line: string) => console.log(line));
-  const isOnline = options.isOnline ?? (() => navigator.onLine);
+  const isOnline = options.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine);
   return {
     open(url, texts) {
       if (url.startsWith('file:')) {
