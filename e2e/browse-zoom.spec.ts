@@ -109,9 +109,10 @@ for (const variant of [
 }
 
 test('a drawing whose file is not on the device yet says so instead of an empty zoom page', async ({ page }) => {
-  const { problems, lines, allowFailedRequests } = watchConsole(page);
+  const watch = watchConsole(page);
+  const { problems, lines } = watch;
   // The device lost the files of its download: the page asks for them and gets none.
-  allowFailedRequests(/\/media\/images\//);
+  watch.allowFailedRequests(/\/media\/images\//);
   await withDrawings(page, false);
   await page.getByRole('button', { name: 'Zoom image' }).first().click();
   const alert = page.getByRole('alertdialog');
