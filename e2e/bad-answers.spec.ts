@@ -43,6 +43,20 @@ async function onDevice(page: Page, locations: readonly string[]): Promise<strin
   );
 }
 
+/** A demo server with a small catalogue, so that a first download is quick. */
+const smallDemoServer = () => startDemoServer({ port: 0, host: 'localhost', distDir: process.env.E2E_DIST ?? 'dist', catalogueSize: 36, log: () => undefined });
+
+/** A first start on the server and its first complete download. */
+async function firstDownload(page: Page, server: DemoServer): Promise<void> {
+  await page.goto(server.url);
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Download Spec Files' }).click();
+  await expect(page.getByRole('heading', { name: 'Files Available.' })).toBeVisible({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Download Now' }).click();
+  await expect(page.getByRole('heading', { name: 'Download Complete' })).toBeVisible({ timeout: 200_000 });
+  await expect(page.getByText(/could not be downloaded/)).toHaveCount(0);
+}
+
 async function check(page: Page): Promise<void> {
   await page.goto(`${new URL(page.url()).origin}/#/Menu`);
   await page.getByRole('button', { name: 'Check for Updates' }).click();
@@ -50,7 +64,7 @@ async function check(page: Page): Promise<void> {
 
 test('a bad product list for Drummet is refused whole, and every Drummet file stays on the device', async ({ page, request }) => {
   test.setTimeout(300_000);
-  const server = await startDemoServer({ port: 0, host: 'localhost', distDir: process.env.E2E_DIST ?? 'dist', catalogueSize: 36, log: () => undefined });
+  const server = await smallDemoServer();
   try {
     const watch = watchConsole(page);
     // Only the media root's missing files answer 404 to the probes below.
@@ -59,13 +73,7 @@ test('a bad product list for Drummet is refused whole, and every Drummet file st
       expect((await request.post(`${server.url}/__demo/switches`, { data: switches })).ok()).toBe(true);
     };
 
-    await page.goto(server.url);
-    await expect(page.locator('#splash')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Download Spec Files' }).click();
-    await expect(page.getByRole('heading', { name: 'Files Available.' })).toBeVisible({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Download Now' }).click();
-    await expect(page.getByRole('heading', { name: 'Download Complete' })).toBeVisible({ timeout: 200_000 });
-    await expect(page.getByText(/could not be downloaded/)).toHaveCount(0);
+    await firstDownload(page, server);
     const drummetFiles = await onDevice(page, await drummetMedia(request, server));
     expect(drummetFiles.length).toBeGreaterThan(10);
 
@@ -104,7 +112,7 @@ test('a bad product list for Drummet is refused whole, and every Drummet file st
 
 test('odd fields in good records are kept: such a product opens, its hub shows the second front view as sent, and its pages show what they have', async ({ page, request }) => {
   test.setTimeout(300_000);
-  const server = await startDemoServer({ port: 0, host: 'localhost', distDir: process.env.E2E_DIST ?? 'dist', catalogueSize: 36, log: () => undefined });
+  const server = await smallDemoServer();
   try {
     const watch = watchConsole(page);
     expect((await request.post(`${server.url}/__demo/switches`, { data: { badProducts: drummetId, badProductsAnswer: 'odd-fields' } })).ok()).toBe(true);
@@ -115,12 +123,7 @@ test('odd fields in good records are kept: such a product opens, its hub shows t
     expect(subject).toBeDefined();
     const second = ((subject!.HeadOnImages as Reference[])[1]!.Url as string).split('/').pop()!;
 
-    await page.goto(server.url);
-    await expect(page.locator('#splash')).toHaveCount(0);
-    await page.getByRole('button', { name: 'Download Spec Files' }).click();
-    await expect(page.getByRole('heading', { name: 'Files Available.' })).toBeVisible({ timeout: 60_000 });
-    await page.getByRole('button', { name: 'Download Now' }).click();
-    await expect(page.getByRole('heading', { name: 'Download Complete' })).toBeVisible({ timeout: 200_000 });
+    await firstDownload(page, server);
 
     const heading = page.locator('.page:not([inert]) h1');
     await page.goto(`${server.url}/#/Details/${String(subject!.Id)}`);
