@@ -3,6 +3,8 @@
 // counts as absent. A list keeps every position: an entry that is not of its kind reads as null
 // there, so that HeadOnImages[1] is always the second entry as sent. A record whose fields all
 // fit is read as it is, without a copy; an odd one reads as a copy with those fields mended.
+// The edge check reads every record of a list it passes, in the task that brought the list, so
+// that building the shown products later costs a lookup a record.
 
 import type { Product, ProductRecord } from './types';
 
@@ -96,7 +98,15 @@ const product = recordOf(
   ]),
 );
 
+/** Each record's reading, made once: a kept record never changes. */
+const readings = new WeakMap<ProductRecord, Product>();
+
 /** The record as the app reads it: itself when every field fits, else a copy with the odd fields mended. */
 export function readProduct(record: ProductRecord): Product {
-  return product(record) as Product;
+  let reading = readings.get(record);
+  if (reading === undefined) {
+    reading = product(record) as Product;
+    readings.set(record, reading);
+  }
+  return reading;
 }

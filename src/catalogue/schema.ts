@@ -9,6 +9,7 @@
 import * as v from 'valibot';
 import type { Log } from '../base/log';
 import type { BrandRecord, LocaleList, MediaEntry, ProductRecord, StaticStrings } from './types';
+import { readProduct } from './readProduct';
 import { staticStrings } from './staticInit';
 
 /** What each kind of document parses to. */
@@ -98,6 +99,7 @@ export function parseDocument<K extends DocumentKind>(kind: K, value: unknown, s
   const schema = createSchemas((line) => log(`${source}: ${line}`))[kind];
   // The first fault says why; a list of a thousand odd records gives one line, not a thousand.
   const result = v.safeParse(schema, value, { abortEarly: true });
+  if (result.success && kind === 'productList') for (const record of value as ProductRecord[]) readProduct(record);
   if (result.success) return (keptAsTheyCame.has(kind) ? value : result.output) as Documents[K];
   log(`${source}: not ${nouns[kind]} (${describeIssues(result.issues)})`);
   return null;
