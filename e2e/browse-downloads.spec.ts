@@ -15,8 +15,9 @@ interface Sent {
   shared: Array<{ title?: string; text?: string; files: string[] }>;
 }
 
-async function catchMail(page: Page): Promise<void> {
-  await page.addInitScript(() => {
+/** Catches the mailto: addresses, and stands in for a share sheet that takes files unless `canShareFiles` is false. */
+async function catchMail(page: Page, canShareFiles = true): Promise<void> {
+  await page.addInitScript((sharesFiles) => {
     const sent: Sent = { mailto: [], shared: [] };
     (window as unknown as { sent: Sent }).sent = sent;
     HTMLAnchorElement.prototype.click = function catchMailto(this: HTMLAnchorElement) {
@@ -24,23 +25,30 @@ async function catchMail(page: Page): Promise<void> {
       else HTMLElement.prototype.click.call(this);
     };
     Object.assign(navigator, {
-      canShare: (data: ShareData) => Array.isArray(data.files) && data.files.length > 0,
+      canShare: (data: ShareData) => sharesFiles && Array.isArray(data.files) && data.files.length > 0,
       share: (data: ShareData) => {
         sent.shared.push({ title: data.title, text: data.text, files: (data.files ?? []).map((file) => file.name) });
         return Promise.resolve();
       },
     });
-  });
+  }, canShareFiles);
 }
 
-/** Writes a PDF into the device's media root, as a download would; a stand-in body when none is given. */
-const putPdf = (page: Page, name: string, body: Uint8Array = new TextEncoder().encode('%PDF-1.4 demo')) => putMediaFile(page, `pdfs/${name}`, body);
+/**
+ * Writes a PDF into the device's media root, as a download would (a stand-in body when none is
+ * given), and opens the page again: a start moves it into the store the app keeps its files in.
+ */
+async function putPdf(page: Page, name: string, body: Uint8Array = new TextEncoder().encode('%PDF-1.4 demo')): Promise<void> {
+  await putMediaFile(page, `pdfs/${name}`, body);
+  await page.reload();
+  await settled(page);
+}
 
 const sent = (page: Page) => page.evaluate(() => (window as unknown as { sent: Sent }).sent);
 
-async function openDownloads(page: Page) {
+async function openDownloads(page: Page, canShareFiles = true) {
   const watch = watchConsole(page);
-  await catchMail(page);
+  await catchMail(page, canShareFiles);
   await serveBrowseCatalogue(page);
   await page.goto('./#/');
   await expect(page.locator('#splash')).toHaveCount(0);
@@ -128,3 +136,49 @@ test('a tap on a title opens the PDF in the viewer and records "File Download"',
   await expect(page.getByRole('dialog', { name: 'Viewer' })).toHaveCount(0);
   expect(problems).toEqual([]);
 });
+
+// [case, the share sheet takes files, the ticked file is on the device]
+for (const [name, canShareFiles, onDevice] of [
+  ['a browser that cannot attach files', false, true],
+  ['a file that is not on the device yet', true, false],
+] as const) {
+  test(`attachments with ${name}: the message carries the links instead, and says so`, async ({ page }) => {
+    const { problems, lines } = await openDownloads(page, canShareFiles);
+    if (onDevice) await putPdf(page, 'QBI-3600 Install Guide.pdf');
+    await page.getByRole('checkbox', { name: 'Select Installation Guide.pdf' }).check();
+    await page.getByRole('radio', { name: 'Attach files' }).check();
+    await page.getByRole('button', { name: 'Send' }).click();
+
+    await expect.poll(async () => (await sent(page)).mailto).toHaveLength(1);
+    const [address] = (await sent(page)).mailto;
+    const body = new URLSearchParams(address!.slice('mailto:?'.length)).get('body') ?? '';
+    expect(body.split('\r\n')).toEqual([
+      'The files could not be attached, so here are links to them. They were sent from the Quellan and Drummet Mobile Specification App. Available for Apple and Android Devices.',
+      '',
+      'Installation Guide',
+      `${new URL(page.url()).origin}/public/~/media/docs/QBI-3600%20Install%20Guide.pdf`,
+      '',
+      '',
+    ]);
+    expect(body).not.toContain('attached files were sent');
+    expect((await sent(page)).shared).toEqual([]);
+    // No dialog comes first: the message itself says it.
+    await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    expect(lines).toContain('email: the files cannot be attached here; the message carries links to them');
+    expect(problems).toEqual([]);
+  });
+}
+
+test('a title whose PDF is not on the device yet says so and opens no viewer', async ({ page }) => {
+  const { problems, lines } = await openDownloads(page);
+  await page.getByRole('button', { name: 'Spec Sheet.pdf' }).click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('This file is not on this device yet. Check for Updates to download it.');
+  await expect(page.getByRole('dialog', { name: 'Viewer' })).toHaveCount(0);
+  expect(lines).toContain(' -> analytics.trackEvent:  -- category: File Download -- action: Spec Sheet -- label: PDF -- value: ');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(alert).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'Downloads' })).toBeVisible();
+  expect(problems).toEqual([]);
+});
+

@@ -191,15 +191,21 @@ test('a hub reached from the search fills the path from the product; gas and a t
   expect(problems).toEqual([]);
 });
 
-test('records that are not there: "can\'t match: " headings, and the detail page shows its heading alone', async ({ page }) => {
+test('records that are not there: "can\'t match: " headings; a product link shows no detail buttons, only the way to the main menu', async ({ page }) => {
   const { problems } = await start(page);
   await page.goto('./#/Details/no-such-product');
   await settled(page);
   await expect(heading(page)).toHaveText("can't match: no-such-product");
   await expect(page.locator('.hub-picture')).toHaveCount(0);
-  await tap(page, 'Technical Specifications');
+  await expect(page.locator('.hub-buttons')).toHaveCount(0);
+  await expect(page.locator('.page').getByRole('button')).toHaveText(['Main Menu']);
+  await tap(page, 'Main Menu');
+  await expect(page.getByRole('button', { name: 'Quellan', exact: true })).toBeVisible();
+  await page.goto('./#/Details/no-such-product/Technical');
+  await settled(page);
   await expect(heading(page)).toHaveText('Technical Specifications');
   await expect(page.locator('.detail-row')).toHaveCount(0);
+  await expect(page.locator('.page').getByRole('button')).toHaveText(['Main Menu']);
   await page.goto('./#/Products/no-such-category');
   await settled(page);
   await expect(heading(page)).toHaveText("can't match: no-such-category");

@@ -45,13 +45,13 @@ async function controlledByServiceWorker(page: Page): Promise<void> {
 
 const putImage = (page: Page, name: string, base64: string) => putMediaFile(page, `images/${name}`, Buffer.from(base64, 'base64'));
 
-/** A first start, the drawings on the device, then a return visit that counts as downloaded. */
-async function withDrawings(page: Page): Promise<void> {
+/** A first start, the drawings on the device (unless told otherwise), then a return visit that counts as downloaded. */
+async function withDrawings(page: Page, onDevice = true): Promise<void> {
   await page.goto('./');
   await expect(page.locator('#splash')).toHaveCount(0);
   await controlledByServiceWorker(page);
   const png = drawingPng();
-  for (const name of encodedNames) await putImage(page, decodeURIComponent(name), png);
+  if (onDevice) for (const name of encodedNames) await putImage(page, decodeURIComponent(name), png);
   await markDownloaded(page, new Date('2026-03-01T10:00:00Z'));
   await writeStoreValue(page, 'filesManifestStore', []);
   await page.reload();
@@ -124,6 +124,24 @@ for (const variant of [
     });
   });
 }
+
+test('a drawing whose file is not on the device yet says so instead of an empty zoom page', async ({ page }) => {
+  const watch = watchConsole(page);
+  const { problems, lines } = watch;
+  // The device lost the files of its download: the page asks for them and gets none.
+  watch.allowFailedRequests(/\/media\/images\//);
+  await withDrawings(page, false);
+  await page.getByRole('button', { name: 'Zoom image' }).first().click();
+  const alert = page.getByRole('alertdialog');
+  await expect(alert).toContainText('This file is not on this device yet. Check for Updates to download it.');
+  await expect(page.locator('.qd-browser')).toHaveCount(0);
+  expect(lines).toContain(
+    ` -> analytics.trackEvent:  -- category: Image Zoom -- action: ${subject.ModelName} -- label: ${decodeURIComponent(encodedNames[0]!)} -- value: `,
+  );
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.getByRole('heading', { name: 'Technical Specifications' })).toBeVisible();
+  expect(problems).toEqual([]);
+});
 
 test('system Back with the zoom page open closes it and leaves the page where it was', async ({ page }) => {
   const { problems, lines } = watchConsole(page);

@@ -1,6 +1,6 @@
 // The live switches of one server and the product requests they hold open.
 
-import { type DemoSwitches, defaultSwitches, parseSwitchPatch } from './switches';
+import { type BadProductsAnswer, type DemoSwitches, defaultSwitches, parseSwitchPatch } from './switches';
 
 export type HoldOutcome = 'released' | 'dropped';
 
@@ -34,6 +34,12 @@ export class SwitchBoard {
   shouldHoldProducts(brandId: string): boolean {
     const hang = this.current.hangProducts;
     return hang === 'all' || hang === brandId;
+  }
+
+  /** The bad answer a brand's product list gets instead of itself, or null for its list. */
+  badAnswerFor(brandId: string): BadProductsAnswer | null {
+    const bad = this.current.badProducts;
+    return bad === 'all' || bad === brandId ? this.current.badProductsAnswer : null;
   }
 
   /** Resolves "released" on reset, or "dropped" when the server closes or `abandon` fires first. */

@@ -18,9 +18,21 @@ export interface DemoSwitches {
   failBrands: boolean;
   /** Product list requests that are held open until reset: "all", one brand Id, or none. */
   hangProducts: string | null;
+  /** Product lists that get the bad answer of `badProductsAnswer` instead of their list: "all", one brand Id, or none. */
+  badProducts: string | null;
+  /** What a product list of `badProducts` answers. */
+  badProductsAnswer: BadProductsAnswer;
   /** Catalogue revision: each step past 0 dates a further subset of media later. */
   revision: number;
 }
+
+/**
+ * Bad answers a maker's server has given for a product list: the error object, the same error
+ * wrapped in a list, the real list with numeric Ids, the real list with one record that lost its
+ * Id, or the real records with odd fields (which a client should keep).
+ */
+export const badProductsAnswers = ['error-list', 'error-object', 'numeric-ids', 'record-without-id', 'odd-fields'] as const;
+export type BadProductsAnswer = (typeof badProductsAnswers)[number];
 
 export const defaultSwitches: Readonly<DemoSwitches> = Object.freeze({
   webapiLatencyMs: 0,
@@ -31,10 +43,12 @@ export const defaultSwitches: Readonly<DemoSwitches> = Object.freeze({
   faultSeed: 1,
   failBrands: false,
   hangProducts: null,
+  badProducts: null,
+  badProductsAnswer: 'error-list',
   revision: 0,
 });
 
-type SwitchKind = 'ms' | 'rate' | 'count' | 'bool' | 'brand';
+type SwitchKind = 'ms' | 'rate' | 'count' | 'bool' | 'brand' | 'choice';
 
 interface SwitchSpec {
   key: keyof DemoSwitches;
@@ -43,6 +57,8 @@ interface SwitchSpec {
   flag: string;
   /** Upper bound of a 'count'. */
   max?: number;
+  /** The values of a 'choice'. */
+  choices?: readonly string[];
 }
 
 export const switchSpecs: readonly SwitchSpec[] = [
@@ -54,6 +70,8 @@ export const switchSpecs: readonly SwitchSpec[] = [
   { key: 'faultSeed', kind: 'count', env: 'FAULT_SEED', flag: '--fault-seed', max: 2 ** 32 - 1 },
   { key: 'failBrands', kind: 'bool', env: 'FAIL_BRANDS', flag: '--fail-brands' },
   { key: 'hangProducts', kind: 'brand', env: 'HANG_PRODUCTS', flag: '--hang-products' },
+  { key: 'badProducts', kind: 'brand', env: 'BAD_PRODUCTS', flag: '--bad-products' },
+  { key: 'badProductsAnswer', kind: 'choice', env: 'BAD_PRODUCTS_ANSWER', flag: '--bad-products-answer', choices: badProductsAnswers },
   { key: 'revision', kind: 'count', env: 'CATALOGUE_REVISION', flag: '--revision', max: 100 },
 ];
 
@@ -85,6 +103,11 @@ function checkValue(spec: SwitchSpec, value: unknown): DemoSwitches[keyof DemoSw
     case 'brand':
       if (value !== null && (typeof value !== 'string' || value === '')) throw fail('"all", a brand Id or null');
       return value;
+    case 'choice': {
+      const choices = spec.choices ?? [];
+      if (typeof value !== 'string' || !choices.includes(value)) throw fail(`one of ${choices.map((choice) => `"${choice}"`).join(', ')}`);
+      return value;
+    }
   }
 }
 
@@ -113,6 +136,8 @@ export function switchValueFromText(key: keyof DemoSwitches, text: string): unkn
       return text;
     case 'brand':
       return text === '' || text === 'none' ? null : text;
+    case 'choice':
+      return text;
     default:
       return text.trim() === '' ? Number.NaN : Number(text);
   }

@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PublishedCatalogue } from './catalogue';
 import { type Log, type RequestTarget, decodeSegment, delay, sendError, sendText } from './http';
+import { badProductsJson } from './badProducts';
 import type { SwitchBoard } from './switchBoard';
 
 export const priceApplicationTag = 'Quellan and Drummet-Spec App';
@@ -57,7 +58,8 @@ export function createWebApi(catalogue: PublishedCatalogue, board: SwitchBoard, 
         sendError(res, 404, 'No brand with this Id.');
         return;
       }
-      sendCatalogueJson(res, text);
+      const bad = board.badAnswerFor(brandId);
+      sendCatalogueJson(res, bad === null ? text : badProductsJson(bad, text));
       return;
     }
 

@@ -142,7 +142,7 @@ export async function loadCatalogue(deps: CatalogueLoadingDeps, plan: StartPlan,
     log(`store: could not read the catalogue: ${describeError(error)}`);
     return restoreFailureMessage;
   }
-  catalogue.load({ ...plan.texts, brandTree: restored.brandTree, slots: restored.slots });
+  catalogue.load({ ...plan.texts, brandTree: restored.brandTree, slots: restored.slots, lostParts: restored.lostParts });
   // The stored manifest predates the migration's purge: every file is fetched again.
   library.manifest = plan.migrating ? null : restored.manifest;
   return null;

@@ -34,6 +34,11 @@ export function listOf<T = unknown>(value: unknown): T[] {
   return [...indexKeys, ...otherKeys].map((key) => record[key] as T);
 }
 
+/** The entries of a list that are there, in order: a catalogue list read in place holds null where an entry was not of its kind. */
+export function presentEntries<T>(list: ReadonlyArray<T | null> | null | undefined): T[] {
+  return Array.isArray(list) ? list.filter((entry): entry is T => entry !== null) : [];
+}
+
 /** Local time of day as hours:minutes:seconds:milliseconds without leading zeros (9:5:3:7), for log lines. */
 export function timeOfDay(now: Date = new Date()): string {
   return [now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds()].join(':');

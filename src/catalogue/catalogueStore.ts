@@ -5,7 +5,7 @@
 import { shallowReactive } from 'vue';
 import { flattenBrandTree, shownProducts } from './build';
 import { createStaticInit } from './staticInit';
-import type { Brand, BrandEntry, BrandSlot, CategoryEntry, LocaleList, Product, ProductSlots, StaticStrings, SupercategoryEntry } from './types';
+import type { BrandEntry, BrandRecord, BrandSlot, CategoryEntry, LocaleList, Product, ProductSlots, StaticStrings, SupercategoryEntry } from './types';
 
 export const brandSlots: readonly BrandSlot[] = [0, 1, 2];
 
@@ -14,8 +14,10 @@ export interface CatalogueDocuments {
   localeList: LocaleList | null;
   /** The static strings document: a list of one record. */
   staticStrings: StaticStrings[];
-  brandTree: Brand[] | null;
+  brandTree: BrandRecord[] | null;
   slots: ProductSlots;
+  /** Slots restored without one of their stored parts. */
+  lostParts?: readonly BrandSlot[];
 }
 
 export type CatalogueState = 'loading' | 'ready' | 'failed';
@@ -31,8 +33,13 @@ export interface CatalogueView {
   /** The home screen's texts: the first record of the static strings, the built-in copy until loaded. */
   readonly texts: StaticStrings;
   readonly localeList: LocaleList | null;
-  readonly brandTree: readonly Brand[] | null;
+  readonly brandTree: readonly BrandRecord[] | null;
   readonly slots: Readonly<ProductSlots>;
+  /**
+   * True while a slot lacks records the store held (a part lost on restore) and no web API update
+   * has replaced it since: the products do not name every file the device should keep.
+   */
+  readonly incomplete: boolean;
   /** Resolves once the catalogue is loaded (at once when it is). */
   whenReady(): Promise<void>;
 }
@@ -43,7 +50,7 @@ export interface CatalogueStore extends CatalogueView {
   /** Takes a seeded or restored catalogue and builds every list. */
   load(documents: CatalogueDocuments): void;
   /** Takes a web API update: a new brand tree and the product lists that arrived (other slots keep theirs). */
-  applyUpdate(brandTree: Brand[], slots: Partial<ProductSlots>): void;
+  applyUpdate(brandTree: BrandRecord[], slots: Partial<ProductSlots>): void;
   /** Loading failed; a retry goes back to loading with `reset`. */
   fail(): void;
   reset(): void;
@@ -57,8 +64,9 @@ interface Fields {
   products: Product[];
   texts: StaticStrings;
   localeList: LocaleList | null;
-  brandTree: Brand[] | null;
+  brandTree: BrandRecord[] | null;
   slots: ProductSlots;
+  lostParts: ReadonlySet<BrandSlot>;
 }
 
 const emptySlots = (): ProductSlots => ({ 0: [], 1: [], 2: [] });
@@ -76,10 +84,11 @@ export function createCatalogueStore(): CatalogueStore {
     localeList: null,
     brandTree: null,
     slots: emptySlots(),
+    lostParts: new Set(),
   });
   let readyWaiters: Array<() => void> = [];
 
-  const setTree = (tree: Brand[] | null) => {
+  const setTree = (tree: BrandRecord[] | null) => {
     const flat = flattenBrandTree(tree);
     fields.brandTree = tree;
     fields.brands = flat.brands;
@@ -130,6 +139,9 @@ export function createCatalogueStore(): CatalogueStore {
     get slots() {
       return fields.slots;
     },
+    get incomplete() {
+      return fields.lostParts.size > 0;
+    },
     whenReady() {
       if (fields.state === 'ready') return Promise.resolve();
       return new Promise<void>((resolve) => readyWaiters.push(resolve));
@@ -139,12 +151,14 @@ export function createCatalogueStore(): CatalogueStore {
       loadTexts(documents);
       setTree(documents.brandTree);
       setSlots({ ...documents.slots });
+      fields.lostParts = new Set(documents.lostParts);
       fields.state = 'ready';
       resolveWaiters();
     },
     applyUpdate(brandTree, slots) {
       setTree(brandTree);
       setSlots({ ...fields.slots, ...slots });
+      fields.lostParts = new Set([...fields.lostParts].filter((slot) => slots[slot] === undefined));
     },
     fail() {
       fields.state = 'failed';

@@ -5,7 +5,7 @@ import type { LocalStore, StoreEntry } from './storeKeys';
 import type { Log } from '../base/log';
 import { brandSlots } from './catalogueStore';
 import { parseDocument } from './schema';
-import type { BrandSlot, Product, ProductSlots } from './types';
+import type { BrandSlot, ProductRecord, ProductSlots } from './types';
 
 export const recordsPerPart = 50;
 
@@ -19,7 +19,7 @@ function partKey(slot: BrandSlot, part: number): (typeof slotKeys)[BrandSlot] | 
 export const partCountKey = (slot: BrandSlot) => `holdDataProds${slot}.parts` as const;
 
 /** The entries that store a slot's list: its parts, then their count (at least one part, so the slot's own key always holds a list). */
-export function slotEntries(slot: BrandSlot, list: readonly Product[]): StoreEntry[] {
+export function slotEntries(slot: BrandSlot, list: readonly ProductRecord[]): StoreEntry[] {
   const parts = Math.max(1, Math.ceil(list.length / recordsPerPart));
   const entries: StoreEntry[] = [];
   for (let part = 0; part < parts; part++) {
@@ -44,11 +44,15 @@ export function slotLayout(slot: BrandSlot, storedCount: unknown, log: Log): Slo
   return { keys: Array.from({ length: parts }, (_, part) => partKey(slot, part)), whole };
 }
 
-/** The records of one stored part; a part that is missing or not a list counts as empty (logged, unless a whole slot was never written). */
-export function partRecords(key: string, value: unknown, layout: SlotLayout, log: Log): Product[] {
-  if (value !== undefined && value !== null) return parseDocument('productList', value, key, log) ?? [];
-  if (!layout.whole) log(`${key}: missing; counted as an empty part`);
-  return [];
+/**
+ * The records of one stored part, or null when the part is lost: missing from a slot stored in
+ * parts, or not a product list (logged either way). A whole slot never written is just empty.
+ */
+export function partRecords(key: string, value: unknown, layout: SlotLayout, log: Log): ProductRecord[] | null {
+  if (value !== undefined && value !== null) return parseDocument('productList', value, key, log);
+  if (layout.whole) return [];
+  log(`${key}: missing; counted as an empty part`);
+  return null;
 }
 
 /**

@@ -2,11 +2,12 @@
 // the start-up's first read; the brand tree, the product slots (in parts) and the manifest follow,
 // each checked in the task that brought it. A key never written, or one whose value is not in its
 // shape (logged), counts as missing: an empty slot, no brand tree, the built-in static strings,
-// no manifest. A slot still stored whole, as before the parts, is stored again in parts.
+// no manifest. A slot that lost a part that way is named, so that no purge takes the files of
+// the records it lacks. A slot still stored whole, as before the parts, is stored again in parts.
 
 import type { LocalStore, StoreKey } from './storeKeys';
 import type { Log } from '../base/log';
-import type { MediaEntry, Product, ProductSlots } from './types';
+import type { BrandSlot, MediaEntry, ProductRecord, ProductSlots } from './types';
 import { brandSlots, type CatalogueDocuments } from './catalogueStore';
 import { partRecords, recordsPerPart, slotLayout, storeSlotsInTurn } from './productParts';
 import { parseDocument, type DocumentKind, type Documents } from './schema';
@@ -22,6 +23,8 @@ export type CatalogueTexts = Pick<CatalogueDocuments, 'localeList' | 'staticStri
 export interface RestoredCatalogue {
   brandTree: CatalogueDocuments['brandTree'];
   slots: ProductSlots;
+  /** The slots that lost a part (missing, or refused by the check): they hold less than was stored. */
+  lostParts: BrandSlot[];
   /** The manifest of the last complete download; null when the store holds none. */
   manifest: MediaEntry[] | null;
 }
@@ -70,11 +73,16 @@ export async function restoreCatalogue(deps: RestoreDeps, partCounts: readonly u
   let brandTree: RestoredCatalogue['brandTree'] = null;
   let manifest: MediaEntry[] | null = null;
   const layouts = [slotLayout(0, partCounts[0], log), slotLayout(1, partCounts[1], log), slotLayout(2, partCounts[2], log)] as const;
-  const lists: [Product[], Product[], Product[]] = [[], [], []];
+  const lists: [ProductRecord[], ProductRecord[], ProductRecord[]] = [[], [], []];
+  const lostParts = new Set<BrandSlot>();
+  const takePart = (slot: BrandSlot, records: ProductRecord[] | null) => {
+    if (records === null) lostParts.add(slot);
+    else lists[slot].push(...records);
+  };
   await readInTurn(localStore, [
     { key: 'holdDataBrands', take: (value) => (brandTree = storedDocument('brandTree', value, 'holdDataBrands', log)) },
     ...brandSlots.flatMap((slot) =>
-      layouts[slot].keys.map((key): Read => ({ key, take: (value) => lists[slot].push(...partRecords(key, value, layouts[slot], log)) })),
+      layouts[slot].keys.map((key): Read => ({ key, take: (value) => takePart(slot, partRecords(key, value, layouts[slot], log)) })),
     ),
     { key: 'filesManifestStore', take: (value) => (manifest = storedDocument('manifest', value, 'filesManifestStore', log)) },
   ]);
@@ -82,5 +90,5 @@ export async function restoreCatalogue(deps: RestoreDeps, partCounts: readonly u
   const resplit: Partial<ProductSlots> = {};
   for (const slot of brandSlots) if (layouts[slot].whole && lists[slot].length > recordsPerPart) resplit[slot] = lists[slot];
   if (Object.keys(resplit).length > 0) void storeSlotsInTurn(localStore, resplit, []);
-  return { brandTree, slots: { 0: lists[0], 1: lists[1], 2: lists[2] }, manifest };
+  return { brandTree, slots: { 0: lists[0], 1: lists[1], 2: lists[2] }, lostParts: [...lostParts], manifest };
 }

@@ -1,17 +1,21 @@
 // The edge check of catalogue JSON, wherever it comes from (shipped files, the web API, the local
-// store): the shapes the app relies on, checked once. An item of a list that does not fit is
-// dropped with a log line, so one odd record does not cost the whole list; a document that does
-// not fit as a whole is refused.
+// store), checked once. A product list counts as one only when it is a list whose every record
+// has a text Id, and a brand tree only when its every brand has a text Name and Id; anything else
+// is refused whole, with one log line that says why. What passes is kept exactly as it came:
+// the fields beyond that identity are read where they are used (`build.ts`, `readProduct.ts`).
+// The app's own small documents (static strings, locale list) must fit whole; the manifest keeps
+// the entries that fit, each dropped one logged.
 
 import * as v from 'valibot';
 import type { Log } from '../base/log';
-import type { Brand, LocaleList, MediaEntry, Product, StaticStrings } from './types';
+import type { BrandRecord, LocaleList, MediaEntry, ProductRecord, StaticStrings } from './types';
+import { readProduct } from './readProduct';
 import { staticStrings } from './staticInit';
 
-/** What each kind of document parses to. The records keep every field the server sent; the schemas check those the app reads. */
+/** What each kind of document parses to. */
 export interface Documents {
-  brandTree: Brand[];
-  productList: Product[];
+  brandTree: BrandRecord[];
+  productList: ProductRecord[];
   staticStrings: StaticStrings[];
   localeList: LocaleList;
   manifest: MediaEntry[];
@@ -19,12 +23,15 @@ export interface Documents {
 export type DocumentKind = keyof Documents;
 
 const nouns: Record<DocumentKind, string> = {
-  brandTree: 'a non-empty list of brands',
-  productList: 'a list of products',
+  brandTree: 'a non-empty list of brands, each with a text Name and Id',
+  productList: 'a list of products, each with a text Id',
   staticStrings: 'a list of static strings',
   localeList: 'a locale list',
   manifest: 'a list of media entries',
 };
+
+/** Kinds that are checked, not transformed: what passes is the value itself. */
+const keptAsTheyCame: ReadonlySet<DocumentKind> = new Set(['brandTree', 'productList']);
 
 /** Every text of the static strings, as the built-in copy holds them. */
 const staticKeys = Object.keys(staticStrings);
@@ -34,6 +41,23 @@ function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
 }
 
 type Report = (line: string) => void;
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A record whose `fields` are texts, checked without a copy: it passes as it came. */
+function identified<T>(fields: readonly string[]) {
+  return v.custom<T>(
+    (value) => isRecord(value) && fields.every((field) => typeof value[field] === 'string'),
+    (issue) => {
+      const value = issue.input;
+      if (!isRecord(value)) return `Expected a record but received ${issue.received}`;
+      const field = fields.find((name) => typeof value[name] !== 'string') ?? fields[0];
+      return `Expected a text ${field} but received ${JSON.stringify(value[field as string]) ?? 'none'}`;
+    },
+  );
+}
 
 function createSchemas(report: Report) {
   /** A list whose items that fail `item` are left out, each with a report. */
@@ -50,48 +74,8 @@ function createSchemas(report: Report) {
         return kept;
       }),
     );
-  /** One optional record that counts as absent (null) when it does not fit. */
-  const nullWhenMalformed = <T>(item: v.GenericSchema<unknown, T>, noun: string) =>
-    v.optional(
-      v.pipe(
-        v.unknown(),
-        v.transform((value): T | null => {
-          if (value === null) return null;
-          const result = v.safeParse(item, value);
-          if (result.success) return result.output;
-          report(`dropped ${noun} (${describeIssues(result.issues)})`);
-          return null;
-        }),
-      ),
-    );
-
-  const text = v.nullish(v.string());
-  const mediaReference = v.looseObject({ Id: v.string(), Url: v.string(), Extension: v.string(), DateLastModified: v.string() });
-  const mediaList = v.nullish(listDropping(mediaReference, 'media reference'));
-  const product = v.looseObject({
-    Id: v.string(),
-    CategoryId: text,
-    ModelNumber: text,
-    ModelName: text,
-    Status: text,
-    Downloads: mediaList,
-    HeadOnImages: mediaList,
-    OverallDimensionIllustrations: mediaList,
-    OverallDimensionsIllustrations: mediaList,
-    ElectricalLocationIllustrations: mediaList,
-    ElectricalLocationIllustration: nullWhenMalformed(mediaReference, 'media reference'),
-    GasSupplyIllustrations: mediaList,
-    PlumbingLocationIllustrations: mediaList,
-  });
-
-  const category = v.looseObject({ Name: v.string(), Id: v.string(), SuperCategoryId: v.string() });
-  const supercategory = v.looseObject({
-    Name: v.string(),
-    Id: v.string(),
-    BrandId: v.string(),
-    Categories: v.nullish(listDropping(category, 'category')),
-  });
-  const brand = v.looseObject({ Name: v.string(), Id: v.string(), SuperCategories: v.nullish(listDropping(supercategory, 'supercategory')) });
+  const product = identified<ProductRecord>(['Id']);
+  const brand = identified<BrandRecord>(['Name', 'Id']);
 
   const localeItem = v.looseObject({ code: v.string(), name: v.string() });
   const localeRecord = v.looseObject({ languages: v.optional(v.array(localeItem)), regions: v.optional(v.array(localeItem)) });
@@ -99,8 +83,8 @@ function createSchemas(report: Report) {
   const manifestEntry = v.object({ Id: v.string(), Url: v.string(), Extension: v.string(), DateLastModified: v.string() });
 
   return {
-    brandTree: v.pipe(listDropping(brand, 'brand'), v.nonEmpty()),
-    productList: listDropping(product, 'product'),
+    brandTree: v.pipe(v.array(brand), v.nonEmpty()),
+    productList: v.array(product),
     staticStrings: v.pipe(v.array(staticRecord), v.nonEmpty()),
     localeList: v.array(localeRecord),
     manifest: listDropping(manifestEntry, 'media entry'),
@@ -108,13 +92,15 @@ function createSchemas(report: Report) {
 }
 
 /**
- * The document in the shape the app reads, or null (logged) when it is not one. `source` names it
- * in the log lines, such as "brands" or "holdDataProds1".
+ * The document, or null (logged in one line) when it is not one of its kind. `source` names it in
+ * the log line, such as "brands" or "holdDataProds1".
  */
 export function parseDocument<K extends DocumentKind>(kind: K, value: unknown, source: string, log: Log): Documents[K] | null {
   const schema = createSchemas((line) => log(`${source}: ${line}`))[kind];
-  const result = v.safeParse(schema, value);
-  if (result.success) return result.output as Documents[K];
+  // The first fault says why; a list of a thousand odd records gives one line, not a thousand.
+  const result = v.safeParse(schema, value, { abortEarly: true });
+  if (result.success && kind === 'productList') for (const record of value as ProductRecord[]) readProduct(record);
+  if (result.success) return (keptAsTheyCame.has(kind) ? value : result.output) as Documents[K];
   log(`${source}: not ${nouns[kind]} (${describeIssues(result.issues)})`);
   return null;
 }

@@ -3,7 +3,7 @@
 import { createTypedStore, type EntryOf, type TypedStore } from '../base/localStore';
 import type { Log } from '../base/log';
 import type { KeyValueStore } from '../platform/ports';
-import type { Brand, LocaleList, MediaEntry, Product, StaticStrings } from './types';
+import type { BrandRecord, LocaleList, MediaEntry, ProductRecord, StaticStrings } from './types';
 
 export interface StoreValues {
   last_update: Date;
@@ -13,7 +13,7 @@ export interface StoreValues {
   firstDownloadPending: boolean;
   holdDataLocale: LocaleList;
   holdDataStatic: StaticStrings[];
-  holdDataBrands: Brand[];
+  holdDataBrands: BrandRecord[];
   /**
    * A product slot (0, 1, 2) is stored in parts of at most 50 records, each read in a task of its
    * own: "holdDataProds0" holds the first part of slot 0, "holdDataProds0.1", "holdDataProds0.2",
@@ -22,10 +22,10 @@ export interface StoreValues {
    * reads it so and stores it again in parts. Parts past the count are left over from a longer
    * list and never read.
    */
-  holdDataProds0: Product[];
-  holdDataProds1: Product[];
-  holdDataProds2: Product[];
-  [part: `holdDataProds${number}.${number}`]: Product[];
+  holdDataProds0: ProductRecord[];
+  holdDataProds1: ProductRecord[];
+  holdDataProds2: ProductRecord[];
+  [part: `holdDataProds${number}.${number}`]: ProductRecord[];
   [count: `holdDataProds${number}.parts`]: number;
   filesManifestStore: MediaEntry[];
   search: string;

@@ -1,7 +1,9 @@
 // Shapes of the catalogue documents: the brand tree, the product lists, the static strings,
 // the locale list, as the shipped files and the web API give them, and the media entries of the
-// inventory and the manifest. Fields the server may leave
-// out are optional; any of them may also arrive as null.
+// inventory and the manifest. Fields the server may leave out are optional; any of them may also
+// arrive as null. The brand tree and the product records are kept as they came, checked only for
+// their identity: the rest is read through `build.ts` and `readProduct.ts`, where a value of
+// another kind counts as absent.
 
 /** 36-character GUID text, lower-case hexadecimal. */
 export type Guid = string;
@@ -23,6 +25,13 @@ export interface Brand {
   Name: string;
   Id: Guid;
   SuperCategories?: SuperCategory[] | null;
+}
+
+/** A brand of the tree as it came and as the store keeps it: only its text `Name` and `Id` are checked; the flattening reads the rest. */
+export interface BrandRecord {
+  Name: string;
+  Id: Guid;
+  SuperCategories?: unknown;
 }
 
 /** One file on the media server. */
@@ -57,13 +66,24 @@ export interface ModelOption {
   Msrp?: number | null;
   Name?: string | null;
   Sku?: string | null;
+  /** Never read by the app, so never checked. */
   BeautyIllustration?: MediaReference | null;
   Accessories?: null;
 }
 
 export type Nullable<T> = T | null | undefined;
 
-/** One product as the web API and the shipped product files give it. */
+/**
+ * A list as the app reads it: every position as sent, null where the entry is not of its kind,
+ * so that an entry's index always names the entry the server put there.
+ */
+export type Positions<T> = Array<T | null>;
+
+
+/**
+ * One product as the app reads it (`readProduct`): every field it reads is of the kind below or
+ * absent; a number sent where a text belongs reads as that text.
+ */
 export interface Product {
   Id: Guid;
   CategoryId?: Nullable<Guid>;
@@ -74,12 +94,12 @@ export interface Product {
   SupportingText1?: Nullable<string>;
   SupportingText2?: Nullable<string>;
   MsrpRange?: Nullable<string>;
-  FeaturedProductFeatures?: Nullable<Feature[]>;
-  RefrigeratorSpecifications?: Nullable<SpecificationLine[]>;
-  FreezerSpecifications?: Nullable<SpecificationLine[]>;
-  RangetopSpecifications?: Nullable<SpecificationLine[]>;
-  OvenSpecifications?: Nullable<SpecificationLine[]>;
-  ModelOptions?: Nullable<ModelOption[]>;
+  FeaturedProductFeatures?: Nullable<Positions<Feature>>;
+  RefrigeratorSpecifications?: Nullable<Positions<SpecificationLine>>;
+  FreezerSpecifications?: Nullable<Positions<SpecificationLine>>;
+  RangetopSpecifications?: Nullable<Positions<SpecificationLine>>;
+  OvenSpecifications?: Nullable<Positions<SpecificationLine>>;
+  ModelOptions?: Nullable<Positions<ModelOption>>;
   OverallDimensionsFormatted?: Nullable<string>;
   RefrigeratorCapacity?: Nullable<number>;
   FreezerCapacity?: Nullable<number>;
@@ -108,28 +128,28 @@ export interface Product {
   IsEnergyStar?: Nullable<boolean>;
   IsStarK?: Nullable<boolean>;
   /** Overall-dimension drawings, the field name of brand-0 records. */
-  OverallDimensionIllustrations?: Nullable<MediaReference[]>;
+  OverallDimensionIllustrations?: Nullable<Positions<MediaReference>>;
   /** The same drawings, the field name of brand-1 records. */
-  OverallDimensionsIllustrations?: Nullable<MediaReference[]>;
+  OverallDimensionsIllustrations?: Nullable<Positions<MediaReference>>;
   ElectricalSupply?: Nullable<string>;
   ElectricalService?: Nullable<string>;
   PowerCordLength?: Nullable<number>;
   ConduitLength?: Nullable<number>;
   Receptacle?: Nullable<string>;
-  ElectricalLocationIllustrations?: Nullable<MediaReference[]>;
+  ElectricalLocationIllustrations?: Nullable<Positions<MediaReference>>;
   ElectricalLocationIllustration?: Nullable<MediaReference>;
   PlumbingSupply?: Nullable<string>;
   PlumbingPressure?: Nullable<string>;
-  PlumbingLocationIllustrations?: Nullable<MediaReference[]>;
+  PlumbingLocationIllustrations?: Nullable<Positions<MediaReference>>;
   GasSupply?: Nullable<string>;
   GasInlet?: Nullable<string>;
-  GasSupplyIllustrations?: Nullable<MediaReference[]>;
-  ProductAccessories?: Nullable<string[]>;
+  GasSupplyIllustrations?: Nullable<Positions<MediaReference>>;
+  ProductAccessories?: Nullable<Positions<string>>;
   /** Front views; the second one is the hub picture. */
-  HeadOnImages?: Nullable<MediaReference[]>;
-  Downloads?: Nullable<MediaReference[]>;
+  HeadOnImages?: Nullable<Positions<MediaReference>>;
+  Downloads?: Nullable<Positions<MediaReference>>;
 
-  // Stored with the record but never read by the app.
+  // Stored with the record but never read by the app, so never checked: the kinds the server documents.
   AnnualEnergyUsage?: Nullable<number>;
   EnergyCostPerKwh?: Nullable<number>;
   OverallWidth?: Nullable<number>;
@@ -155,6 +175,12 @@ export interface Product {
   StandardInstallationIllustrations?: Nullable<MediaReference[]>;
   FlushInsetInstallationIllustrations?: Nullable<MediaReference[]>;
 }
+
+/**
+ * One product record as the server sent it and as the store keeps it: only its text `Id` is
+ * checked, so every other field may hold anything until `readProduct` has read it.
+ */
+export type ProductRecord = { Id: Guid } & { [Field in Exclude<keyof Product, 'Id'>]?: unknown };
 
 /** The one record of the static strings document. */
 export interface StaticStrings {
@@ -190,8 +216,8 @@ export interface SupercategoryEntry {
   Name: string;
   Id: Guid;
   BrandId: Guid;
-  /** The supercategory's own list, shared, not copied. */
-  Categories: Category[] | null | undefined;
+  /** The supercategory's own list as it came, shared, not copied; null when it is not a list. */
+  Categories: readonly unknown[] | null;
 }
 
 export interface CategoryEntry {
@@ -204,7 +230,8 @@ export interface CategoryEntry {
 
 /** Product slots: 0 Quellan, 1 Drummet, 2 Ostwick. */
 export type BrandSlot = 0 | 1 | 2;
-export type ProductSlots = Record<BrandSlot, Product[]>;
+/** The product lists as they came, one per slot. */
+export type ProductSlots = Record<BrandSlot, ProductRecord[]>;
 
 /** One item of the inventory and of the manifest. */
 export interface MediaEntry {

@@ -145,12 +145,14 @@ export interface PdfBarTexts {
   zoomOut: string;
 }
 
-/** How a document is shown: a PDF's bar carries a title and the page shown. */
+/** How the in-app browser shows what it is given: a PDF's bar carries a title and the page shown. */
 export interface DocumentView {
   /** The title in the bar; where none is given, the PDF's own, else its file name. */
   title?: string;
   /** The bar's texts; English where none are given. */
   texts?: PdfBarTexts;
+  /** Shown instead of a page of the web that cannot be reached. */
+  offline?: string;
 }
 
 /** A window over the app with a "Done" button and no address bar. */
@@ -170,14 +172,18 @@ export interface DocumentOpener {
   open(fileUrl: string, mimeType: string, view?: DocumentView): Promise<void>;
 }
 
-/** A new e-mail message for the user to complete and send. */
-export interface EmailMessage {
-  subject: string;
-  /** HTML body; lines separated by "<br/>". */
-  body: string;
-  /** Local file URLs to attach. */
-  attachments?: string[];
-}
+/** A new e-mail message for the user to complete and send; its HTML body has lines separated by "<br/>". */
+export type EmailMessage =
+  | { subject: string; body: string; attachments?: undefined; linksBody?: undefined }
+  | {
+      subject: string;
+      /** The body that goes with the attachments. */
+      body: string;
+      /** Local file URLs to attach: all of them go, or none. */
+      attachments: string[];
+      /** The body that goes instead when not every file can be attached: it carries links to them and says so. */
+      linksBody: string;
+    };
 
 /** Opens the e-mail composer; resolves when the composer closes. */
 export interface EmailComposer {

@@ -1,21 +1,24 @@
 // The collection step of the inventory: every PDF and illustration that the shown products name,
-// once per Id, in product order and, within a product, in a fixed order of fields.
+// once per Id, in product order and, within a product, in a fixed order of fields. An entry that
+// is not a usable media reference (null where the product is read) is passed over.
 
+import { presentEntries as usable } from '../base/lookup';
 import type { MediaEntry, MediaReference, Product } from '../catalogue/types';
 
 /** The media references of one product that the inventory takes, in collection order. */
 function referencesOf(product: Product): MediaReference[] {
   const single = product.ElectricalLocationIllustration;
+  // Only the second head-on image, as sent, is shown, and so fetched.
+  const shownFront = product.HeadOnImages?.[1];
   return [
-    ...(product.Downloads ?? []).filter((item) => item.Extension === 'pdf'),
-    // Only the second head-on image is shown, and so fetched.
-    ...(product.HeadOnImages ?? []).slice(1, 2),
+    ...usable(product.Downloads).filter((item) => item.Extension === 'pdf'),
+    ...(shownFront ? [shownFront] : []),
     // The plural field wins whenever it is present, even as an empty list.
-    ...(product.OverallDimensionsIllustrations ?? product.OverallDimensionIllustrations ?? []),
-    ...(product.ElectricalLocationIllustrations ?? []).filter((item) => item.Extension !== ''),
+    ...usable(product.OverallDimensionsIllustrations ?? product.OverallDimensionIllustrations),
+    ...usable(product.ElectricalLocationIllustrations).filter((item) => item.Extension !== ''),
     ...(single && single.Extension !== '' ? [single] : []),
-    ...(product.GasSupplyIllustrations ?? []),
-    ...(product.PlumbingLocationIllustrations ?? []),
+    ...usable(product.GasSupplyIllustrations),
+    ...usable(product.PlumbingLocationIllustrations),
   ];
 }
 

@@ -29,7 +29,11 @@ export function createDeviceStatus({ network, fileSystem, facts, state, log }: D
         log(`----------->>Free Disk Space megs: ${megs}`);
         log(`----------->>Free Disk Space gigs: ${megs / 1024}`);
       },
-      () => log('----------->>failed'),
+      () => {
+        log('----------->>failed');
+        // A device that cannot tell its free space still gets its download; a full disk ends the run in its own state.
+        if (typeof state.freeMegs !== 'number') state.freeMegs = null;
+      },
     );
   };
   return {

@@ -43,6 +43,8 @@ export interface Inventory {
   run(signal?: AbortSignal): Promise<InventoryResult | null>;
   /** The start-up's inventory, unless a run (a check's) has started already. */
   runFirst(): Promise<InventoryResult | null>;
+  /** Whether the library holds the result of a run of this start over the products as they are now. */
+  isCurrent(): boolean;
   /** Counts again which files of the current inventory are on the device, and their bytes. */
   refreshFilesOnDevice(): Promise<void>;
 }
@@ -95,6 +97,8 @@ export function createInventory(deps: InventoryDeps): Inventory {
   const { catalogue, library, log } = deps;
   let latest: AbortController | undefined;
   let runs = 0;
+  /** The products the library's last result was collected from; none before the first result. */
+  let resultOf: readonly unknown[] | undefined;
 
   /** Whether a file that is on the device must be fetched again. */
   const isDue = (entry: MediaEntry, manifestById: Map<string, MediaEntry> | null) => {
@@ -136,7 +140,8 @@ export function createInventory(deps: InventoryDeps): Inventory {
     const own = new AbortController();
     latest = own;
     const stopped = signal ? anySignal([signal, own.signal]) : own.signal;
-    const inventory = collectMedia(catalogue.products);
+    const products = catalogue.products;
+    const inventory = collectMedia(products);
     log(`filesInProdArr: ${inventory.length}`);
     const first = runs === 1;
     const listing = await listMedia(deps, first);
@@ -146,6 +151,7 @@ export function createInventory(deps: InventoryDeps): Inventory {
     library.inventory = inventory;
     library.downloadList = downloadList;
     noteLostFiles(listing);
+    resultOf = products;
     if (first) library.filesOnDevice = countOnDevice(located, listing);
     else sizesInBackground(located, inventory);
     return { inventory, downloadList };
@@ -154,6 +160,8 @@ export function createInventory(deps: InventoryDeps): Inventory {
   return {
     run,
     runFirst: () => (runs === 0 ? run() : Promise.resolve(null)),
+    // Every load and every update replaces the list of products as a whole.
+    isCurrent: () => resultOf !== undefined && resultOf === catalogue.products,
     async refreshFilesOnDevice() {
       const inventory = library.inventory;
       const listing = await listMedia(deps, true);

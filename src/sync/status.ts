@@ -28,8 +28,8 @@ export interface SyncState {
   status: SyncStatus;
   /** False only when the last connection test found no network at all. */
   haveConnection: boolean;
-  /** Free space in MB (1024 × 1024 bytes) from the last reading; undefined until one arrives. */
-  freeMegs: number | undefined;
+  /** Free space in MB (1024 × 1024 bytes) from the last reading; undefined until one arrives, null when the device cannot tell. */
+  freeMegs: number | null | undefined;
   /** MB that a download asks for: 500 on a first start, 300 on a return visit. */
   showRequired: number;
 }

@@ -22,7 +22,7 @@ export interface UpdatesDeps {
   state: SyncState;
   library: Library;
   /** A check waits for the seeding or the restore, so that they never overwrite what it stores. */
-  catalogue: Pick<CatalogueView, 'whenReady'>;
+  catalogue: Pick<CatalogueView, 'whenReady' | 'incomplete'>;
   facts: Pick<DeviceFacts, 'platform'>;
   localStore: LocalStore;
   deviceStatus: DeviceStatus;
@@ -62,7 +62,10 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
     await deps.catalogue.whenReady();
     if (signal.aborted) return;
     if (!(await readsWebApi())) {
-      if (isShowing(signal)) state.status = { kind: 'confirm', files: library.downloadList.length };
+      // The shortcut shows the last inventory's count only when this start has one of the products
+      // as they are; otherwise (a restart within the two minutes) it takes the inventory now.
+      const files = inventory.isCurrent() ? library.downloadList.length : (await inventory.run(signal))?.downloadList.length;
+      if (files !== undefined && isShowing(signal)) state.status = { kind: 'confirm', files };
       return;
     }
     if (signal.aborted) return;
@@ -76,7 +79,17 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
     if (found.downloadList.length === 0) wakeLock.release();
   };
 
-  const applyRun = (result: RunResult, runInventory: readonly MediaEntry[]) => {
+  /** A run may purge only when its inventory names every file of the products the store holds. */
+  const purgeAfter = (result: RunResult, runInventory: readonly MediaEntry[], catalogueWhole: boolean): Promise<void> => {
+    if (result.kind !== 'complete') return Promise.resolve();
+    if (!catalogueWhole) {
+      log('purgeOldData: skipped; a product list on this device lost records, so their files stay until a check replaces it');
+      return Promise.resolve();
+    }
+    return deps.purge(runInventory);
+  };
+
+  const applyRun = (result: RunResult, runInventory: readonly MediaEntry[], catalogueWhole: boolean) => {
     // The count from before the run is no longer true: no line until the listing below comes in.
     if (result.kind === 'complete' || result.kind === 'storage-full') library.filesOnDevice = null;
     switch (result.kind) {
@@ -102,8 +115,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
     }
     wakeLock.release();
     // Only a stored run may change what the device keeps; any run may have changed what it holds.
-    const purged = result.kind === 'complete' ? deps.purge(runInventory) : Promise.resolve();
-    void purged.then(() => inventory.refreshFilesOnDevice());
+    void purgeAfter(result, runInventory, catalogueWhole).then(() => inventory.refreshFilesOnDevice());
   };
 
   return {
@@ -145,6 +157,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
       runUnderWay = true;
       const entries = [...library.downloadList];
       const runInventory = [...library.inventory];
+      const catalogueWhole = !deps.catalogue.incomplete;
       const total = entries.length;
       state.status = { kind: 'transfer', done: 0, total };
       void downloads
@@ -159,7 +172,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
         })
         .then((result) => {
           runUnderWay = false;
-          applyRun(result, runInventory);
+          applyRun(result, runInventory, catalogueWhole);
         });
     },
 

@@ -14,7 +14,7 @@ import type { AnalyticsService } from '../analytics/service';
 import { brandSlots, type CatalogueStore } from '../catalogue/catalogueStore';
 import { slotEntries } from '../catalogue/productParts';
 import { parseDocument } from '../catalogue/schema';
-import type { Brand, Product, ProductSlots } from '../catalogue/types';
+import type { BrandRecord, ProductRecord, ProductSlots } from '../catalogue/types';
 import type { Library } from './library';
 
 const apiDeadlineMs = 310000;
@@ -45,7 +45,7 @@ export function createWebApi({ fetchJson, localStore, catalogue, library, analyt
     return 'failure';
   };
 
-  const productsOf = async (brand: Brand, signal: AbortSignal): Promise<[Brand, Product[]]> => {
+  const productsOf = async (brand: BrandRecord, signal: AbortSignal): Promise<[BrandRecord, ProductRecord[]]> => {
     const url = `${baseUrl}getallproductsbybrand/${encodeURIComponent(brand.Id)}${queryTag}`;
     log(`getProdByBrand: ${url}`);
     const list = parseDocument('productList', await fetchJson(url, signal), `getProdByBrand ${brand.Id}`, log);
@@ -54,7 +54,7 @@ export function createWebApi({ fetchJson, localStore, catalogue, library, analyt
   };
 
   /** Stores the brand tree, the product lists that map to a slot and the update times together; then shows them. */
-  const commit = async (tree: Brand[], lists: Array<[Brand, Product[]]>, signal: AbortSignal): Promise<CheckOutcome> => {
+  const commit = async (tree: BrandRecord[], lists: Array<[BrandRecord, ProductRecord[]]>, signal: AbortSignal): Promise<CheckOutcome> => {
     log(`---- DONE getJSONFromAPI ${timeOfDay()}`);
     const slots: Partial<ProductSlots> = {};
     for (const [brand, list] of lists) {
@@ -100,7 +100,7 @@ export function createWebApi({ fetchJson, localStore, catalogue, library, analyt
     }
     const tree = parseDocument('brandTree', treeAnswer, 'brands', log);
     if (tree === null) return endInFailure();
-    let lists: Array<[Brand, Product[]]>;
+    let lists: Array<[BrandRecord, ProductRecord[]]>;
     try {
       lists = await Promise.all(tree.filter((brand) => requestedBrandNames.has(brand.Name)).map((brand) => productsOf(brand, stop)));
     } catch {

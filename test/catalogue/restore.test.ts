@@ -88,10 +88,12 @@ describe('return visit', () => {
     );
     expect(core.catalogue.texts.home_title_init).toBe('Welcome');
     expect(core.catalogue.brands).toEqual([]);
-    expect(core.catalogue.products.map((p) => p.Id)).toEqual(['ok']);
+    // A list with a record that has no Id is not a product list: refused whole, as a slot that lost its records.
+    expect(core.catalogue.products).toEqual([]);
+    expect(core.catalogue.incomplete).toBe(true);
     expect(core.library.manifest).toBeNull();
-    for (const key of ['holdDataStatic: not', 'holdDataBrands: not', 'holdDataProds0: dropped product 0', 'holdDataProds0: dropped product 2', 'holdDataProds1: not', 'filesManifestStore: not']) {
-      expect(log.some((line) => line.startsWith(key))).toBe(true);
+    for (const key of ['holdDataStatic: not', 'holdDataBrands: not', 'holdDataProds0: not', 'holdDataProds1: not', 'filesManifestStore: not']) {
+      expect(log.filter((line) => line.startsWith(key))).toHaveLength(1);
     }
   });
 

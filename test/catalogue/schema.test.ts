@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { isShownStatus } from '../../src/catalogue/build';
+import { flattenBrandTree, isShownStatus } from '../../src/catalogue/build';
+import { readProduct } from '../../src/catalogue/readProduct';
 import { parseDocument, type DocumentKind } from '../../src/catalogue/schema';
 import { createStaticInit } from '../../src/catalogue/staticInit';
+import type { BrandRecord } from '../../src/catalogue/types';
 import { brandTree, media, product } from '../support/catalogue';
 
 function parsed<K extends DocumentKind>(kind: K, value: unknown) {
@@ -15,10 +17,14 @@ describe('catalogue documents at the edge', () => {
     ['a brand tree', 'brandTree', brandTree(), true],
     ['an error object as the brand tree', 'brandTree', { Message: 'An error has occurred.' }, false],
     ['a list of texts as the brand tree', 'brandTree', ['An error has occurred.'], false],
+    ['a brand without a text Id', 'brandTree', [{ Name: 'Quellan', Id: null }], false],
     ['an empty brand tree', 'brandTree', [], false],
     ['a product list', 'productList', [product('p1')], true],
     ['an empty product list', 'productList', [], true],
     ['an error object as a product list', 'productList', { Message: 'An error has occurred.' }, false],
+    ['a list-wrapped error as a product list', 'productList', [{ Message: 'An error has occurred.' }], false],
+    ['a product list with one record without its Id', 'productList', [product('p1'), { Status: 'Active' }], false],
+    ['a product list with a list among its records', 'productList', [product('p1'), [product('p2')]], false],
     ['the static strings', 'staticStrings', createStaticInit(), true],
     ['static strings missing a text', 'staticStrings', [{ home_title_return: 'Welcome Back' }], false],
     ['static strings as a text', 'staticStrings', 'not a list', false],
@@ -32,33 +38,80 @@ describe('catalogue documents at the edge', () => {
     if (!accepted) expect(log.at(-1)).toMatch(/^doc: not /);
   });
 
-  it('names the document and the fault when it refuses one', () => {
+  it('names the document and its first fault in one line when it refuses one', () => {
     expect(parsed('brandTree', { Message: 'An error has occurred.' }).log).toEqual([
-      'doc: not a non-empty list of brands (value: Invalid type: Expected Array but received Object)',
+      'doc: not a non-empty list of brands, each with a text Name and Id (value: Invalid type: Expected Array but received Object)',
     ]);
+    const numericIds = Array.from({ length: 600 }, (_, index) => ({ ...product(`p${index}`), Id: index }));
+    expect(parsed('productList', numericIds).log).toEqual(['doc: not a list of products, each with a text Id (0: Expected a text Id but received 0)']);
+    expect(parsed('brandTree', [{ Name: 7, Id: 'b' }]).log).toEqual(['doc: not a non-empty list of brands, each with a text Name and Id (0: Expected a text Name but received 7)']);
   });
 
-  it('drops the items of a list that do not fit, with a line each, and keeps the rest as they came', () => {
-    const kept = product('ok', { Downloads: [media('d1', '/~/media/pdfs/a.pdf'), { Id: 'no-url', Url: null } as never], ElectricalLocationIllustration: { Id: 7 } as never });
-    const { document, log } = parsed('productList', [null, 3, kept, { Status: 'Active' }, product('text-name', { ModelName: 12 as never })]);
-    expect(document?.map((p) => p.Id)).toEqual(['ok']);
-    expect(document?.[0]?.Downloads?.map((item) => item.Id)).toEqual(['d1']);
-    expect(document?.[0]?.ElectricalLocationIllustration).toBeNull();
-    expect(document?.[0]?.ModelNumber).toBe('M-ok');
-    expect(log).toHaveLength(6);
-    expect(log[0]).toMatch(/^doc: dropped product 0 \(/);
-    expect(log.some((line) => line.startsWith('doc: dropped media reference 1 ('))).toBe(true);
-  });
+  it('keeps a product list and a brand tree exactly as they came, odd fields and all', () => {
+    const odd = { ...product('ok'), ModelName: 12, Downloads: { 0: media('d1', '/~/media/pdfs/a.pdf') }, HeadOnImages: [null, { Id: 'x', Url: null }] };
+    const list = [product('p1'), odd];
+    const { document, log } = parsed('productList', list);
+    expect(document).toBe(list);
+    expect(document?.[1]).toBe(odd);
+    expect(log).toEqual([]);
 
-  it('drops a brand tree’s malformed supercategories and categories, not the brand', () => {
     const tree = brandTree();
-    tree[0]!.SuperCategories![0]!.Categories!.push({ Name: 'No Id' } as never);
-    tree[1]!.SuperCategories!.push(null as never);
-    const { document, log } = parsed('brandTree', tree);
-    expect(document?.map((brand) => brand.Name)).toEqual(['Quellan', 'Drummet']);
-    expect(document?.[0]?.SuperCategories?.[0]?.Categories).toHaveLength(2);
-    expect(document?.[1]?.SuperCategories).toHaveLength(1);
-    expect(log).toHaveLength(2);
+    (tree[0]!.SuperCategories as unknown[]).push(null, { Name: 'No Id' });
+    expect(parsed('brandTree', tree).document).toBe(tree);
+  });
+});
+
+describe('a kept record as the app reads it', () => {
+  const front = media('f1', '/~/media/images/f1.png');
+  // [case, fields as sent, fields as read]
+  it.each<[string, Record<string, unknown>, Record<string, unknown>]>([
+    ['a number where a text belongs', { ModelNumber: 4812, ElectricalSupply: 240 }, { ModelNumber: '4812', ElectricalSupply: '240' }],
+    ['a text, a list or a record of another kind', { ModelName: ['Range'], GasSupply: { Natural: true }, CategoryId: false }, { ModelName: undefined, GasSupply: undefined, CategoryId: undefined }],
+    ['a number field sent as a text', { RefrigeratorCapacity: '20.6', Capacity: 12 }, { RefrigeratorCapacity: undefined, Capacity: 12 }],
+    ['a certification that is not a boolean', { IsEnergyStar: 'false', IsStarK: true }, { IsEnergyStar: undefined, IsStarK: true }],
+    ['a media list that is not a list', { Downloads: { 0: front }, HeadOnImages: 'none' }, { Downloads: undefined, HeadOnImages: undefined }],
+    ['unusable entries keep their positions', { HeadOnImages: [{ ...front, Url: null }, front, 7] }, { HeadOnImages: [null, front, null] }],
+    ['a media reference with a number for its Url', { ElectricalLocationIllustration: { ...front, Url: 12 } }, { ElectricalLocationIllustration: undefined }],
+    ['a title that is a number', { Downloads: [{ ...front, Title: 2024 }] }, { Downloads: [{ ...front, Title: '2024' }] }],
+    ['options with odd entries', { ModelOptions: [{ Number: null, Msrp: 'n/a' }, null, { Number: 30, Msrp: 7550 }] }, { ModelOptions: [{ Number: null, Msrp: undefined }, null, { Number: '30', Msrp: 7550 }] }],
+    ['highlights that are not a list', { FeaturedProductFeatures: 'none' }, { FeaturedProductFeatures: undefined }],
+    ['accessories of several kinds', { ProductAccessories: ['Trim', 36, null, { Name: 'Kit' }] }, { ProductAccessories: ['Trim', '36', null, null] }],
+  ])('%s', (_case, sent, read) => {
+    const record = { ...product('p'), ...sent, Unread: { anything: [1] } };
+    const copy = structuredClone(record);
+    const shown = readProduct(record);
+    expect(shown).toEqual({ ...record, ...read });
+    // The record itself is left as it came.
+    expect(record).toEqual(copy);
+  });
+
+  it('reads a record whose fields all fit as itself, not a copy', () => {
+    const record = product('p', { HeadOnImages: [media('a', '/~/media/images/a.png')], ModelOptions: [{ Number: 'X', Msrp: 1 }], ProductAccessories: ['Trim'] });
+    expect(readProduct(record)).toBe(record);
+  });
+});
+
+describe('the brand tree as the lists read it', () => {
+  it('keeps a supercategory without a text BrandId with its categories, under the brand it sits in', () => {
+    const tree: BrandRecord[] = [
+      {
+        Name: 'Quellan',
+        Id: 'b0',
+        SuperCategories: [
+          { Name: 'Refrigeration', Id: 's0', BrandId: null, Categories: [{ Name: 'Columns', Id: 'c0', SuperCategoryId: 's0' }, { Name: 9, Id: 'c1', SuperCategoryId: null }] },
+          null,
+          { Name: 'Wine', Id: 's1', BrandId: 'b0', Categories: [{ Name: 'No Id' }, 'c9'] },
+        ],
+      },
+      { Name: 'Drummet', Id: 'b1', SuperCategories: { 0: { Name: 'Not a list' } } },
+    ];
+    const flat = flattenBrandTree(tree);
+    expect(flat.brands).toEqual([{ Name: 'Quellan', Id: 'b0' }, { Name: 'Drummet', Id: 'b1' }]);
+    expect(flat.supercats.map(({ Id, BrandId }) => [Id, BrandId])).toEqual([['s0', 'b0'], ['s1', 'b0']]);
+    expect(flat.categories).toEqual([
+      { Name: 'Columns', Id: 'c0', SuperCategoryId: 's0', BrandId: 'b0' },
+      { Name: '9', Id: 'c1', SuperCategoryId: 's0', BrandId: 'b0' },
+    ]);
   });
 });
 

@@ -77,6 +77,7 @@ describe('first start', () => {
   it.each<[string, string, HttpAnswer]>([
     ['cannot be fetched', 'prods-drummet', { fail: true }],
     ['is not a product list', 'prods-drummet', { body: { Message: 'An error has occurred.' } }],
+    ['holds a record without a text Id', 'prods-quellan', { body: [{ Id: 'q1', Status: 'Active' }, { Id: 2, Status: 'Active' }] }],
     ['is not a brand tree', 'brands', { body: [] }],
   ])('stops with "Try Again" when a file %s, and loads on the retry', async (_case, name, answer) => {
     const started = firstStart({ ...seedAnswers({ 'prods-ostwick': 100 }), [name]: answer });

@@ -100,6 +100,16 @@ describe('native in-app browser', () => {
     expect(opened).toEqual([]);
   });
 
+  it('opens a site in the page’s viewer while the device has no network, with the text it is given', async () => {
+    const texts: unknown[] = [];
+    const offline = createNativeInAppBrowser({ appDir: 'https://localhost/', page: { open: (url, given) => (opened.push(url), texts.push(given)) }, isOnline: () => false });
+    offline.open('https://www.example.test/specs', { offline: 'Esta página necesita una conexión.' });
+    await settle();
+    expect(opened).toEqual(['https://www.example.test/specs']);
+    expect(texts).toEqual([{ offline: 'Esta página necesita una conexión.' }]);
+    expect(shell.plugins.InAppBrowser.opened).toEqual([]);
+  });
+
   it.each([
     ['a PDF of the media root, through the web view’s server', `${pdfs}Use%20and%20Care.pdf`, 'https://localhost/_capacitor_file_/storage/emulated/0/Android/data/com.example.specsapp/files/pdfs/Use%20and%20Care.pdf'],
     ['the app’s own zoom page', 'zoom/index.html?src=https://localhost/_capacitor_file_/x/a%20b.png', 'https://localhost/zoom/index.html?src=https://localhost/_capacitor_file_/x/a%20b.png'],
@@ -123,17 +133,16 @@ describe('native document opener', () => {
 });
 
 describe('native e-mail composer', () => {
-  const message = { subject: 'Files from Quellan and Drummet', body: 'The attached files were sent.<br/>Bye' };
+  const message = { subject: 'Files from Quellan and Drummet', body: 'The attached files were sent.<br/>Bye', linksBody: 'Links instead.<br/>https://example.test/a.pdf' };
 
-  it('attaches the files that exist by their paths, and skips a missing one with a log line', async () => {
+  it('attaches the files by their paths as they stand on the device', async () => {
     shell.disk.write(`${pdfsOnDisk}/Use and Care.pdf`, new Uint8Array(4));
     shell.disk.write(`${pdfsOnDisk}/100% off.pdf`, new Uint8Array(4));
-    const lines: string[] = [];
-    const composer = createNativeEmailComposer({ locations: createLocations(), log: (line) => lines.push(line) });
-    await composer.open({ ...message, attachments: [`${pdfs}Use and Care.pdf`, `${pdfs}Gone.pdf`, `${pdfs}100% off.pdf`] });
+    await createNativeEmailComposer({ locations: createLocations() }).open({ ...message, attachments: [`${pdfs}Use and Care.pdf`, `${pdfs}100% off.pdf`] });
     expect(shell.plugins.EmailComposer.opened).toEqual([
       {
-        ...message,
+        subject: message.subject,
+        body: message.body,
         isHtml: true,
         attachments: [
           { type: 'absolute', path: `${pdfsOnDisk}/Use and Care.pdf` },
@@ -141,7 +150,15 @@ describe('native e-mail composer', () => {
         ],
       },
     ]);
-    expect(lines).toEqual([`email: attachment ${pdfs}Gone.pdf skipped: no such file`]);
+  });
+
+  it('sends the body with the links, and no attachment, when one of the files is not on the device', async () => {
+    shell.disk.write(`${pdfsOnDisk}/Use and Care.pdf`, new Uint8Array(4));
+    const lines: string[] = [];
+    const composer = createNativeEmailComposer({ locations: createLocations(), log: (line) => lines.push(line) });
+    await composer.open({ ...message, attachments: [`${pdfs}Use and Care.pdf`, `${pdfs}Gone.pdf`] });
+    expect(shell.plugins.EmailComposer.opened).toEqual([{ subject: message.subject, body: message.linksBody, isHtml: true, attachments: [] }]);
+    expect(lines).toEqual([`email: attachment ${pdfs}Gone.pdf skipped: no such file`, 'email: not every file is on this device; the message carries links to them']);
   });
 
   it('shares the text and the files where no mail account is set up', async () => {

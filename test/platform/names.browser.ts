@@ -13,7 +13,6 @@ import { createOpfsFileSystem } from '../../src/platform/web/fileSystem';
 import { createInAppBrowser } from '../../src/platform/web/inAppBrowser';
 import { serveMediaFile } from '../../src/platform/web/mediaResponse';
 import { imgZoom } from '../../zoom/zoom';
-import { FakeDialogs } from '../fakes/device';
 import { endpoint } from './support/endpointSpec';
 import { mediaRoot } from './support/opfs';
 import { testStores } from './support/stores';
@@ -64,10 +63,11 @@ describe.each(
 
     const shared: File[] = [];
     const nav = { canShare: () => true, share: (data?: ShareData) => Promise.resolve(void shared.push(...(data?.files ?? []))) };
-    await createEmailComposer({ mediaRoot, dialogs: new FakeDialogs(), nav, log: () => undefined }).open({
+    await createEmailComposer({ mediaRoot, nav, log: () => undefined }).open({
       subject: 'Files',
       body: 'text',
       attachments: [`${mediaRoot}pdfs/${name}`],
+      linksBody: 'links',
     });
     expect(shared.map((file) => file.name)).toEqual([name]);
   });

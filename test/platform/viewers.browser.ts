@@ -5,9 +5,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { userEvent } from 'vitest/browser';
 import { createRouter, createWebHashHistory, type Router, type RouterHistory } from 'vue-router';
 import { createDocumentOpener, fileNotFoundStatus } from '../../src/platform/web/documentOpener';
-import { createEmailComposer, htmlToText, mailtoAddress, noAttachmentsNotice } from '../../src/platform/web/emailComposer';
+import { createEmailComposer, htmlToText, mailtoAddress } from '../../src/platform/web/emailComposer';
 import { createInAppBrowser, loadFailedText, offlineText } from '../../src/platform/web/inAppBrowser';
-import { FakeDialogs } from '../fakes/device';
 import { endpoint } from './support/endpointSpec';
 import { clearMedia, mediaRoot, putMedia } from './support/opfs';
 
@@ -215,11 +214,36 @@ describe('in-app browser', () => {
     expect(status.textContent).toBe(text);
   });
 
-  it('says that a page of the web needs a network when there is none', async () => {
+  /** The test server under its other name: an origin of its own, as another site is. */
+  const otherSite = (path: string) => {
+    const other = location.hostname === '127.0.0.1' ? 'localhost' : '127.0.0.1';
+    return `${location.protocol}//${other}:${location.port}${path}`;
+  };
+
+  it('shows a page of another site in a sandboxed frame once the site answers', async () => {
+    const page = otherSite(endpoint({ body: '<p>specs</p>', contentType: 'text/html' }));
+    createInAppBrowser().open(page, { offline: 'This page needs a connection.' });
+    const frame = await eventually(() => layer()?.querySelector('iframe'), 'the frame');
+    expect(frame.src).toBe(page);
+    expect(frame.sandbox.contains('allow-scripts')).toBe(true);
+  });
+
+  it.each([
+    ['there is no network', { isOnline: () => false }, 'https://www.example.com/app-support'],
+    ['the site does not answer', {}, 'http://127.0.0.1:9/specifications'],
+  ])('says that a page of another site needs a connection when %s, with Done and no frame', async (_case, options, address) => {
+    createInAppBrowser(options).open(address, { offline: 'Esta página necesita una conexión.' });
+    const status = await eventually(() => layer()?.querySelector('[role="alert"]'), 'the message');
+    expect(status.textContent).toBe('Esta página necesita una conexión.');
+    expect(layer()?.querySelector('iframe')).toBeNull();
+    expect([...(layer()?.querySelectorAll('button') ?? [])].map((button) => button.textContent)).toEqual(['Done']);
+  });
+
+  it('says it in English when the opener gives no text of its own', async () => {
     createInAppBrowser({ isOnline: () => false }).open('https://www.example.com/app-support');
     const status = await eventually(() => layer()?.querySelector('[role="alert"]'), 'the message');
     expect(status.textContent).toBe(offlineText);
-    expect(layer()?.querySelector('iframe')).toBeNull();
+    expect(offlineText).toBe('This page needs a connection.');
   });
 
   it('replaces an open layer when another address is opened', async () => {
@@ -349,66 +373,55 @@ describe('e-mail composer', () => {
   });
 
   function composer(nav: Partial<Pick<Navigator, 'share' | 'canShare'>>) {
-    const dialogs = new FakeDialogs();
     const addresses: string[] = [];
     const lines: string[] = [];
-    const email = createEmailComposer({ mediaRoot, dialogs, nav, openAddress: (address) => addresses.push(address), log: (line) => lines.push(line) });
-    return { email, dialogs, addresses, lines };
+    const email = createEmailComposer({ mediaRoot, nav, openAddress: (address) => addresses.push(address), log: (line) => lines.push(line) });
+    return { email, addresses, lines };
   }
 
-  const message = (attachments?: string[]) => ({
-    subject: 'Files from Quellan and Drummet',
-    body: 'The attached files were sent from the Quellan and Drummet Mobile Specification App.',
-    ...(attachments ? { attachments } : {}),
-  });
+  const body = 'The attached files were sent from the Quellan and Drummet Mobile Specification App.';
+  const linksBody = 'The files could not be attached, so here are links to them.<br/><br/>Guide<br/>https://example.test/a.pdf<br/><br/>';
+  const message = (attachments: string[]) => ({ subject: 'Files from Quellan and Drummet', body, attachments, linksBody });
 
   it('sends links as a mailto: message, even where files could be shared', async () => {
     const shared: ShareData[] = [];
-    const { email, addresses, dialogs } = composer({ canShare: () => true, share: (data) => Promise.resolve(void shared.push(data ?? {})) });
+    const { email, addresses } = composer({ canShare: () => true, share: (data) => Promise.resolve(void shared.push(data ?? {})) });
     await email.open({ subject: 'Files', body: 'Guide<br/>https://example.test/a.pdf<br/><br/>' });
     expect(addresses).toEqual([mailtoAddress('Files', 'Guide\nhttps://example.test/a.pdf\n\n')]);
     expect(shared).toEqual([]);
-    expect(dialogs.alerts).toEqual([]);
   });
 
-  it('shares the attachments that exist, with the subject as title and the text', async () => {
+  it('shares the attachments, with the subject as title and the text', async () => {
     await putMedia('pdfs/Use and Care.pdf', 'guide');
     await putMedia('pdfs/Install.pdf', 'install');
     const shared: ShareData[] = [];
-    const { email, addresses, lines } = composer({ canShare: (data) => Boolean(data?.files?.length), share: (data) => Promise.resolve(void shared.push(data ?? {})) });
-    await email.open(message([`${mediaRoot}pdfs/Use and Care.pdf`, `${mediaRoot}pdfs/Missing.pdf`, `${mediaRoot}pdfs/Install.pdf`]));
+    const { email, addresses } = composer({ canShare: (data) => Boolean(data?.files?.length), share: (data) => Promise.resolve(void shared.push(data ?? {})) });
+    await email.open(message([`${mediaRoot}pdfs/Use and Care.pdf`, `${mediaRoot}pdfs/Install.pdf`]));
     expect(shared).toHaveLength(1);
     expect(shared[0]?.title).toBe('Files from Quellan and Drummet');
-    expect(shared[0]?.text).toBe(message().body);
+    expect(shared[0]?.text).toBe(body);
     expect(shared[0]?.files?.map((file) => file.name)).toEqual(['Use and Care.pdf', 'Install.pdf']);
     expect(addresses).toEqual([]);
-    expect(lines.some((line) => line.includes('Missing.pdf'))).toBe(true);
   });
 
   it('treats a cancelled share sheet as done', async () => {
     await putMedia('pdfs/a.pdf', 'guide');
-    const { email, addresses, dialogs } = composer({ canShare: () => true, share: () => Promise.reject(new DOMException('cancelled', 'AbortError')) });
+    const { email, addresses } = composer({ canShare: () => true, share: () => Promise.reject(new DOMException('cancelled', 'AbortError')) });
     await email.open(message([`${mediaRoot}pdfs/a.pdf`]));
     expect(addresses).toEqual([]);
-    expect(dialogs.alerts).toEqual([]);
   });
 
-  it.each([
+  type ShareNav = Partial<Pick<Navigator, 'share' | 'canShare'>>;
+  it.each<[string, ShareNav, string?]>([
     ['the browser cannot share', {}],
     ['the browser cannot share files', { canShare: () => false, share: () => Promise.resolve() }],
     ['sharing fails', { canShare: () => true, share: () => Promise.reject(new DOMException('no gesture', 'NotAllowedError')) }],
-  ])('falls back to a mailto: message with a notice when %s', async (_case, nav) => {
+    ['one of the files is not on the device', { canShare: () => true, share: () => Promise.resolve() }, 'pdfs/missing.pdf'],
+  ])('sends the body with the links instead when %s, never the one that names attachments', async (_case, nav, missing) => {
     await putMedia('pdfs/a.pdf', 'guide');
-    const { email, addresses, dialogs } = composer(nav);
-    await email.open(message([`${mediaRoot}pdfs/a.pdf`]));
-    expect(dialogs.alerts.map((alert) => alert.message)).toEqual([noAttachmentsNotice]);
-    expect(addresses).toEqual([mailtoAddress(message().subject, message().body)]);
-  });
-
-  it('falls back with the notice when none of the attachments is on the device', async () => {
-    const { email, addresses, dialogs } = composer({ canShare: () => true, share: () => Promise.resolve() });
-    await email.open(message([`${mediaRoot}pdfs/missing.pdf`]));
-    expect(dialogs.alerts).toHaveLength(1);
-    expect(addresses).toHaveLength(1);
+    const { email, addresses, lines } = composer(nav);
+    await email.open(message([`${mediaRoot}pdfs/a.pdf`, ...(missing ? [`${mediaRoot}${missing}`] : [])]));
+    expect(addresses).toEqual([mailtoAddress('Files from Quellan and Drummet', htmlToText(linksBody))]);
+    expect(lines).toContain('email: the files cannot be attached here; the message carries links to them');
   });
 });

@@ -1,7 +1,9 @@
 import { request } from 'node:http';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { MediaReference, Product } from '../../src/catalogue/types';
+import { parseDocument } from '../../src/catalogue/schema';
 import { isLoopback } from '../../server/http';
+import type { BadProductsAnswer } from '../../server/switches';
 import { optionsFromCommandLine } from '../../server/options';
 import { type TestServer, allMedia, drummetId, mediaAuth, quellanId, specSheet, startTestServer, stopTestServers } from './support';
 
@@ -122,6 +124,38 @@ describe('web API switches', () => {
     await waitFor(() => server.control.heldRequests() === 1);
     await control('reset', {});
     expect((await abandoned).status).toBe(200);
+  });
+});
+
+describe('bad product lists', () => {
+  const answer = async (brandId: string) => (await products(brandId)).json() as Promise<unknown>;
+
+  // [answer, what the app's edge check makes of it]
+  it.each<[BadProductsAnswer, 'refused' | 'kept']>([
+    ['error-object', 'refused'],
+    ['error-list', 'refused'],
+    ['numeric-ids', 'refused'],
+    ['record-without-id', 'refused'],
+    ['odd-fields', 'kept'],
+  ])('serves %s for the chosen brand only; the app’s check: %s', async (kind, verdict) => {
+    const good = (await answer(drummetId)) as Product[];
+    server.control.set({ badProducts: drummetId, badProductsAnswer: kind });
+    const bad = await answer(drummetId);
+    expect(await answer(quellanId)).toEqual(expect.arrayContaining([expect.objectContaining({ Id: 'p-qr36' })]));
+    const kept = parseDocument('productList', bad, 'drummet', () => undefined);
+    expect(kept === null ? 'refused' : 'kept').toBe(verdict);
+    if (kind === 'error-object') expect(bad).toEqual({ Message: 'An error has occurred.' });
+    if (kind === 'error-list') expect(bad).toEqual([{ Message: 'An error has occurred.' }]);
+    if (kind === 'numeric-ids' || kind === 'odd-fields') expect((bad as unknown[]).length).toBe(good.length);
+    if (kind === 'odd-fields') expect((bad as Product[]).map((p) => p.Id)).toEqual(good.map((p) => p.Id));
+  });
+
+  it('is off again after a reset, and refuses an answer it does not know', async () => {
+    server.control.set({ badProducts: 'all' });
+    expect(await answer(quellanId)).toEqual([{ Message: 'An error has occurred.' }]);
+    server.control.reset();
+    expect(Array.isArray(await answer(quellanId))).toBe(true);
+    expect((await control('switches', { badProductsAnswer: 'garbage' })).status).toBe(400);
   });
 });
 

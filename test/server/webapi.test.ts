@@ -30,7 +30,7 @@ describe('web API', () => {
     expect(res.status).toBe(200);
     const [product] = (await res.json()) as Product[];
     expect(product?.Id).toBe('p-qr36');
-    const prices = [product?.MsrpRange, product?.MinMsrp, ...(product?.ModelOptions ?? []).map((option) => option.Msrp)];
+    const prices = [product?.MsrpRange, product?.MinMsrp, ...(product?.ModelOptions ?? []).map((option) => option?.Msrp)];
     if (priced) expect(prices).toEqual(['$9,800 - $10,400', 9800, 9800, 10400]);
     else expect(prices).toEqual([null, null, null, null]);
     expect(product?.ModelOptions?.[0]?.Number).toBe('QR36-BI/S');

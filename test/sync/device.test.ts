@@ -39,6 +39,15 @@ describe('device status', () => {
     expect(core.sync.state.freeMegs).toBe(1000);
   });
 
+  it('says the device cannot tell (null) when the free-space query fails before any reading', async () => {
+    const { core, platform } = await startApp();
+    platform.network.type = 'none';
+    platform.fileSystem.freeSpaceAnswer = new Error('no answer');
+    core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(core.sync.state.freeMegs).toBeNull();
+  });
+
   it.each([
     ['none', false],
     ['wifi', true],

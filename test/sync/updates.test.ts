@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { brandTree, media, product, slot0Id, slot1Id } from '../support/catalogue';
-import { advanceUntil } from '../support/core';
+import { createFakePlatform } from '../fakes/platform';
+import { advanceUntil, createTestCore } from '../support/core';
 import { brandsUrl, confirmWith, serveApi, startApp, startedAt, statusOf } from './harness';
 
 const minute = 60 * 1000;
@@ -32,6 +33,24 @@ describe('check request', () => {
 
     expect(platform.http.requests.includes(brandsUrl)).toBe(readsApi);
     expect(statusOf(started)).toEqual({ kind: 'confirm', files: readsApi ? 0 : 2 });
+  });
+
+  it('on iOS, a start that asks within two minutes of the last read, before its own inventory, takes the inventory then', async () => {
+    // The first start read the web API and found its files; the app was closed before the download.
+    const downloads = [media('a', '/~/media/pdfs/a.pdf'), media('b', '/~/media/pdfs/b.pdf')];
+    const platform = createFakePlatform({ last_update: startedAt, firstDownloadPending: true, read_API: new Date(Date.now() - minute), holdDataProds0: [product('p', { Downloads: downloads })] });
+    platform.device.platformName = 'iOS';
+    const started = createTestCore({ platform });
+    void started.core.start();
+    platform.ready.fire();
+    // A reload on the update screen asks as soon as the catalogue is there.
+    await advanceUntil(() => started.core.catalogue.state === 'ready');
+    started.core.sync.requestCheck();
+    await advanceUntil(() => statusOf(started).kind !== 'checking');
+
+    expect(platform.http.requests).toEqual([]);
+    expect(statusOf(started)).toEqual({ kind: 'confirm', files: 2 });
+    expect(started.log.filter((line) => line.startsWith('filesInProdArr: '))).toEqual(['filesInProdArr: 2']);
   });
 
   it('reads the web API when "read_API" cannot be read, instead of waiting in Checking', async () => {

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { presentEntries } from '../../src/base/lookup';
 import { staticStrings } from '../../src/catalogue/staticInit';
 import type { Brand, MediaReference, Product } from '../../src/catalogue/types';
 import { catalogueFiles } from '../../tools/catalogue/files';
@@ -166,7 +167,7 @@ describe('demo catalogue: records', () => {
   });
 
   it('gives the app every variant it handles, several times over', () => {
-    const downloads = shippedProducts.flatMap((product) => product.Downloads ?? []);
+    const downloads = shippedProducts.flatMap((product) => presentEntries(product.Downloads));
     const useCount = new Map<string, number>();
     for (const product of shippedProducts) for (const id of new Set(referencesIn(product).map((ref) => ref.Id))) useCount.set(id, (useCount.get(id) ?? 0) + 1);
     const counts = (test: (product: Product) => boolean) => shippedProducts.filter(test).length;
@@ -175,7 +176,7 @@ describe('demo catalogue: records', () => {
       'pdf downloads': downloads.filter((ref) => ref.Extension === 'pdf').length,
       'zip downloads': downloads.filter((ref) => ref.Extension === 'zip').length,
       '"PDF" downloads': downloads.filter((ref) => ref.Extension === 'PDF').length,
-      'products without a pdf': counts((product) => !product.Downloads?.some((ref) => ref.Extension === 'pdf')),
+      'products without a pdf': counts((product) => !product.Downloads?.some((ref) => ref?.Extension === 'pdf')),
       'pdfs with an empty Title and a Name': downloads.filter((ref) => ref.Extension === 'pdf' && ref.Title === '' && ref.Name).length,
       'one head-on image': counts((product) => product.HeadOnImages?.length === 1),
       'two head-on images': counts((product) => product.HeadOnImages?.length === 2),
@@ -185,7 +186,7 @@ describe('demo catalogue: records', () => {
       'files shared by several products': [...useCount.values()].filter((uses) => uses > 1).length,
       'Legacy products': counts((product) => product.Status === 'Legacy'),
       'New Generation products': counts((product) => product.Status === 'New Generation'),
-      'prices with cents': shippedProducts.flatMap((product) => product.ModelOptions ?? []).filter((option) => !Number.isInteger(option.Msrp)).length,
+      'prices with cents': shippedProducts.flatMap((product) => presentEntries(product.ModelOptions)).filter((option) => !Number.isInteger(option.Msrp)).length,
       'texts wrapped in one paragraph': text1(/^<p>(?:(?!<p>).)*<\/p>$/),
       'bare texts': text1(/^[^<]/),
       'texts with <br/>': text1(/<br\/>/),

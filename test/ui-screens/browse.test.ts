@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Brand } from '../../src/catalogue/types';
 import { enterCategories } from '../../src/ui/screens/categories/categories';
 import { enterDetails } from '../../src/ui/screens/details/details';
 import { enterProducts } from '../../src/ui/screens/products/products';
@@ -29,7 +30,7 @@ describe('categories screen', () => {
     const t = browse();
     expect(enterCategories(t.screens, quellanId.toUpperCase()).categories.value).toHaveLength(0);
     t.catalogue.applyUpdate(
-      t.catalogue.brandTree!.map((brand) => ({
+      (t.catalogue.brandTree as Brand[]).map((brand) => ({
         ...brand,
         SuperCategories: brand.SuperCategories?.map((s) => ({ ...s, BrandId: s.BrandId.toUpperCase() })),
       })),
@@ -106,7 +107,7 @@ describe('product hub', () => {
   it('a product whose supercategory is missing takes the brand its category entry carries', () => {
     const t = browse();
     t.catalogue.applyUpdate(
-      t.catalogue.brandTree!.map((brand) => ({ ...brand, SuperCategories: brand.SuperCategories?.map((s) => ({ ...s, Id: `${s.Id}-moved` })) })),
+      (t.catalogue.brandTree as Brand[]).map((brand) => ({ ...brand, SuperCategories: brand.SuperCategories?.map((s) => ({ ...s, Id: `${s.Id}-moved` })) })),
       {},
     );
     enterDetails(t.screens, 'p-range');

@@ -339,13 +339,15 @@ describe('Downloads page', () => {
     expect(platform.email.messages).toEqual([]);
   });
 
-  it('a tap on a title opens its PDF and records "File Download"', () => {
+  it('a tap on a title opens its PDF and records "File Download"', async () => {
     const { root, platform } = atHub();
+    platform.fileSystem.writeFile(`${testMedia.rootUrl}pdfs/Install%20Guide.pdf`, 'x');
     const view = enterDownloads(root, 'p-oven');
     platform.tracker.calls.length = 0;
     root.viewers.openPdf(view.items[0]!.file, view.items[0]!.title);
-    expect(platform.browser.opened).toEqual([`${testMedia.webRoot}pdfs/Install%20Guide.pdf`]);
     expect(platform.tracker.events()).toEqual([['File Download', 'Install Guide', 'PDF', '']]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(platform.browser.opened).toEqual([`${testMedia.webRoot}pdfs/Install%20Guide.pdf`]);
   });
 
   it('sends nothing while the media root is not open yet, and says so', () => {

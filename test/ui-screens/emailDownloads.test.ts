@@ -4,7 +4,7 @@ import { downloadsEmail, escapeHtml, type DownloadItem, type EmailPlaces } from 
 import { localPdf } from '../../src/ui/viewers/mediaUrls';
 import { testMedia } from '../ui/support/fakeCore';
 
-const { linksHeader, filesHeader } = en.downloads;
+const { linksHeader, filesHeader, linksInsteadHeader } = en.downloads;
 const places: EmailPlaces = { linkBase: 'https://media.example.test', localPdf: (file) => localPdf(testMedia, file) };
 
 const item = (n: number, fields: Partial<DownloadItem> = {}): DownloadItem => ({
@@ -36,13 +36,15 @@ describe('downloadsEmail', () => {
     expect(email.files).toEqual(['file:///device/media/pdfs/Guide 1.pdf', 'file:///device/media/pdfs/Guide 3.pdf']);
   });
 
-  it('files: the attachment header alone, and the local files with decoded names attached', () => {
+  it('files: the attachment header alone, the local files with decoded names attached, and the links for where they cannot go', () => {
     const email = downloadsEmail(items, [items[1]!.url], 'files', places, en.downloads)!;
     expect(email.message).toEqual({
       subject: 'Files from Quellan and Drummet',
       body: filesHeader,
       attachments: ['file:///device/media/pdfs/Guide 2.pdf'],
+      linksBody: `${linksInsteadHeader}<br/><br/>Guide 2<br/>https://media.example.test/~/media/Docs/Guide%202.pdf<br/><br/>`,
     });
+    expect(linksInsteadHeader).toMatch(/^The files could not be attached/);
   });
 
   it('two items with the same Url both give the first one', () => {

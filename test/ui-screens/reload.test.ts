@@ -104,4 +104,17 @@ describe('a reload on a catalogue screen', () => {
     expect(shown.heading).toBe(heading);
     expect(shown.fake.platform.tracker.views()).toEqual([]);
   });
+
+  it.each(['/Details/gone', '/Details/gone/Technical', '/Details/gone/Downloads'])(
+    '%s: a product link that matches nothing offers no detail page, only the way to the main menu',
+    async (path) => {
+      const shown = await reloadOn(path);
+      const buttons = () => [...shown.page.host.querySelectorAll('.page button')].map((button) => button.textContent?.trim());
+      expect(buttons()).toEqual(['Main Menu']);
+      expect(shown.page.host.querySelector('.hub-buttons, .downloads, .send-button')).toBeNull();
+      shown.page.host.querySelector<HTMLButtonElement>('.page button')?.click();
+      await vi.advanceTimersByTimeAsync(500);
+      expect(window.location.hash).toBe('#/Menu');
+    },
+  );
 });

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { readProduct } from '../../src/catalogue/readProduct';
 import type { Product } from '../../src/catalogue/types';
 import { createDetailButtons } from '../../src/ui/screens/details/detailButtons';
 import { hubPictureFile } from '../../src/ui/screens/details/details';
@@ -144,9 +145,9 @@ describe('illustration lists', () => {
     ['electrical: an empty list wins over the single one', { ElectricalLocationIllustrations: [], ElectricalLocationIllustration: b }, []],
     ['electrical: the single one without a list', { ElectricalLocationIllustration: b }, ['b%20c.png']],
     ['electrical: neither', {}, []],
-    ['electrical: entries without a Url are left out', { ElectricalLocationIllustrations: [null as never, { Id: 'x' } as never, a] }, ['a.png']],
+    ['electrical: entries without a Url are left out', { ElectricalLocationIllustrations: [null, { Id: 'x' } as never, a] }, ['a.png']],
   ])('%s', (_case, fields, expected) => {
-    expect(electricalFiles(product('p', fields))).toEqual(expected);
+    expect(electricalFiles(readProduct(product('p', fields)))).toEqual(expected);
   });
 });
 

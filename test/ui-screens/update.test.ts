@@ -81,6 +81,11 @@ describe('update screen', () => {
     ],
     ['Confirm before the free space is known', { status: { kind: 'confirm', files: 3 }, sync: { freeMegs: undefined } }, ['h1: Updates', filesText, 'h2: Files Available.', 'p: Remaining Files: 3', ...away]],
     [
+      'Confirm, first start, on a device that cannot tell its free space',
+      { status: { kind: 'confirm', files: 3 }, first: true, sync: { freeMegs: null } },
+      ['h1: Download Files and Photos', filesText, 'h2: Files Available.', 'button: Download Now', 'p: Remaining Files: 3', 'button: Support'],
+    ],
+    [
       'Confirm without a connection',
       { status: { kind: 'confirm', files: 3 }, sync: { haveConnection: false } },
       ['h1: Updates', filesText, 'h2: Files Available.', 'button: No Internet Connection', 'p: Remaining Files: 3', 'p: Free space on this device: 1,000 MB', ...away],
@@ -89,6 +94,11 @@ describe('update screen', () => {
       'Confirm with nothing found',
       { status: { kind: 'confirm', files: 0 } },
       ['h1: Updates', 'p: There are currently no updates for yourQuellan and Drummet specification library.', 'h2: No Updates Available.', ...away],
+    ],
+    [
+      'Confirm with nothing found, first start',
+      { status: { kind: 'confirm', files: 0 }, first: true },
+      ['h1: Download Files and Photos', 'p: There are currently no updates for yourQuellan and Drummet specification library.', 'h2: No Updates Available.', ...away],
     ],
     [
       'Transfer, first download',
@@ -134,6 +144,7 @@ describe('update screen', () => {
       ['h1: Download Files and Photos', 'p: There is not enough free storage on this device. Free some space, then Check for Updates.', ...away],
     ],
     ['Save failed', { status: { kind: 'save-failed' } }, ['h1: Updates', 'p: The update could not be saved. Check for Updates to try again.', ...away]],
+    ['Save failed, first start', { status: { kind: 'save-failed' }, first: true }, ['h1: Download Files and Photos', 'p: The update could not be saved. Check for Updates to try again.', ...away]],
     [
       'Failure, first start',
       { status: { kind: 'failure' }, first: true },

@@ -1,33 +1,52 @@
 import { describe, expect, it } from 'vitest';
-import { createViewers } from '../../src/ui/viewers';
 import { en } from '../../src/ui/locale/en';
 import { es } from '../../src/ui/locale/es';
+import type { Texts } from '../../src/ui/locale/texts';
+import { createViewers } from '../../src/ui/viewers';
 import { createViewerContext } from '../../src/ui/viewers/viewerContext';
 import { createFakeCore, testMedia } from '../ui/support/fakeCore';
 
-function viewers(platform: 'iOS' | 'Android', texts = en) {
+/** The viewers over a device that holds the files named (decoded, below the media root). */
+function viewers(platform: 'iOS' | 'Android', onDevice: string[] = ['images/Side View.png', 'pdfs/Care Guide.pdf'], texts: Texts = en) {
   const fake = createFakeCore();
   fake.facts.platform = platform;
   fake.facts.platformType = platform === 'iOS' ? 'pft-IOS' : 'pft-ANDROID';
+  for (const file of onDevice) fake.platform.fileSystem.writeFile(`${testMedia.rootUrl}${encodeURI(file)}`, 'x');
   const context = createViewerContext();
   context.setProductName('Column Freezer');
   return { ...fake, viewers: createViewers(fake.core, context, { texts }) };
 }
 
+/** Lets the existence check answer. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 const location = `${testMedia.webRoot}images/Side%20View.png`;
+const notOnDevice = { message: 'This file is not on this device yet. Check for Updates to download it.', title: 'Not Downloaded Yet', button: 'OK' };
 
 describe('image zoom', () => {
-  it("iOS: records the decoded name and opens the app's own zoom page with the location appended", () => {
+  it("iOS: records the decoded name and opens the app's own zoom page with the location appended", async () => {
     const { viewers: v, platform } = viewers('iOS');
     v.zoomImage(location, 'true');
     expect(platform.tracker.events()).toEqual([['Image Zoom', 'Column Freezer', 'Side View.png', '']]);
+    await settled();
     expect(platform.browser.opened).toEqual([`zoom/index.html?src=${location}`]);
   });
 
-  it('Android: opens the copy of the zoom page under the media root, as the pages show it', () => {
+  it('Android: opens the copy of the zoom page under the media root, as the pages show it', async () => {
     const { viewers: v, platform } = viewers('Android');
     v.zoomImage(location, 'true');
+    await settled();
     expect(platform.browser.opened).toEqual([`${testMedia.webRoot}zoom-android/index.html?src=${location}`]);
+  });
+
+  it.each(['iOS', 'Android'] as const)('%s: a picture not on the device yet opens nothing and says how to get it', async (platformName) => {
+    const { viewers: v, platform, log } = viewers(platformName, []);
+    v.zoomImage(location, 'true');
+    await settled();
+    expect(platform.browser.opened).toEqual([]);
+    expect(platform.dialogs.alerts).toEqual([notOnDevice]);
+    expect(platform.tracker.events()).toEqual([['Image Zoom', 'Column Freezer', 'Side View.png', '']]);
+    expect(log.some((line) => line.startsWith(`openImageZoom: ${testMedia.rootUrl}images/Side%20View.png is not on this device`))).toBe(true);
   });
 
   it.each(['false', 'TRUE', ''])('does nothing for the flag %j', (flag) => {
@@ -37,12 +56,13 @@ describe('image zoom', () => {
     expect(platform.tracker.calls).toEqual([]);
   });
 
-  it('a malformed escape keeps the name as it stands, with a log line', () => {
+  it('a malformed escape keeps the name as it stands, with a log line; such a file is on no device', async () => {
     const { viewers: v, platform, log } = viewers('iOS');
     v.zoomImage(`${testMedia.webRoot}images/Bad%E0%A4.png`, 'true');
     expect(platform.tracker.events()).toEqual([['Image Zoom', 'Column Freezer', 'Bad%E0%A4.png', '']]);
-    expect(platform.browser.opened).toHaveLength(1);
     expect(log.some((line) => line.startsWith('openImageZoom: file name Bad%E0%A4.png'))).toBe(true);
+    await settled();
+    expect(platform.dialogs.alerts).toHaveLength(1);
   });
 
   it('Android without a media root yet: the event, and no broken address opened', () => {
@@ -55,9 +75,10 @@ describe('image zoom', () => {
 });
 
 describe('PDFs', () => {
-  it('iOS: opens the PDF as the pages show it in the in-app browser, under its title, and records "File Download"', () => {
-    const { viewers: v, platform } = viewers('iOS', es);
+  it('iOS: opens the PDF as the pages show it in the in-app browser, under its title, and records "File Download"', async () => {
+    const { viewers: v, platform } = viewers('iOS', undefined, es);
     v.openPdf('Care%20Guide.pdf', 'Care Guide');
+    await settled();
     expect(platform.browser.opened).toEqual([`${testMedia.webRoot}pdfs/Care%20Guide.pdf`]);
     expect(platform.browser.views).toEqual([{ title: 'Care Guide', texts: es.pdf }]);
     expect(platform.browser.views[0]?.texts?.pageOf(2, 3)).toBe('Página 2 de 3');
@@ -68,21 +89,29 @@ describe('PDFs', () => {
   it('Android: hands the file under the media root to the document opener and logs its success', async () => {
     const { viewers: v, platform, log } = viewers('Android');
     v.openPdf('Care%20Guide.pdf', 'Care Guide');
+    expect(platform.tracker.events()).toEqual([['File Download', 'Care Guide', 'PDF', '']]);
+    await settled();
     expect(platform.documents.opened).toEqual([{ url: `${testMedia.rootUrl}pdfs/Care%20Guide.pdf`, mime: 'application/pdf' }]);
     expect(platform.documents.views).toEqual([{ title: 'Care Guide', texts: en.pdf }]);
-    expect(platform.tracker.events()).toEqual([['File Download', 'Care Guide', 'PDF', '']]);
-    await Promise.resolve();
     expect(log).toContain('file opened successfully');
   });
 
-  it('Android: a missing file logs the failure and the event is recorded all the same', async () => {
+  it('Android: a failure of the document opener is logged', async () => {
     const { viewers: v, platform, log } = viewers('Android');
-    platform.documents.fail = { status: 9, message: 'File not found' };
+    platform.documents.fail = { status: 3, message: 'No application for this type' };
+    v.openPdf('Care%20Guide.pdf', 'Care Guide');
+    await settled();
+    expect(log).toContain('Error status: 3 - Error message: No application for this type');
+  });
+
+  it.each(['iOS', 'Android'] as const)('%s: a PDF not on the device yet opens nothing and says how to get it, in the screens’ language', async (platformName) => {
+    const { viewers: v, platform } = viewers(platformName, [], es);
     v.openPdf('Gone.pdf', 'Gone');
     expect(platform.tracker.events()).toEqual([['File Download', 'Gone', 'PDF', '']]);
-    await Promise.resolve();
-    await Promise.resolve();
-    expect(log).toContain('Error status: 9 - Error message: File not found');
+    await settled();
+    expect(platform.browser.opened).toEqual([]);
+    expect(platform.documents.opened).toEqual([]);
+    expect(platform.dialogs.alerts).toEqual([es.viewers.notOnDevice]);
   });
 
   it.each(['iOS', 'Android'] as const)('%s without a media root yet: the event, and nothing opened', (platformName) => {
@@ -106,5 +135,6 @@ describe('web pages', () => {
       ['Customer Service', 'Clicked App Support', '', ''],
     ]);
     expect(platform.browser.opened).toEqual(['https://www.example.test/specs', 'https://www.example.test/support']);
+    expect(platform.browser.views).toEqual([{ offline: 'This page needs a connection.' }, { offline: 'This page needs a connection.' }]);
   });
 });

@@ -84,7 +84,7 @@ function referencesOf(product: Product): Array<MediaReference | null | undefined
     ...(product.DualFlushInsetInstallationIllustrations ?? []),
     ...(product.StandardInstallationIllustrations ?? []),
     ...(product.FlushInsetInstallationIllustrations ?? []),
-    ...(product.ModelOptions ?? []).map((option) => option.BeautyIllustration),
+    ...(product.ModelOptions ?? []).map((option) => option?.BeautyIllustration),
   ];
 }
 

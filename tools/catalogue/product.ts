@@ -212,7 +212,7 @@ export function buildProduct(slot: ProductSlot, seed: number, library: MediaLibr
   const extraInches = variant.width - narrowestWidth(family);
   const basePrice = family.price.base + family.price.perInch * extraInches + rng.int(-4, 8) * 50;
   record.ModelOptions = modelOptions(ctx, family, basePrice);
-  const prices = record.ModelOptions.map((option) => option.Msrp).filter((price): price is number => typeof price === 'number');
+  const prices = record.ModelOptions.map((option) => option?.Msrp).filter((price): price is number => typeof price === 'number');
   record.MsrpRange = prices.length > 0 ? msrpRange(prices) : null;
   record.MinMsrp = prices.length > 0 ? Math.min(...prices) : null;
 

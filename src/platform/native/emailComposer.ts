@@ -1,6 +1,8 @@
 // The e-mail composer (capacitor-email-composer) with the files attached by their paths. Where the
 // device has no mail account set up (iOS tells), the share sheet takes the text and the files.
 // An attachment is named by its directory URL and the file's name as it stands on the device.
+// When one of the files is not on the device, none is attached: the message goes with the body
+// that carries links to them.
 
 import { EmailComposer as Composer } from 'capacitor-email-composer';
 import { Share } from '@capacitor/share';
@@ -54,8 +56,18 @@ export function createNativeEmailComposer(options: NativeEmailComposerOptions): 
     );
 
   return {
-    async open({ subject, body, attachments = [] }) {
-      const files = await existing(attachments);
+    async open(message) {
+      const { subject } = message;
+      let body = message.body;
+      let files: string[] = [];
+      if (message.attachments !== undefined) {
+        files = await existing(message.attachments);
+        if (files.length < message.attachments.length) {
+          log('email: not every file is on this device; the message carries links to them');
+          files = [];
+          body = message.linksBody;
+        }
+      }
       if (await hasAccount()) {
         await Composer.open({ subject, body, isHtml: true, attachments: files.map((url) => ({ type: 'absolute', path: absolutePathOf(url) })) });
         return;

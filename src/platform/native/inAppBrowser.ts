@@ -1,7 +1,8 @@
 // The in-app browser. @capacitor/inappbrowser takes http(s) addresses only and loads them from
 // the network, so it shows other sites; the app's own pages (the zoom page) and local files (PDFs,
 // the zoom page beside the media) open in the page's own viewer layer instead, which reads files
-// through the web view's server.
+// through the web view's server. So does a site while the device has no network: the layer says
+// that the page needs a connection, where the plugin would show its own error page.
 
 import { Capacitor } from '@capacitor/core';
 import { DefaultAndroidWebViewOptions, DefaultiOSWebViewOptions, DefaultWebViewOptions, InAppBrowser as NativeBrowser } from '@capacitor/inappbrowser';
@@ -22,12 +23,14 @@ export interface NativeInAppBrowserOptions {
   /** The page's own viewer layer. */
   page: InAppBrowser;
   baseUrl?: string;
+  isOnline?: () => boolean;
   log?: (line: string) => void;
 }
 
 export function createNativeInAppBrowser(options: NativeInAppBrowserOptions): InAppBrowser {
   const { appDir, page } = options;
   const log = options.log ?? ((line: string) => console.log(line));
+  const isOnline = options.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine);
   return {
     open(url, view) {
       if (url.startsWith('file:')) {
@@ -35,7 +38,7 @@ export function createNativeInAppBrowser(options: NativeInAppBrowserOptions): In
         return;
       }
       const address = new URL(url, options.baseUrl ?? document.baseURI).href;
-      if (address.startsWith(appDir) || !/^https?:/i.test(address)) {
+      if (address.startsWith(appDir) || !/^https?:/i.test(address) || !isOnline()) {
         page.open(address, view);
         return;
       }

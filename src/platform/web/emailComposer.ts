@@ -1,12 +1,11 @@
 // The e-mail composer: where the browser can share files, the Web Share sheet with the subject,
-// the text and the attachments; otherwise a mailto: address with the subject and the text, and
-// for attachments a notice that the message goes without them.
+// the text and the attachments; otherwise a mailto: address with the subject and the text. When
+// not every file can be attached (no sharing of files, a file not on the device, sharing failed)
+// the message goes without attachments, with the body that carries links to them.
 
-import type { Dialogs, EmailComposer } from '../ports';
+import type { EmailComposer } from '../ports';
 import { mediaSegmentsWithName } from './mediaPath';
 import { readStoredFile } from './mediaFiles';
-
-export const noAttachmentsNotice = 'The files could not be attached. The message has the text only.';
 
 /** The plain text of an HTML body: "<br/>" becomes a line break, tags go, entities are decoded. */
 export function htmlToText(html: string, parser: DOMParser = new DOMParser()): string {
@@ -24,7 +23,6 @@ type ShareNavigator = Partial<Pick<Navigator, 'share' | 'canShare'>>;
 
 export interface EmailComposerOptions {
   mediaRoot: string;
-  dialogs: Dialogs;
   nav?: ShareNavigator;
   doc?: Document;
   log?: (line: string) => void;
@@ -60,15 +58,16 @@ export function createEmailComposer(options: EmailComposerOptions): EmailCompose
   };
 
   return {
-    async open({ subject, body, attachments = [] }) {
-      const text = htmlToText(body);
-      if (attachments.length === 0) {
-        openMailto(subject, text);
+    async open(message) {
+      const { subject, body } = message;
+      if (message.attachments === undefined) {
+        openMailto(subject, htmlToText(body));
         return;
       }
+      const { attachments, linksBody } = message;
       const files = nav.share && nav.canShare ? await readAttachments(attachments) : [];
-      const shareData: ShareData = { title: subject, text, files };
-      if (files.length > 0 && nav.share && nav.canShare?.(shareData)) {
+      const shareData: ShareData = { title: subject, text: htmlToText(body), files };
+      if (files.length === attachments.length && nav.share && nav.canShare?.(shareData)) {
         try {
           await nav.share(shareData);
           return;
@@ -78,8 +77,8 @@ export function createEmailComposer(options: EmailComposerOptions): EmailCompose
           log(`email: sharing failed: ${String(error)}`);
         }
       }
-      await options.dialogs.alert(noAttachmentsNotice, 'E-mail', 'OK');
-      openMailto(subject, text);
+      log('email: the files cannot be attached here; the message carries links to them');
+      openMailto(subject, htmlToText(linksBody));
     },
   };
 }

@@ -1,8 +1,9 @@
 // The in-app browser: a full-screen layer over the app with a top bar holding only "Done", and
 // the address below it in a frame. PDFs show in the viewer of pdfViewer.ts instead, those of the
 // media root read straight from the device's files, with its title, page and zoom buttons in the
-// bar. A page in a frame leaves the page's viewport scaling alone, so the user can pinch to zoom.
-// System Back closes the layer first (layerHistory.ts).
+// bar. A page of another site that cannot be reached shows a message in the layer instead of the
+// browser's own error page. A page in a frame leaves the page's viewport scaling alone, so the user
+// can pinch to zoom. System Back closes the layer first (layerHistory.ts).
 
 import type { DocumentView, InAppBrowser } from '../ports';
 import { layerHistoryOf } from './layerHistory';
@@ -22,7 +23,8 @@ export interface InAppBrowserOptions {
 }
 
 export const loadFailedText = 'The document could not be loaded.';
-export const offlineText = 'This page needs a network connection. Connect to the internet and try again.';
+/** What a page of another site that cannot be reached shows, unless the opener gives its own text. */
+export const offlineText = 'This page needs a connection.';
 
 const loadPdfRendererLazily = () => import('./pdfViewer').then((module) => module.showPdf);
 
@@ -96,17 +98,31 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
   };
 
   /**
+   * Whether another site answers at all: a request that the frame could not make either fails. Its
+   * answer stays opaque (no CORS is asked of the site); only getting one counts.
+   */
+  const reachable = (url: string, signal: AbortSignal): Promise<boolean> =>
+    isOnline()
+      ? fetchImpl(url, { method: 'HEAD', mode: 'no-cors', credentials: 'omit', cache: 'no-store', signal }).then(
+          () => true,
+          () => false,
+        )
+      : Promise.resolve(false);
+
+  /**
    * Same-origin addresses other than pages are asked first, so a PDF without ".pdf" and a missing
    * file are told apart; a page is loaded once, by its frame.
    */
   const show = async (parts: Omit<PdfTarget, 'fileName'>, address: string, signal: AbortSignal) => {
-    const { content } = parts;
+    const { content, view } = parts;
     const url = new URL(address, doc.baseURI);
     if (isPdfAddress(url)) return showPdf(parts, url.href, signal);
     const sameOrigin = url.origin === new URL(doc.baseURI).origin;
     if (!sameOrigin) {
-      if (!isOnline()) showStatus(content, offlineText, true);
-      else showFrame(content, url.href);
+      const answers = await reachable(url.href, signal);
+      if (signal.aborted) return;
+      if (answers) showFrame(content, url.href);
+      else showStatus(content, view.offline ?? offlineText, true);
       return;
     }
     if (isPageAddress(url)) {

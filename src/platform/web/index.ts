@@ -65,7 +65,7 @@ export function createWebPlatform(
     dialogs,
     browser,
     documents: createDocumentOpener({ mediaRoot, browser }),
-    email: createEmailComposer({ mediaRoot, dialogs }),
+    email: createEmailComposer({ mediaRoot }),
     tracker: createBeaconTracker(analyticsEndpoint, appDir),
     ready: createWebReady(),
     viewport: createWebViewport(),

@@ -163,6 +163,12 @@ export const en: Texts = {
       'The following links to files were sent from the Quellan and Drummet Mobile Specification App. Available for Apple and Android Devices.',
     filesHeader:
       'The attached files were sent from the Quellan and Drummet Mobile Specification App. Available for Apple and Android Devices.',
+    linksInsteadHeader:
+      'The files could not be attached, so here are links to them. They were sent from the Quellan and Drummet Mobile Specification App. Available for Apple and Android Devices.',
+  },
+  viewers: {
+    notOnDevice: { message: 'This file is not on this device yet. Check for Updates to download it.', title: 'Not Downloaded Yet', button: 'OK' },
+    pageNeedsConnection: 'This page needs a connection.',
   },
   pdf: {
     pageOf: (page, pages) => `Page ${page} of ${pages}`,

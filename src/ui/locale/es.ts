@@ -179,6 +179,16 @@ export const es: Texts = {
       'Los siguientes enlaces a archivos se enviaron desde la aplicación móvil de especificaciones de Quellan y Drummet. Disponible para dispositivos Apple y Android.',
     filesHeader:
       'Los archivos adjuntos se enviaron desde la aplicación móvil de especificaciones de Quellan y Drummet. Disponible para dispositivos Apple y Android.',
+    linksInsteadHeader:
+      'No se pudieron adjuntar los archivos; aquí están los enlaces a ellos. Se enviaron desde la aplicación móvil de especificaciones de Quellan y Drummet. Disponible para dispositivos Apple y Android.',
+  },
+  viewers: {
+    notOnDevice: {
+      message: 'Este archivo aún no está en este dispositivo. Busque actualizaciones para descargarlo.',
+      title: 'Aún no descargado',
+      button: 'Aceptar',
+    },
+    pageNeedsConnection: 'Esta página necesita una conexión.',
   },
   pdf: {
     pageOf: (page, pages) => `Página ${page} de ${pages}`,

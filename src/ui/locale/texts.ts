@@ -168,6 +168,14 @@ export interface Texts {
     emailSubject: string;
     linksHeader: string;
     filesHeader: string;
+    /** The body's header where the files cannot be attached: the links follow it. */
+    linksInsteadHeader: string;
+  };
+  viewers: {
+    /** The alert of a picture or PDF that is not downloaded yet. */
+    notOnDevice: { message: string; title: string; button: string };
+    /** What the in-app browser shows for a web page it cannot reach. */
+    pageNeedsConnection: string;
   };
   /** The bar of the PDF viewer. */
   pdf: PdfBarTexts;

@@ -1,11 +1,13 @@
 // Viewers: the image zoom, PDFs from the media root, and the maker's two web pages, each in the
-// in-app browser (or, for PDFs off iOS, the system's document opener).
+// in-app browser (or, for PDFs off iOS, the system's document opener). A picture or PDF that is
+// not on the device yet opens nothing: the user is told to check for updates instead.
 
 import type { AppCore } from '../../app/core';
+import { describeError } from '../../base/log';
 import { lastSegment } from '../../platform/mediaNames';
 import type { DocumentOpenError } from '../../platform/ports';
-import type { UiLocale } from '../locale/uiLocale';
-import { pdfFileUrl, pdfLocation, zoomCopyLocation } from './mediaUrls';
+import type { Texts } from '../locale/texts';
+import { imageFileUrl, pdfFileUrl, pdfLocation, zoomCopyLocation } from './mediaUrls';
 import type { ViewerContext } from './viewerContext';
 
 export interface Viewers {
@@ -29,10 +31,19 @@ function openerFailure(error: unknown): string {
 export function createViewers(
   core: Pick<AppCore, 'facts' | 'platform' | 'analytics' | 'log' | 'settings'>,
   context: Pick<ViewerContext, 'productName'>,
-  locale: Pick<UiLocale, 'texts'>,
+  locale: { readonly texts: Pick<Texts, 'viewers' | 'pdf'> },
 ): Viewers {
   const { facts, platform, analytics, log } = core;
   const isIos = () => facts.platformType === 'pft-IOS';
+
+  /** Shows the file when it is on the device, else says how to get it. */
+  const whenOnDevice = (fileUrl: string, caller: string, show: () => void) => {
+    platform.fileSystem.resolveFile(fileUrl).then(show, (error: unknown) => {
+      log(`${caller}: ${fileUrl} is not on this device (${describeError(error)})`);
+      const { message, title, button } = locale.texts.viewers.notOnDevice;
+      void platform.dialogs.alert(message, title, button).catch(() => undefined);
+    });
+  };
 
   /** The image's file name for the event's label; a malformed escape leaves it as it stands. */
   const zoomLabel = (location: string): string => {
@@ -54,17 +65,27 @@ export function createViewers(
         log('openImageZoom: the media root is not open yet; nothing to show');
         return;
       }
-      platform.browser.open(`${page}?src=${location}`);
+      const show = () => platform.browser.open(`${page}?src=${location}`);
+      const file = imageFileUrl(facts, location);
+      if (file === null) show();
+      else whenOnDevice(file, 'openImageZoom', show);
     },
 
     openPdf(file, title) {
-      const location = isIos() ? pdfLocation(facts, file) : pdfFileUrl(facts, file);
+      const fileUrl = pdfFileUrl(facts, file);
+      const location = isIos() ? pdfLocation(facts, file) : fileUrl;
       const view = { title, texts: locale.texts.pdf };
-      if (location === null) {
+      // Recorded for every tap, whether or not the file is there.
+      analytics.trackEvent('File Download', title, 'PDF', '');
+      if (location === null || fileUrl === null) {
         log('viewPDF: the media root is not open yet; nothing to show');
-      } else if (isIos()) {
-        platform.browser.open(location, view);
-      } else {
+        return;
+      }
+      whenOnDevice(fileUrl, 'viewPDF', () => {
+        if (isIos()) {
+          platform.browser.open(location, view);
+          return;
+        }
         try {
           platform.documents.open(location, 'application/pdf', view).then(
             () => log('file opened successfully'),
@@ -73,18 +94,17 @@ export function createViewers(
         } catch (error) {
           log(openerFailure(error));
         }
-      }
-      analytics.trackEvent('File Download', title, 'PDF', '');
+      });
     },
 
     openSpecsPage() {
       analytics.trackEvent('App Specs', 'Clicked Website Specs', '', '');
-      platform.browser.open(core.settings.specsPageUrl);
+      platform.browser.open(core.settings.specsPageUrl, { offline: locale.texts.viewers.pageNeedsConnection });
     },
 
     openAppSupportPage() {
       analytics.trackEvent('Customer Service', 'Clicked App Support', '', '');
-      platform.browser.open(core.settings.appSupportUrl);
+      platform.browser.open(core.settings.appSupportUrl, { offline: locale.texts.viewers.pageNeedsConnection });
     },
   };
 }

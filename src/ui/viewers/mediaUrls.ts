@@ -28,6 +28,13 @@ export function pdfFileUrl(facts: Media, file: string): string | null {
   return facts.media ? `${facts.media.rootUrl}${pdfsDirectory}${file}` : null;
 }
 
+/** The file under the media root of a picture as the pages show it (`imagesLocation` and its name), or null for any other location. */
+export function imageFileUrl(facts: Media, location: string): string | null {
+  const shown = imagesLocation(facts);
+  if (!facts.media || shown === null || !location.startsWith(shown)) return null;
+  return `${facts.media.rootUrl}${imagesDirectory}${location.slice(shown.length)}`;
+}
+
 /** The zoom page copy under the media root, as the pages show it. */
 export function zoomCopyLocation(facts: Media): string | null {
   return facts.media ? `${facts.media.webRoot}${zoomCopyPage}` : null;

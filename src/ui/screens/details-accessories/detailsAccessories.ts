@@ -2,8 +2,8 @@
 
 import type { ComputedRef } from 'vue';
 import type { ScreenContext } from '../../screenContext';
+import { presentEntries } from '../../../base/lookup';
 import { enterDetailPage, pageHeading } from '../details/detailPage';
-import { listOf, textOf } from '../details/values';
 
 export interface DetailsAccessoriesView {
   heading: ComputedRef<string>;
@@ -15,5 +15,5 @@ export function enterAccessories(screens: ScreenContext, productId: string): Det
   const heading = pageHeading(screens, 'Accessories');
   const product = enterDetailPage(screens, productId, 'Accessories');
   if (!product) return { heading, found: false, accessories: [] };
-  return { heading, found: true, accessories: listOf(product.ProductAccessories).map(textOf) };
+  return { heading, found: true, accessories: presentEntries(product.ProductAccessories) };
 }

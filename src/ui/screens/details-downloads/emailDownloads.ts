@@ -1,11 +1,12 @@
-// The e-mail of selected PDFs: links on the maker's server, or the local files attached.
+// The e-mail of selected PDFs: links on the maker's server, or the local files attached; where
+// they cannot all be attached, the message carries the links instead and says so.
 
 import type { EmailMessage } from '../../../platform/ports';
 import type { Texts } from '../../locale/texts';
 import type { LocalPdf } from '../../viewers/mediaUrls';
 
 /** The message's own texts, in the screens' language. */
-export type EmailTexts = Pick<Texts['downloads'], 'emailSubject' | 'linksHeader' | 'filesHeader'>;
+export type EmailTexts = Pick<Texts['downloads'], 'emailSubject' | 'linksHeader' | 'filesHeader' | 'linksInsteadHeader'>;
 
 export type SendMethod = 'links' | 'files';
 
@@ -37,7 +38,6 @@ export interface DownloadsEmail {
 }
 
 export interface EmailPlaces {
-  /** The configured server origin, no trailing "/". */
   /** Where the e-mailed links point: the public host of the documents, else the media server. */
   linkBase: string;
   /** A PDF as the device holds it. */
@@ -59,9 +59,11 @@ export function downloadsEmail(
   const locals = chosen.map((item) => places.localPdf(item.file));
   const files = locals.map((local) => local.path);
   const undecodable = chosen.filter((_item, index) => locals[index]?.decoded === false).map((item) => item.file);
+  const entries = chosen.map((item) => `${escapeHtml(item.title)}<br/>${escapeHtml(`${places.linkBase}${item.url}`)}<br/><br/>`).join('');
+  const subject = texts.emailSubject;
   if (method === 'files') {
-    return { message: { subject: texts.emailSubject, body: texts.filesHeader, attachments: files }, files, undecodable };
+    const linksBody = `${texts.linksInsteadHeader}<br/><br/>${entries}`;
+    return { message: { subject, body: texts.filesHeader, attachments: files, linksBody }, files, undecodable };
   }
-  const entries = chosen.map((item) => `${escapeHtml(item.title)}<br/>${escapeHtml(`${places.linkBase}${item.url}`)}<br/><br/>`);
-  return { message: { subject: texts.emailSubject, body: `${texts.linksHeader}<br/><br/>${entries.join('')}` }, files, undecodable };
+  return { message: { subject, body: `${texts.linksHeader}<br/><br/>${entries}` }, files, undecodable };
 }

@@ -2,16 +2,15 @@
 
 import { computed } from 'vue';
 import type { ScreenContext } from '../../screenContext';
+import { presentEntries } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
 import { enterDetailPage, headingOnly, pageHeading, type DetailRow, type DetailRowsView } from '../details/detailPage';
-import { listOf, priceText, showsPrices, textOf } from '../details/values';
+import { priceText, showsPrices, textOf } from '../details/values';
 
 /** One row per model option: its number, and its price only where prices show. */
 export function optionRows(product: Product, region: string): DetailRow[] {
   const prices = showsPrices(region);
-  return listOf(product.ModelOptions)
-    .filter((option) => typeof option === 'object' && option !== null)
-    .map((option) => (prices ? { label: textOf(option.Number), value: priceText(option.Msrp) } : { label: textOf(option.Number) }));
+  return presentEntries(product.ModelOptions).map((option) => (prices ? { label: textOf(option.Number), value: priceText(option.Msrp) } : { label: textOf(option.Number) }));
 }
 
 export function enterOptions(screens: ScreenContext, productId: string): DetailRowsView {

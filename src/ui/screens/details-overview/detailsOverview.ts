@@ -3,10 +3,11 @@
 
 import { computed, type ComputedRef } from 'vue';
 import type { ScreenContext } from '../../screenContext';
-import type { Product, SpecificationLine } from '../../../catalogue/types';
+import { presentEntries } from '../../../base/lookup';
+import type { Product } from '../../../catalogue/types';
 import type { Texts } from '../../locale/texts';
 import { enterDetailPage, pageHeading } from '../details/detailPage';
-import { isSet, listOf, showsPrices, textOf } from '../details/values';
+import { isSet, showsPrices, textOf } from '../details/values';
 
 /**
  * A supporting text as shown: one wrapping paragraph is dropped when the text both begins with
@@ -26,24 +27,22 @@ export interface OverviewList {
 
 type ListTitle = 'refrigeratorSpecifications' | 'freezerSpecifications' | 'rangetopSpecifications' | 'ovenSpecifications';
 
-const specificationLists: ReadonlyArray<[keyof Product, ListTitle]> = [
+const specificationLists: ReadonlyArray<['RefrigeratorSpecifications' | 'FreezerSpecifications' | 'RangetopSpecifications' | 'OvenSpecifications', ListTitle]> = [
   ['RefrigeratorSpecifications', 'refrigeratorSpecifications'],
   ['FreezerSpecifications', 'freezerSpecifications'],
   ['RangetopSpecifications', 'rangetopSpecifications'],
   ['OvenSpecifications', 'ovenSpecifications'],
 ];
 
-const isRecord = (value: unknown): value is Record<string, unknown> => typeof value === 'object' && value !== null;
-
 /** The highlights and the feature lists (refrigerator, freezer, rangetop, oven) that have at least one entry, in page order. */
 export function overviewLists(product: Product, texts: Texts): OverviewList[] {
   const lists: OverviewList[] = [];
-  const features = listOf(product.FeaturedProductFeatures).filter(isRecord);
+  const features = presentEntries(product.FeaturedProductFeatures);
   if (features.length > 0) {
     lists.push({ title: texts.details.highlights(textOf(product.ModelNumber)), items: features.map((f) => textOf(f.ShortDescription)), html: true });
   }
   for (const [field, title] of specificationLists) {
-    const lines = listOf(product[field] as SpecificationLine[] | null | undefined).filter(isRecord);
+    const lines = presentEntries(product[field]);
     if (lines.length > 0) lists.push({ title: texts.details[title], items: lines.map((line) => textOf(line.WebsiteDisplayName)), html: false });
   }
   return lists;

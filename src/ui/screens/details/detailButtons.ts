@@ -5,7 +5,8 @@
 import { shallowReactive } from 'vue';
 import type { Product } from '../../../catalogue/types';
 import type { DetailRoute } from '../../locale/texts';
-import { isSet, listOf, pdfReferences } from './values';
+import { presentEntries } from '../../../base/lookup';
+import { isSet, pdfReferences } from './values';
 import type { Writable } from '../../writable';
 
 export interface DetailButton {
@@ -21,7 +22,7 @@ export const detailButtonRules: Readonly<Partial<Record<DetailRoute, (product: P
   Electrical: (product) => isSet(product.ElectricalSupply) || isSet(product.ElectricalService),
   Plumbing: (product) => isSet(product.PlumbingSupply) || isSet(product.PlumbingPressure),
   Gas: (product) => isSet(product.GasSupply) || isSet(product.GasInlet),
-  Accessories: (product) => listOf(product.ProductAccessories).length > 0,
+  Accessories: (product) => presentEntries(product.ProductAccessories).length > 0,
   Downloads: (product) => pdfReferences(product).length > 0,
 };
 

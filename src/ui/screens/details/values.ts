@@ -1,7 +1,8 @@
 // How the product hub and the detail pages read a Product record: which values count as set,
 // how numbers, dimensions and prices are written, and the file names of its media references.
 
-import type { MediaReference, Product } from '../../../catalogue/types';
+import type { MediaReference, Positions, Product } from '../../../catalogue/types';
+import { presentEntries } from '../../../base/lookup';
 import { lastSegment } from '../../../platform/mediaNames';
 import { textOf } from '../../text';
 
@@ -61,23 +62,17 @@ export function showsPrices(region: string | undefined): boolean {
   return region === 'us';
 }
 
-function isReference(value: unknown): value is MediaReference {
-  return typeof value === 'object' && value !== null;
+/** A reference's file name: its Url after the last "/", still percent-encoded; empty for an unusable entry. */
+export function fileNameOf(reference: MediaReference | null | undefined): string {
+  return reference ? lastSegment(reference.Url) : '';
 }
 
-/** A reference's file name: its Url after the last "/", still percent-encoded; empty without a Url. */
-export function fileNameOf(reference: unknown): string {
-  if (!isReference(reference) || typeof reference.Url !== 'string') return '';
-  return lastSegment(reference.Url);
-}
-
-/** One file name per illustration that names a file, in list order. */
-export function illustrationFiles(references: unknown): string[] {
-  if (!Array.isArray(references)) return [];
-  return references.map(fileNameOf).filter((name) => name !== '');
+/** One file name per usable illustration, in list order. */
+export function illustrationFiles(references: Positions<MediaReference> | null | undefined): string[] {
+  return listOf(references).map(fileNameOf).filter((name) => name !== '');
 }
 
 /** The product's documents whose Extension is exactly "pdf"; "PDF", "zip" and the rest are not listed. */
 export function pdfReferences(product: Product): MediaReference[] {
-  return listOf(product.Downloads).filter((reference) => isReference(reference) && reference.Extension === 'pdf');
+  return presentEntries(product.Downloads).filter((reference) => reference.Extension === 'pdf');
 }

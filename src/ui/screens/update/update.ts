@@ -49,9 +49,11 @@ function titleOf(status: SyncStatus, firstDownload: boolean, texts: Texts['updat
 export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 'tag'>): UpdateView {
   const { status, haveConnection, freeMegs, showRequired, firstDownloadPending, keepsNoFiles } = facts;
   const texts = locale.texts.update;
-  // Comparisons with the free space hold only once a figure has arrived.
+  // Comparisons with the free space hold only once a figure has arrived; a device that cannot tell
+  // (null) is not held back.
   const haveFree = typeof freeMegs === 'number' && !Number.isNaN(freeMegs);
   const short = haveFree && showRequired > freeMegs;
+  const spaceSettled = haveFree || freeMegs === null;
   const files = status.kind === 'confirm' ? status.files : 0;
   const filesFound = files > 0;
   const confirm = status.kind === 'confirm';
@@ -66,7 +68,7 @@ export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 
     outcome,
     storageWarning: confirm && filesFound && short,
     cannotKeepFiles: confirm && filesFound && keepsNoFiles,
-    downloadNow: confirm && haveConnection && filesFound && haveFree && !short && !keepsNoFiles,
+    downloadNow: confirm && haveConnection && filesFound && spaceSettled && !short && !keepsNoFiles,
     tryAgain: confirm && short && filesFound,
     confirmOffline: confirm && !haveConnection,
     remaining,
@@ -76,11 +78,14 @@ export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 
       status.kind === 'transfer' && status.total > 0
         ? { value: Math.min(status.total, Math.max(0, status.done)), max: status.total }
         : null,
-    // At the end of a run "Main Menu" is there, also when a run that stored nothing keeps the first start.
+    // At the end of a run "Main Menu" is there, also when a run that stored nothing keeps the first
+    // start; so is it wherever a first start has nothing to download or cannot go on.
     mainMenu:
       !firstDownloadPending ||
       keepsNoFiles ||
+      (confirm && !filesFound) ||
       status.kind === 'complete' ||
+      status.kind === 'save-failed' ||
       !haveConnection ||
       status.kind === 'failure' ||
       status.kind === 'bad-connection' ||
