@@ -2,8 +2,8 @@
 // plus the maker's origins that the settings name. The demo server sends it as a header; the
 // phone shells' build writes it into each page as a <meta> element.
 
-/** The Trusted Types policies the app creates: its own (src/ui/components/cleanHtml.ts, DOMPurify's
- * output only), the default one for the URLs of its own scripts (src/platform/web/trustedScriptUrls.ts),
+/** The Trusted Types policies the app creates: its own (src/platform/trustedHtml.ts, held by DOMPurify
+ * alone), the default one for the URLs of its own scripts (src/platform/web/trustedScriptUrls.ts),
  * and Vue's for the static parts of compiled templates. */
 export const trustedTypePolicies = ['qd-specs', 'default', 'vue'] as const;
 

@@ -3,15 +3,15 @@
 // for attachments a notice that the message goes without them.
 
 import type { Dialogs, EmailComposer } from '../ports';
+import { purifiedText } from '../trustedHtml';
 import { mediaSegmentsWithName } from './mediaPath';
 import { readStoredFile } from './mediaFiles';
 
 export const noAttachmentsNotice = 'The files could not be attached. The message has the text only.';
 
 /** The plain text of an HTML body: "<br/>" becomes a line break, tags go, entities are decoded. */
-export function htmlToText(html: string, parser: DOMParser = new DOMParser()): string {
-  const withBreaks = html.replace(/<br\s*\/?>/gi, '\n');
-  return parser.parseFromString(withBreaks, 'text/html').body.textContent ?? '';
+export function htmlToText(html: string): string {
+  return purifiedText(html.replace(/<br\s*\/?>/gi, '\n'));
 }
 
 /** A mailto: address with no recipient; line breaks become CRLF, as mail expects. */
