@@ -20,7 +20,7 @@ async function watchViolations(context: BrowserContext): Promise<Violation[]> {
   const violations: Violation[] = [];
   await context.exposeBinding('reportPolicyViolation', (_source, violation: Violation) => violations.push(violation));
   await context.addInitScript(() => {
-    const report = (window as unknown as { reportPolicyViolation(violation: Violation): void }).reportPolicyViolation;
+    const report = (window as unknown as { reportPolicyViolation: (violation: Violation) => void }).reportPolicyViolation;
     document.addEventListener(
       'securitypolicyviolation',
       (event) => report({ directive: event.effectiveDirective, blocked: event.blockedURI, sample: event.sample, where: `${event.sourceFile}:${event.lineNumber} in ${location.href}` }),
