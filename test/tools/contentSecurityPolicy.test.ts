@@ -1,5 +1,10 @@
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import type { Plugin } from 'vite';
 import { describe, expect, it } from 'vitest';
-import { policyBreaches, shellPolicy } from '../../tools/buildPolicy';
+import { policyBreaches, shellPolicy, shellPolicyMeta, strictPolicyCheck } from '../../tools/buildPolicy';
 import { contentSecurityPolicy, deploymentOrigins } from '../../tools/contentSecurityPolicy';
 
 const directives = (policy: string) => new Map(policy.split('; ').map((directive) => [directive.split(' ')[0], directive.split(' ').slice(1)]));
@@ -71,5 +76,49 @@ describe('the build check', () => {
     ['assets/main.css', 'a{background:url(javascript:x)}', []],
   ])('%s: %s', (file, text, found) => {
     expect(policyBreaches(file, text).map((breach) => breach.replace(/: ".*$/, ''))).toEqual(found);
+  });
+});
+
+type Output = Record<string, { type: 'asset'; fileName: string; source: string } | { type: 'chunk'; fileName: string; code: string }>;
+
+/** Runs a plugin's generateBundle on a bundle of a few files, as the build would. */
+function generate(plugin: Plugin, bundle: Output): void {
+  const hook = plugin.generateBundle as (this: { error(message: string): never }, options: unknown, bundle: Output) => void;
+  hook.call(
+    {
+      error: (message) => {
+        throw new Error(message);
+      },
+    },
+    {},
+    bundle,
+  );
+}
+
+describe('the build plugins', () => {
+  it('write the shells policy into every page, right after its charset', () => {
+    const folder = mkdtempSync(join(tmpdir(), 'shell-policy-'));
+    writeFileSync(join(folder, 'settings.json'), JSON.stringify({ domain_download: 'https://media.maker.example' }));
+    const page = '<!doctype html>\n<html>\n  <head>\n    <meta charset="utf-8" />\n    <title>x</title>\n  </head>\n</html>';
+    const bundle: Output = {
+      'index.html': { type: 'asset', fileName: 'index.html', source: page },
+      'zoom-android/index.html': { type: 'asset', fileName: 'zoom-android/index.html', source: page },
+      'assets/main.js': { type: 'chunk', fileName: 'assets/main.js', code: 'console.log(1)' },
+    };
+    generate(shellPolicyMeta(pathToFileURL(join(folder, 'settings.json'))), bundle);
+    const meta = `<meta http-equiv="Content-Security-Policy" content="${shellPolicy({ domain_download: 'https://media.maker.example' })}" />`;
+    for (const name of ['index.html', 'zoom-android/index.html']) {
+      expect(bundle[name]).toMatchObject({ source: page.replace('<meta charset="utf-8" />', `<meta charset="utf-8" />\n    ${meta}`) });
+    }
+    expect(bundle['assets/main.js']).toMatchObject({ code: 'console.log(1)' });
+  });
+
+  it('fail the build on what the policy blocks, naming each file', () => {
+    const bundle: Output = {
+      'index.html': { type: 'asset', fileName: 'index.html', source: '<style>p{}</style>' },
+      'assets/main.js': { type: 'chunk', fileName: 'assets/main.js', code: 'eval(x)' },
+      'assets/ok.js': { type: 'chunk', fileName: 'assets/ok.js', code: 'console.log(1)' },
+    };
+    expect(() => generate(strictPolicyCheck(), bundle)).toThrow(/index\.html: an inline <style>\n  assets\/main\.js: code made from text/);
   });
 });
