@@ -1,7 +1,8 @@
-// DOMPurify under Trusted Types. The app's one policy, "qd-specs", lives here and only DOMPurify
-// holds it: it wraps the HTML text DOMPurify parses into an inert document, and what it returns
-// once clean. Where the page requires Trusted Types, that is the only HTML that reaches innerHTML
-// or a parser; a plain string is refused there, and reported.
+// HTML under Trusted Types. The app's one policy, "qd-specs", lives here and leaves this module only
+// for DOMPurify: it wraps the HTML text that DOMPurify parses into an inert document, and what it
+// returns once clean. Where the page requires Trusted Types, that is the only HTML that reaches
+// innerHTML; the one other use is the text of an HTML fragment, read from an inert document of its
+// own. A plain string is refused at every HTML sink, and reported.
 
 import DOMPurify, { type Config } from 'dompurify';
 import type { TrustedHTML, TrustedTypePolicy, TrustedTypesWindow } from 'trusted-types/lib';
@@ -28,7 +29,7 @@ function createAppPolicy(): TrustedTypePolicy | null {
 const appPolicy = createAppPolicy();
 
 /** What a caller may ask of the cleaning; the Trusted Types settings are this module's. */
-export type PurifyConfig = Pick<Config, 'ALLOWED_TAGS' | 'FORBID_TAGS' | 'FORBID_ATTR' | 'ALLOW_DATA_ATTR'>;
+export type PurifyConfig = Pick<Config, 'FORBID_TAGS' | 'FORBID_ATTR' | 'ALLOW_DATA_ATTR'>;
 
 /** The HTML cleaned by DOMPurify: TrustedHTML where the browser has Trusted Types, else text. */
 export function purify(html: string, config: PurifyConfig): TrustedHTML | string {
@@ -36,7 +37,9 @@ export function purify(html: string, config: PurifyConfig): TrustedHTML | string
   return DOMPurify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: appPolicy });
 }
 
-/** The text of an HTML fragment, every element removed (scripts and styles with their content). */
-export function purifiedText(html: string): string {
-  return DOMPurify.sanitize(html, { ALLOWED_TAGS: [], RETURN_DOM_FRAGMENT: true, TRUSTED_TYPES_POLICY: appPolicy })?.textContent ?? '';
+/** The text of an HTML fragment, read from an inert document that never reaches the page. */
+export function htmlText(html: string): string {
+  // The DOM types know parseFromString as taking text only; it takes TrustedHTML as well.
+  const source = (appPolicy?.createHTML(html) ?? html) as string;
+  return new DOMParser().parseFromString(source, 'text/html').body.textContent ?? '';
 }

@@ -3,7 +3,7 @@
 // for attachments a notice that the message goes without them.
 
 import type { Dialogs, EmailComposer } from '../ports';
-import { purifiedText } from '../trustedHtml';
+import { htmlText } from '../trustedHtml';
 import { mediaSegmentsWithName } from './mediaPath';
 import { readStoredFile } from './mediaFiles';
 
@@ -11,7 +11,7 @@ export const noAttachmentsNotice = 'The files could not be attached. The message
 
 /** The plain text of an HTML body: "<br/>" becomes a line break, tags go, entities are decoded. */
 export function htmlToText(html: string): string {
-  return purifiedText(html.replace(/<br\s*\/?>/gi, '\n'));
+  return htmlText(html.replace(/<br\s*\/?>/gi, '\n'));
 }
 
 /** A mailto: address with no recipient; line breaks become CRLF, as mail expects. */
