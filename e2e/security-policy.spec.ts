@@ -79,10 +79,14 @@ async function zoomADrawing(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Back' }).click();
 }
 
+/** Opens the first PDF and reads it to its last page: canvases, text layers and the page bar. */
 async function openAPdf(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Downloads' }).click();
   await page.locator('.download-row__open').first().click();
-  await expect.poll(() => page.locator('.qd-browser__pages canvas[data-rendered="true"]').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+  const pages = page.getByRole('dialog', { name: 'Viewer' }).locator('.pdfViewer .page');
+  await expect(pages.first().locator('.textLayer')).not.toBeEmpty({ timeout: 20_000 });
+  await pages.last().scrollIntoViewIfNeeded();
+  await expect(pages.last().locator('canvas')).toBeVisible();
   await closeViewer(page);
 }
 
