@@ -42,7 +42,9 @@ export default tseslint.config(
       // Callbacks that are handed a promise-returning function are the usual way of starting work nobody awaits.
       '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
       'vue/multi-word-component-names': 'off',
+      // Vue passes v-html and innerHTML bindings through its own Trusted Types policy, unsanitised: catalogue HTML goes through v-clean-html.
       'vue/no-v-html': 'error',
+      'vue/no-restricted-v-bind': ['error', 'innerHTML', 'outerHTML'],
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },

@@ -3,6 +3,7 @@ import vue from '@vitejs/plugin-vue';
 import { VitePWA } from 'vite-plugin-pwa';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath, URL } from 'node:url';
+import { shellPolicyMeta, strictPolicyCheck } from './tools/buildPolicy.ts';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string };
 // The build number comes from CI (BUILD_NUMBER) or defaults to 1 for local builds.
@@ -66,11 +67,14 @@ function zoomAndroidCopy(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
     vue(),
     zoomAndroidCopy(),
+    // The phone shells (`vite build --mode shells`) carry the policy in their pages; the web gets it as a header.
+    mode === 'shells' && shellPolicyMeta(new URL('./public/settings.json', import.meta.url)),
+    strictPolicyCheck(),
     // Our own service worker (src/platform/web/sw.ts) with the precache manifest injected.
     VitePWA({
       strategies: 'injectManifest',
@@ -85,6 +89,7 @@ export default defineConfig({
         // the screenshots are for the browser's install sheet alone.
         globIgnores: ['settings.example.json', 'content/json/**', 'images/screenshots/**'],
         maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
+        plugins: [strictPolicyCheck()],
       },
     }),
   ],
@@ -106,4 +111,4 @@ export default defineConfig({
       },
     },
   },
-});
+}));

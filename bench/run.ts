@@ -1,6 +1,7 @@
 // Runs every benchmark in turn; each prints its own figures. Nothing here fails on a figure.
 
 import { benchLighthouse } from './lighthouse';
+import { benchLighthousePolicy } from './lighthousePolicy';
 import { benchSearch } from './search';
 import { benchStartup } from './startup';
 import { benchSync } from './sync';
@@ -10,6 +11,7 @@ const benches: Record<string, () => Promise<void>> = {
   search: benchSearch,
   sync: benchSync,
   lighthouse: benchLighthouse,
+  'best-practices': benchLighthousePolicy,
 };
 
 const wanted = process.argv.slice(2);

@@ -100,8 +100,12 @@ async function journeys(): Promise<void> {
         await server.close();
         serving = false;
       }
+      // The demo server sends the app's Content-Security-Policy: WebKit reports what it blocks on the console.
+      const blocked: string[] = [];
+      const onConsole = (line: string) => void (line.includes('CONSOLE SECURITY ERROR') && blocked.push(line));
       try {
-        check(name, (await runInWebKit(`${origin}/`, journey(entry), { ...options, standalone: false, timeoutSeconds: 480 })) as JourneyResult, note);
+        check(name, (await runInWebKit(`${origin}/`, journey(entry), { ...options, standalone: false, timeoutSeconds: 480, onConsole })) as JourneyResult, note);
+        for (const line of blocked) failures.push(`WebKit, ${name}: the policy blocked: ${line}`);
       } catch (error) {
         failures.push(`WebKit, ${name}: ${error instanceof Error ? error.message : String(error)}`);
       }

@@ -19,6 +19,8 @@ export interface WebKitRunOptions {
   /** navigator.standalone as iOS Safari has it: false in a tab, true when started from the Home Screen. */
   standalone?: boolean;
   timeoutSeconds: number;
+  /** Given every console line of the page (webkit-run prints them with "CONSOLE"), once the run has ended. */
+  onConsole?: (line: string) => void;
 }
 
 /** Loads `url` and runs `script` (the body of an async function) once the page has loaded; answers what it returns. */
@@ -41,6 +43,7 @@ export async function runInWebKit(url: string, script: string, options: WebKitRu
       child.on('error', reject);
       child.on('close', (exitCode) => resolve({ code: exitCode, output }));
     });
+    for (const line of output.split('\n')) if (line.includes('CONSOLE')) options.onConsole?.(line);
     if (code !== 0) {
       const lines = output.split('\n').filter((line) => !line.startsWith('RESULT ')).slice(-40);
       throw new Error(`webkit-run ended with ${String(code)}:\n${lines.join('\n')}`);

@@ -27,5 +27,8 @@ test('a hostile supporting text renders clean on the Feature Overview, and nothi
   await page.locator('.overview-text').nth(1).click();
   expect(await page.evaluate(() => (window as unknown as { hacked?: number }).hacked)).toBeUndefined();
   await expect(page.locator('body')).toBeVisible();
-  expect(problems).toEqual([]);
+  // Chromium reports the text's handlers and style as DOMPurify parses it into an inert document,
+  // where the app's Content-Security-Policy blocks them too; nothing else may reach the console.
+  const blockedByPolicy = /^error: (Executing inline event handler|Applying inline style) violates the following Content Security Policy directive/;
+  expect(problems.filter((problem) => !blockedByPolicy.test(problem))).toEqual([]);
 });

@@ -117,6 +117,8 @@ test('both zoom pages show images whose names hold "%", "#", "[", raw characters
       await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth), { message: `${viewer} on ${segment}` }).toBe(1);
     }
   }
+  // Asked from the app's page: the zoom pages' policy lets them fetch nothing.
+  await page.goto('./');
   expect((await request(page, 'media/images/a%2Fb.png')).status).toBe(400);
   expect((await request(page, 'media/images/%E0%A4%A.png')).status).toBe(400);
 });

@@ -14,7 +14,8 @@ import { HttpError, type Log, requestTarget, sendError } from './http';
 import { MediaCache } from './media/cache';
 import { type MediaSizes } from './media/render';
 import { createMediaRoute, mediaPrefix, publicMediaPrefix } from './media/route';
-import { checkPublicOrigin, createSettingsFile } from './settingsFile';
+import { createSecurityHeaders } from './securityHeaders';
+import { checkPublicOrigin, createServedSettings, createSettingsFile } from './settingsFile';
 import { createStaticFiles } from './staticFiles';
 import { SwitchBoard } from './switchBoard';
 import { type DemoSwitches, SwitchError } from './switches';
@@ -68,8 +69,11 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
   const control = createControl(board, analytics);
   let publicOrigin = '';
 
-  const serveStatic = createStaticFiles(distDir, log);
-  const serveSettings = createSettingsFile(distDir, () => publicOrigin, log);
+  const servedSettings = createServedSettings(distDir, () => publicOrigin, log);
+  const serveSettings = createSettingsFile(servedSettings);
+  // The pages' policy follows the settings as served; their faults are logged when settings.json is asked for.
+  const securityHeaders = createSecurityHeaders(createServedSettings(distDir, () => publicOrigin, () => undefined));
+  const serveStatic = createStaticFiles(distDir, log, securityHeaders);
   const serveWebApi = createWebApi(catalogue, board, log);
   const serveControl = createControlRoute(control);
   const serveMedia = createMediaRoute({

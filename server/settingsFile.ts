@@ -25,33 +25,41 @@ export function checkPublicOrigin(text: string): string {
   return url.origin;
 }
 
-export function createSettingsFile(distDir: string, publicOrigin: () => string, log: Log) {
+/** settings.json as this server serves it, or why it cannot: the status and message to answer. */
+export type ServedSettings = { settings: Record<string, unknown> } | { status: number; message: string };
+
+export function createServedSettings(distDir: string, publicOrigin: () => string, log: Log) {
   const path = join(distDir, 'settings.json');
 
-  return async function serveSettings(res: ServerResponse): Promise<void> {
+  return async function servedSettings(): Promise<ServedSettings> {
     let text: string;
     try {
       text = await readFile(path, 'utf8');
     } catch {
-      sendError(res, 404, 'settings.json is not built: run "npm run build".');
-      return;
+      return { status: 404, message: 'settings.json is not built: run "npm run build".' };
     }
     let settings: unknown;
     try {
       settings = JSON.parse(text);
     } catch (error) {
       log(`settings: dist/settings.json is not JSON: ${(error as Error).message}`);
-      sendError(res, 500, 'settings.json is not valid JSON.');
-      return;
+      return { status: 500, message: 'settings.json is not valid JSON.' };
     }
     if (typeof settings !== 'object' || settings === null || Array.isArray(settings)) {
       log('settings: dist/settings.json is not a JSON object');
-      sendError(res, 500, 'settings.json is not a JSON object.');
-      return;
+      return { status: 500, message: 'settings.json is not a JSON object.' };
     }
     const served: Record<string, unknown> = { ...settings, domain_download: publicOrigin() };
     // The demo publishes the e-mailed links' copy of the media on its own origin too.
     if (typeof served.emailLinkOrigin === 'string') served.emailLinkOrigin = `${publicOrigin()}${publicMediaBase}`;
-    sendJson(res, 200, served, { 'Cache-Control': 'no-cache' });
+    return { settings: served };
+  };
+}
+
+export function createSettingsFile(servedSettings: () => Promise<ServedSettings>) {
+  return async function serveSettings(res: ServerResponse): Promise<void> {
+    const served = await servedSettings();
+    if ('settings' in served) sendJson(res, 200, served.settings, { 'Cache-Control': 'no-cache' });
+    else sendError(res, served.status, served.message);
   };
 }

@@ -61,7 +61,10 @@ export function resolveAppPath(rawPath: string): string | null {
   return segments.join('/');
 }
 
-export function createStaticFiles(distDir: string, log: Log) {
+/** Headers that a file's path and type add to its answer. */
+export type ExtraHeaders = (relativePath: string, contentType: string) => Promise<Record<string, string>>;
+
+export function createStaticFiles(distDir: string, log: Log, extraHeaders: ExtraHeaders = () => Promise.resolve({})) {
   const root = join(distDir, sep);
   const compressed = createCompressedFiles();
 
@@ -85,6 +88,7 @@ export function createStaticFiles(distDir: string, log: Log) {
       'Cache-Control': cacheControlFor(relative ?? ''),
       'Last-Modified': lastModified.toUTCString(),
       ...(compressible ? { Vary: 'Accept-Encoding' } : {}),
+      ...(await extraHeaders(relative ?? '', contentType)),
     };
     const since = Date.parse(req.headers['if-modified-since'] ?? '');
     if (!Number.isNaN(since) && lastModified.getTime() <= since) {

@@ -8,9 +8,10 @@ import type { KeyValueStore, Platform, SplashScreen } from './platform/ports';
 import { isNativeShell, loadNativePlatform } from './platform/native/load';
 import { createWebInstallation, createWebPlatform, openWebStorage, registerServiceWorker } from './platform/web';
 import { createWebSplash } from './platform/web/splash';
+import { admitOwnScriptUrls } from './platform/web/trustedScriptUrls';
 import { createAppRouter, mountApp } from './ui';
 
-/** The settings request that index.html starts while this script loads. */
+/** The settings request that settings-early.js (run by index.html before this script) starts. */
 interface EarlySettings {
   settingsResponse?: Promise<Response>;
 }
@@ -63,6 +64,8 @@ async function startPlatform(): Promise<PlatformStart> {
 }
 
 async function boot(): Promise<void> {
+  // Before the first worker and the service worker start, in the shells' web views too.
+  admitOwnScriptUrls();
   const start = await startPlatform();
   // The store's small keys come in while the settings load.
   const startRead = readStartKeys(start.storage.store);

@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -6,7 +7,7 @@ import { storeKeys, writeStoreValue } from './appStore';
 import { serveFixtureCatalogue } from './screensCatalogue';
 
 const require = createRequire(import.meta.url);
-const axePath = require.resolve('axe-core/axe.min.js');
+const axeSource = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 
 /** Where the journeys leave their screenshots: outside test-results, which every Playwright run empties. */
 export function screenshotDir(): string {
@@ -87,7 +88,8 @@ export async function settled(page: Page): Promise<void> {
 
 /** Runs axe-core on the page and fails on serious or critical findings. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await page.addScriptTag({ path: axePath });
+  // Evaluated, not added as a script element, which the app's Content-Security-Policy refuses.
+  await page.evaluate(axeSource);
   const findings = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: Array<{ id: string; impact?: string | null; nodes: Array<{ target: unknown }> }> }> } }).axe;
     const result = await axe.run(document);

@@ -43,6 +43,23 @@ describe('the media route of the service worker', () => {
     expect((await served('images/both.png')).body).toBe('moved copy');
     expect((await served('images/nowhere.png')).status).toBe(404);
   });
+
+  it('runs only the zoom viewer copy as a page of the app; the maker pages are sandboxed, its scripts and styles plain text', async () => {
+    for (const path of ['zoom-android/index.html', 'zoom-android/zoom.js', 'images/page.html', 'images/trick.js', 'pdfs/trick.mjs', 'pdfs/trick.css']) {
+      await cache.put(path, 'x');
+    }
+    const answer = async (path: string) => {
+      const { headers } = await serveMediaFile(new Request(`${mediaRoot}${path}`), mediaRoot);
+      return [headers.get('Content-Type'), headers.get('Content-Security-Policy'), headers.get('X-Content-Type-Options')];
+    };
+    const zoomPolicy: unknown = expect.stringMatching(/^default-src 'none'; script-src 'self'; img-src 'self'; .*frame-ancestors 'self'$/);
+    expect(await answer('zoom-android/index.html')).toEqual(['text/html; charset=utf-8', zoomPolicy, 'nosniff']);
+    expect(await answer('zoom-android/zoom.js')).toEqual(['text/javascript; charset=utf-8', zoomPolicy, 'nosniff']);
+    expect(await answer('images/page.html')).toEqual(['text/html; charset=utf-8', 'sandbox', 'nosniff']);
+    for (const path of ['images/trick.js', 'pdfs/trick.mjs', 'pdfs/trick.css']) {
+      expect(await answer(path)).toEqual(['text/plain; charset=utf-8', 'sandbox', 'nosniff']);
+    }
+  });
 });
 
 storeMoveSuite();

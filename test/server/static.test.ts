@@ -1,8 +1,8 @@
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type TestServer, fakeDist, rawRequest, startTestServer, stopTestServers } from './support';
+import { type TestServer, fakeDist, mediaAuth, rawRequest, startTestServer, stopTestServers } from './support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -75,6 +75,44 @@ describe('the built app', () => {
 
   it('refuses writes to the app', async () => {
     expect((await rawRequest(server, '/index.html', { method: 'PUT', body: 'x' })).status).toBe(405);
+  });
+});
+
+describe('the security headers', () => {
+  it('give the pages and scripts of the app the policy, made from the settings as served, with no referrer and the unused features off', async () => {
+    const dist = fakeDist();
+    mkdirSync(join(dist, 'zoom'));
+    writeFileSync(join(dist, 'zoom', 'index.html'), '<!doctype html><title>Zoom Image</title>');
+    writeFileSync(join(dist, 'settings.json'), JSON.stringify({ domain_download: 'https://elsewhere.example', analyticsEndpoint: 'https://stats.example/collect', specsPageUrl: 'https://www.maker.example/specs' }));
+    const other = await startTestServer({ distDir: dist });
+    const origin = `http://localhost:${other.port}`;
+    for (const path of ['/', '/sw.js', '/assets/main-AcbfwkMd.js', '/zoom/index.html']) {
+      const { headers } = await rawRequest(other, path);
+      const policy = String(headers['content-security-policy']);
+      // The server's own origin stands in for the one the settings file names.
+      expect(policy).toContain(`connect-src 'self' ${origin} https://stats.example https://www.maker.example;`);
+      expect(policy).toContain(`frame-src 'self' blob: ${origin} https://www.maker.example;`);
+      expect(policy).toContain(path.startsWith('/zoom/') ? "frame-ancestors 'self'" : "frame-ancestors 'none'");
+      expect(headers['referrer-policy']).toBe('no-referrer');
+      expect(headers['permissions-policy']).toBe('camera=(), microphone=(), geolocation=(), payment=()');
+      expect(headers['x-content-type-options']).toBe('nosniff');
+    }
+    const style = await rawRequest(other, '/assets/main-BDrlbiM7.css');
+    expect(style.headers['content-security-policy']).toBeUndefined();
+    expect(style.headers['x-content-type-options']).toBe('nosniff');
+  });
+
+  it('admit the files of the app alone while the settings are broken', async () => {
+    const dist = fakeDist();
+    writeFileSync(join(dist, 'settings.json'), '{ not json');
+    const { headers } = await rawRequest(await startTestServer({ distDir: dist }), '/');
+    expect(headers['content-security-policy']).toMatch(/^default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data: blob:; connect-src 'self';/);
+  });
+
+  it.each(['/webapi/brands', '/~/media/Images/Quellan/QR36-front.png', '/analytics/collect'])('leave %s with nosniff alone, no policy', async (path) => {
+    const { headers } = await rawRequest(server, path, { headers: { authorization: mediaAuth } });
+    expect(headers['x-content-type-options']).toBe('nosniff');
+    expect(headers['content-security-policy']).toBeUndefined();
   });
 });
 

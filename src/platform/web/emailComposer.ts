@@ -4,13 +4,13 @@
 // the message goes without attachments, with the body that carries links to them.
 
 import type { EmailComposer } from '../ports';
+import { htmlText } from '../trustedHtml';
 import { mediaSegmentsWithName } from './mediaPath';
 import { readStoredFile } from './mediaFiles';
 
 /** The plain text of an HTML body: "<br/>" becomes a line break, tags go, entities are decoded. */
-export function htmlToText(html: string, parser: DOMParser = new DOMParser()): string {
-  const withBreaks = html.replace(/<br\s*\/?>/gi, '\n');
-  return parser.parseFromString(withBreaks, 'text/html').body.textContent ?? '';
+export function htmlToText(html: string): string {
+  return htmlText(html.replace(/<br\s*\/?>/gi, '\n'));
 }
 
 /** A mailto: address with no recipient; line breaks become CRLF, as mail expects. */

@@ -1,6 +1,6 @@
 // Answers a request for a URL under the media root from the store that holds the file (Cache
 // Storage or the origin file system): the content type by extension, the length, single byte
-// ranges, and 404 when the file is missing.
+// ranges, and 404 when the file is missing. Only the zoom viewer's copy runs as a page of the app.
 
 import { MediaPathError, mediaSegments } from './mediaPath';
 import { contentTypeOf } from './mimeTypes';
@@ -8,6 +8,21 @@ import { readStoredFile } from './mediaFiles';
 
 /** Files of the zoom viewer are pages of the app; anything else that is opened as a page runs sandboxed. */
 const pageDirectory = 'zoom-android';
+
+/** The zoom viewer's page, in the app's frame, reaches its own script and the picture, nothing else. */
+const zoomPagePolicy = "default-src 'none'; script-src 'self'; img-src 'self'; base-uri 'none'; form-action 'none'; frame-ancestors 'self'";
+
+/**
+ * The maker's files are never the app's scripts or styles, which `script-src 'self'` and
+ * `style-src 'self'` would otherwise admit from the media root: served as plain text, with nosniff
+ * the browser runs and applies none of them.
+ */
+const inertTypes = new Set(['text/javascript', 'text/css']);
+
+function mediaTypeOf(name: string, isPage: boolean): string {
+  const type = contentTypeOf(name);
+  return !isPage && inertTypes.has(type.split(';')[0] ?? '') ? 'text/plain; charset=utf-8' : type;
+}
 
 function plain(status: number, text: string): Response {
   return new Response(text, { status, headers: { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': 'no-store' } });
@@ -47,14 +62,15 @@ export async function serveMediaFile(request: Request, mediaRoot: string): Promi
     return plain(404, 'Not found');
   }
 
+  const isPage = segments[0] === pageDirectory;
   const headers = new Headers({
-    'Content-Type': contentTypeOf(name),
+    'Content-Type': mediaTypeOf(name, isPage),
     'Accept-Ranges': 'bytes',
     'Cache-Control': 'no-cache',
     'Last-Modified': new Date(file.lastModified).toUTCString(),
     'X-Content-Type-Options': 'nosniff',
   });
-  if (segments[0] !== pageDirectory) headers.set('Content-Security-Policy', 'sandbox');
+  headers.set('Content-Security-Policy', isPage ? zoomPagePolicy : 'sandbox');
 
   const range = parseRange(request.headers.get('Range'), file.size);
   if (range === 'unsatisfiable') {

@@ -29,7 +29,9 @@ function mount(component: Component, setup?: (vueApp: App) => void): HTMLElement
 
 describe('catalogue HTML', () => {
   it('cleanHtml removes scripts, event handlers and javascript: links and keeps the formatting', () => {
-    const clean = cleanHtml(hostileText);
+    const host = document.createElement('div');
+    host.innerHTML = cleanHtml(hostileText) as string;
+    const clean = host.innerHTML;
     expect(clean).not.toMatch(/script|onerror|javascript:/i);
     expect(clean).toContain('Quiet');
     expect(clean).toContain('<img src="data:,">');

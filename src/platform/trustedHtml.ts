@@ -1,0 +1,45 @@
+// HTML under Trusted Types. The app's one policy, "qd-specs", lives here and leaves this module only
+// for DOMPurify: it wraps the HTML text that DOMPurify parses into an inert document, and what it
+// returns once clean. Where the page requires Trusted Types, that is the only HTML that reaches
+// innerHTML; the one other use is the text of an HTML fragment, read from an inert document of its
+// own. A plain string is refused at every HTML sink, and reported.
+
+import DOMPurify, { type Config } from 'dompurify';
+import type { TrustedHTML, TrustedTypePolicy, TrustedTypesWindow } from 'trusted-types/lib';
+
+/** Null where the browser has no Trusted Types, or the page's policy does not allow this one. */
+function createAppPolicy(): TrustedTypePolicy | null {
+  const factory = (globalThis as Partial<TrustedTypesWindow>).trustedTypes;
+  if (!factory) return null;
+  try {
+    return factory.createPolicy('qd-specs', {
+      createHTML: (html) => html,
+      // Called for an attribute that holds a script URL; the cleaning keeps no element with one.
+      createScriptURL: () => {
+        throw new TypeError('cleaned HTML never carries a script URL');
+      },
+      // DOMPurify's type asks for a whole policy; it calls these two alone.
+    }) as unknown as TrustedTypePolicy;
+  } catch (error) {
+    console.log(`trusted types: the policy "qd-specs" could not be created: ${String(error)}`);
+    return null;
+  }
+}
+
+const appPolicy = createAppPolicy();
+
+/** What a caller may ask of the cleaning; the Trusted Types settings are this module's. */
+export type PurifyConfig = Pick<Config, 'FORBID_TAGS' | 'FORBID_ATTR' | 'ALLOW_DATA_ATTR'>;
+
+/** The HTML cleaned by DOMPurify: TrustedHTML where the browser has Trusted Types, else text. */
+export function purify(html: string, config: PurifyConfig): TrustedHTML | string {
+  // Never DOMPurify's own policy, which the page does not allow.
+  return DOMPurify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: appPolicy });
+}
+
+/** The text of an HTML fragment, read from an inert document that never reaches the page. */
+export function htmlText(html: string): string {
+  // The DOM types know parseFromString as taking text only; it takes TrustedHTML as well.
+  const source = (appPolicy?.createHTML(html) ?? html) as string;
+  return new DOMParser().parseFromString(source, 'text/html').body.textContent ?? '';
+}
