@@ -18,6 +18,9 @@ async function openDownloads(page: Page, pdf: Uint8Array, file = guideFile) {
   await page.goto('./#/');
   await expect(page.locator('#splash')).toHaveCount(0);
   await putMediaFile(page, `pdfs/${file}`, pdf);
+  // A start moves the file into the store the app keeps its files in.
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0);
   await page.goto(`./#/Details/${ids.fridge}/Downloads`);
   await settled(page);
   return watch;

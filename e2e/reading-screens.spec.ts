@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { fridge, ids, serveBrowseCatalogue, serveMediaDrawings } from './browse-catalogue';
+import { drawingSvg, fridge, ids, serveBrowseCatalogue, serveMediaDrawings } from './browse-catalogue';
 import { brokenWords, doubleRootText, linesShown, medianTextSize, sidewaysOverflow, smallTargets } from './support/layout';
 import { demoPdf, putMediaFile } from './support/media';
 import { androidUserAgent, expectAccessible, iphoneUserAgent, makeReturnVisit, screenshotDir, settled, watchConsole } from './support/screens';
@@ -140,6 +140,10 @@ async function serveZoomCopy(page: Page): Promise<void> {
 /** Opens the demo guide and a drawing's zoom page, each with a screenshot and the axe check. */
 async function expectViewers(page: Page, size: string, scheme: 'light' | 'dark'): Promise<void> {
   await putMediaFile(page, 'pdfs/QBI-3600 Install Guide.pdf', await demoPdf({ ref: fridge.Downloads[0], product: fridge }));
+  // The zoom page opens only for a picture on the device; the pages are shown the route's drawing.
+  await putMediaFile(page, 'images/QBI-3600 Overall.png', new TextEncoder().encode(drawingSvg));
+  // A start moves the files into the store the app keeps its files in.
+  await page.reload();
   await visit(page, `/Details/${ids.fridge}/Downloads`);
   await page.getByRole('button', { name: 'Installation Guide.pdf' }).click();
   const viewer = page.getByRole('dialog', { name: 'Viewer' });
