@@ -57,6 +57,9 @@ interface ListKeys {
   keys: string[];
   numberKeys: string[];
   numbers: unknown[];
+  /** Every key, each followed by a line break (keys hold letters and digits only), and where each starts. */
+  joined: string;
+  starts: number[];
 }
 
 // The keys of a whole product list, made once per list: the menu evaluates the search on every
@@ -74,11 +77,20 @@ function keysOf(list: readonly Product[]): ListKeys {
   if (known && holdsSameRecords(known, list)) return known;
   const records = list.slice();
   const perRecord = records.map(keysOfRecord);
+  const keys = perRecord.map((record) => record.key);
+  const starts: number[] = [];
+  let offset = 0;
+  for (const key of keys) {
+    starts.push(offset);
+    offset += key.length + 1;
+  }
   const entry: ListKeys = {
     records,
-    keys: perRecord.map((keys) => keys.key),
-    numberKeys: perRecord.map((keys) => keys.numberKey),
-    numbers: perRecord.map((keys) => keys.number),
+    keys,
+    numberKeys: perRecord.map((record) => record.numberKey),
+    numbers: perRecord.map((record) => record.number),
+    joined: keys.map((key) => `${key}\n`).join(''),
+    starts,
   };
   listKeys.set(list, entry);
   return entry;
@@ -89,18 +101,41 @@ function hasEveryWord(key: string, words: readonly string[]): boolean {
   return true;
 }
 
-/** The search result, ranked; nothing for a text without a single letter or digit. */
-export function fallbackSearch(products: readonly Product[], search: string | null | undefined): Product[] {
+/**
+ * The positions of the keys that hold every word, in list order. The longest word is looked for
+ * in all the keys at once, one search of the joined text, which is far quicker than a search of
+ * each key; only the keys it is found in are tried for the other words.
+ */
+function positionsHoldingEvery(list: ListKeys, words: readonly string[]): number[] {
+  const needle = words.reduce((longest, word) => (word.length > longest.length ? word : longest));
+  const { joined, starts, keys } = list;
+  const positions: number[] = [];
+  let key = 0;
+  for (let at = joined.indexOf(needle); at !== -1; ) {
+    while (key + 1 < starts.length && (starts[key + 1] as number) <= at) key++;
+    if (hasEveryWord(keys[key] as string, words)) positions.push(key);
+    if (key + 1 >= starts.length) break;
+    at = joined.indexOf(needle, starts[key + 1]);
+  }
+  return positions;
+}
+
+/**
+ * The search result, ranked; nothing for a text without a single letter or digit. Products with
+ * a model number in `found` (results the caller has already) are left out.
+ */
+export function fallbackSearch(products: readonly Product[], search: string | null | undefined, found?: ReadonlySet<unknown>): Product[] {
   const words = searchWords(search);
   const first = words[0];
   if (first === undefined) return [];
-  const { records, keys, numberKeys, numbers } = keysOf(products);
-  const seen = new Set<unknown>();
+  const list = keysOf(products);
+  const { records, numberKeys, numbers } = list;
+  const seen = new Set<unknown>(found);
   const startsWith: Product[] = [];
   const contains: Product[] = [];
   const others: Product[] = [];
-  for (let i = 0; i < keys.length; i++) {
-    if (!hasEveryWord(keys[i] as string, words) || seen.has(numbers[i])) continue;
+  for (const i of positionsHoldingEvery(list, words)) {
+    if (seen.has(numbers[i])) continue;
     seen.add(numbers[i]);
     const numberKey = numberKeys[i] as string;
     const group = numberKey.startsWith(first) ? startsWith : numberKey.includes(first) ? contains : others;

@@ -34,18 +34,6 @@ export interface ProductSearchDeps {
   loadIndex?: () => Promise<IndexModule>;
 }
 
-/** The index's results, then the plain matches of other model numbers, in their order. */
-function withPlainMatches(ranked: Product[], plain: readonly Product[]): Product[] {
-  const numbers = new Set(ranked.map((product) => toRaw(product).ModelNumber));
-  for (const product of plain) {
-    const number = toRaw(product).ModelNumber;
-    if (numbers.has(number)) continue;
-    numbers.add(number);
-    ranked.push(product);
-  }
-  return ranked;
-}
-
 export function createProductSearch({ catalogue, log, loadIndex = () => import('./searchIndex') }: ProductSearchDeps): ProductSearch {
   const index = shallowRef<SearchIndex | null>(null);
   let built: Promise<void> = Promise.resolve();
@@ -85,8 +73,9 @@ export function createProductSearch({ catalogue, log, loadIndex = () => import('
       const products = toRaw(catalogue.products);
       const current = currentIndex();
       if (search === undefined || search === '') return [];
-      const plain = fallbackSearch(products, search);
-      return current ? withPlainMatches(current.find(search), plain) : plain;
+      if (!current) return fallbackSearch(products, search);
+      const ranked = current.find(search);
+      return ranked.concat(fallbackSearch(products, search, new Set(ranked.map((product) => toRaw(product).ModelNumber))));
     },
     get indexed() {
       return currentIndex() !== null;
