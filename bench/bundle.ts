@@ -29,7 +29,7 @@ export function packageOf(source: string): string {
   const parts = path.split('/');
   if (parts[0] !== 'src') return path;
   // Screens, language tables and adapters one by one; the rest by the file or folder under its layer.
-  const deeper = ['ui/screens', 'ui/locale', 'platform/web', 'platform/native'].includes(parts.slice(1, 3).join('/'));
+  const deeper = ['ui/screens', 'ui/locale', 'ui/components', 'ui/viewers', 'platform/web', 'platform/native'].includes(parts.slice(1, 3).join('/'));
   return parts.slice(0, deeper ? 4 : 3).join('/');
 }
 

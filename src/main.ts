@@ -6,10 +6,11 @@ import { readStartKeys } from './app/loadCatalogue';
 import { parseSettings, SettingsError, type Settings } from './base/settings';
 import type { KeyValueStore, Platform, SplashScreen } from './platform/ports';
 import { isNativeShell, loadNativePlatform } from './platform/native/load';
-import { createWebInstallation, createWebPlatform, openWebStorage, registerServiceWorker } from './platform/web';
+import { createWebInstallation, createWebPlatform, loadViewerFacilities, openWebStorage, registerServiceWorker } from './platform/web';
 import { createWebSplash } from './platform/web/splash';
 import { admitOwnScriptUrls } from './platform/web/trustedScriptUrls';
-import { createAppRouter, mountApp } from './ui';
+import { whenIdle } from './base/timing';
+import { createAppRouter, mountApp, prefetchScreens, readScreenKeys } from './ui';
 
 /** The settings request that settings-early.js (run by index.html before this script) starts. */
 interface EarlySettings {
@@ -38,6 +39,8 @@ interface PlatformStart {
   storage: { store: KeyValueStore };
   splash(): SplashScreen;
   create(settings: Settings): Promise<Platform>;
+  /** Loads the parts of the platform that come at their first use. */
+  prefetch(): Promise<unknown>;
 }
 
 async function startPlatform(): Promise<PlatformStart> {
@@ -49,6 +52,7 @@ async function startPlatform(): Promise<PlatformStart> {
       splash: native.openNativeSplash,
       create: (settings) =>
         native.createNativePlatform({ analyticsEndpoint: settings.analyticsEndpoint, mediaOrigin: new URL(settings.domain_download).origin }, storage),
+      prefetch: () => Promise.resolve(),
     };
   }
   // The phone shells serve the app from the package; only the web build needs the worker.
@@ -60,6 +64,7 @@ async function startPlatform(): Promise<PlatformStart> {
     storage,
     splash: () => createWebSplash(),
     create: (settings) => Promise.resolve(createWebPlatform({ analyticsEndpoint: settings.analyticsEndpoint }, storage, installation)),
+    prefetch: loadViewerFacilities,
   };
 }
 
@@ -67,8 +72,9 @@ async function boot(): Promise<void> {
   // Before the first worker and the service worker start, in the shells' web views too.
   admitOwnScriptUrls();
   const start = await startPlatform();
-  // The store's small keys come in while the settings load.
+  // The store's small keys, and those of the screens, come in while the settings load.
   const startRead = readStartKeys(start.storage.store);
+  const screenKeys = readScreenKeys(start.storage.store);
   let settings: Settings;
   try {
     settings = await readSettings();
@@ -83,10 +89,13 @@ async function boot(): Promise<void> {
   // The screens are mounted once the home screen's texts are known, and hook into the router
   // before the first route is resolved; the splash goes when that screen can show: at once on
   // home, with the catalogue on its screens.
-  await core.start(() => {
-    mountApp(core, router, '#app');
-    return router.isReady();
+  await core.start(async () => {
+    await mountApp(core, router, '#app', screenKeys);
+    await router.isReady();
   });
+  // The other screens' chunks, once the catalogue is in and the page has nothing else to do.
+  await whenIdle();
+  await Promise.allSettled([prefetchScreens(), start.prefetch()]);
 }
 
 void boot();

@@ -57,8 +57,11 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
     facts.build = build;
     log(`app_version: ${version}`);
     log(`bundle_version: ${build}`);
-    platform.device.localeName().then(
-      (locale) => (facts.locale = splitLocale(locale)),
+    // The first screen waits for this answer (its language may follow the device's); nothing else does.
+    return platform.device.localeName().then(
+      (locale) => {
+        facts.locale = splitLocale(locale);
+      },
       () => log('Error getting locale'),
     );
   };
@@ -132,13 +135,13 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
   };
 
   const run = async (showFirstScreen: ShowFirstScreen) => {
-    readDevice();
+    const localeKnown = readDevice();
     const media = openMedia(platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent'));
     const plan: StartPlan = await untilLoaded((attempt) => planStart(deps, attempt === 0 ? deps.startRead : undefined));
     deps.keeping.restoreNote(plan.noteDismissed);
     // The screens appear once, with the texts and the variant (first start or not) they keep.
     const shown = () => splash.screenShown();
-    void Promise.resolve().then(showFirstScreen).then(shown, shown);
+    void localeKnown.then(showFirstScreen).then(shown, shown);
     await media;
     await untilLoaded(async (attempt) => (await loadCatalogue(deps, plan, attempt)) ?? true);
     splash.settled();

@@ -3,11 +3,9 @@
 import type { AppInstallation, KeyValueStore, Platform } from '../ports';
 import { createWebDevice } from './device';
 import { createWebDialogs } from './dialogs';
-import { createDocumentOpener } from './documentOpener';
-import { createEmailComposer } from './emailComposer';
 import { createFetchHttp } from './http';
 import { keepShippedCopy } from './shippedCopies';
-import { createInAppBrowser } from './inAppBrowser';
+import { layerHistoryOf } from './layerHistory';
 import { createIndexedDbStore } from './keyValueStore';
 import { mediaRootOf } from './mediaPath';
 import { createMediaStorage, startMediaStore, type MediaStoreStart } from './mediaStorage';
@@ -18,6 +16,7 @@ import { createWebPower } from './power';
 import { createWebReady } from './ready';
 import { createWebSplash } from './splash';
 import { createBeaconTracker } from './tracker';
+import type * as viewerFacilities from './viewerFacilities';
 import { createWebViewport } from './viewport';
 
 export { registerServiceWorker } from './serviceWorker';
@@ -30,6 +29,16 @@ export interface EarlyStorage {
 }
 
 const appDirOf = () => new URL('./', document.baseURI).href;
+
+let viewerModule: Promise<typeof viewerFacilities> | undefined;
+/** The chunk of the in-app browser, the document opener and the e-mail composer; a failed load is tried again at the next call. */
+export function loadViewerFacilities(): Promise<typeof viewerFacilities> {
+  viewerModule ??= import('./viewerFacilities').catch((error: unknown) => {
+    viewerModule = undefined;
+    throw error;
+  });
+  return viewerModule;
+}
 
 export function openWebStorage(): EarlyStorage {
   return { store: createIndexedDbStore({ openNow: true }), media: startMediaStore(mediaRootOf(appDirOf())) };
@@ -53,7 +62,11 @@ export function createWebPlatform(
   const mediaRoot = mediaRootOf(appDir);
   const device = createWebDevice();
   const dialogs = createWebDialogs();
-  const browser = createInAppBrowser({ mediaRoot });
+  // The in-app browser, the document opener and the e-mail composer come at their first use; the
+  // browser's history of layers listens now, ahead of the router made after the platform.
+  layerHistoryOf(window);
+  let viewers: viewerFacilities.ViewerFacilities | undefined;
+  const loadViewers = async () => (viewers ??= (await loadViewerFacilities()).createViewerFacilities({ mediaRoot }));
   return {
     store: storage.store,
     http: createFetchHttp({ onJson: keepShippedCopy(appDir) }),
@@ -63,9 +76,15 @@ export function createWebPlatform(
     power: createWebPower(),
     splash: createWebSplash(),
     dialogs,
-    browser,
-    documents: createDocumentOpener({ mediaRoot, browser }),
-    email: createEmailComposer({ mediaRoot }),
+    browser: {
+      open: (url) =>
+        void loadViewers().then(
+          (loaded) => loaded.browser.open(url),
+          (error: unknown) => console.log(`in-app browser: could not be loaded: ${String(error)}`),
+        ),
+    },
+    documents: { open: async (fileUrl, mimeType) => (await loadViewers()).documents.open(fileUrl, mimeType) },
+    email: { open: async (message) => (await loadViewers()).email.open(message) },
     tracker: createBeaconTracker(analyticsEndpoint, appDir),
     ready: createWebReady(),
     viewport: createWebViewport(),
