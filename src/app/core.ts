@@ -12,6 +12,7 @@ import type { DeviceFacts } from '../base/deviceFacts';
 import type { LocalStore } from '../catalogue/storeKeys';
 import type { Log } from '../base/log';
 import type { Settings } from '../base/settings';
+import type * as syncEngine from './syncEngine';
 
 export interface AppCore {
   readonly settings: Settings;
@@ -45,4 +46,6 @@ export interface AppCoreOptions {
   log?: Log;
   /** The read of the start's small keys, started on the platform's store while the settings loaded (`readStartKeys`). */
   startRead?: Promise<readonly unknown[]>;
+  /** The update engine's module where it is at hand (tests); else it is its own chunk, loaded once the first screen shows. */
+  syncEngine?: typeof syncEngine;
 }

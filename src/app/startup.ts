@@ -29,7 +29,7 @@ export interface StartupDeps extends CatalogueLoadingDeps {
   analytics: AnalyticsService;
   /** Copies the zoom viewer beside the media. */
   transfer: Transfer;
-  inventory: Inventory;
+  inventory: Pick<Inventory, 'runFirst'>;
   keeping: Pick<Keeping, 'start' | 'restoreNote'>;
   /** Resolves when the platform is ready. */
   ready: Promise<void>;
