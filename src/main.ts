@@ -10,7 +10,7 @@ import { createWebInstallation, createWebPlatform, loadViewerFacilities, openWeb
 import { createWebSplash } from './platform/web/splash';
 import { admitOwnScriptUrls } from './platform/web/trustedScriptUrls';
 import { whenIdle } from './base/timing';
-import { createAppRouter, mountApp, prefetchScreens, readScreenKeys } from './ui';
+import { createAppRouter, firstCatalogueNeed, mountApp, prefetchScreens, readScreenKeys } from './ui';
 
 /** The settings request that settings-early.js (run by index.html before this script) starts. */
 interface EarlySettings {
@@ -88,11 +88,11 @@ async function boot(): Promise<void> {
   const router = createAppRouter();
   // The screens are mounted once the home screen's texts are known, and hook into the router
   // before the first route is resolved; the splash goes when that screen can show: at once on
-  // home, with the catalogue on its screens.
+  // home, with what they show of the catalogue on its screens, which the restore reads first.
   await core.start(async () => {
     await mountApp(core, router, '#app', screenKeys);
     await router.isReady();
-  });
+  }, firstCatalogueNeed(router));
   // The other screens' chunks, once the catalogue is in and the page has nothing else to do.
   await whenIdle();
   await Promise.allSettled([prefetchScreens(), start.prefetch()]);

@@ -25,14 +25,15 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
   const analytics = createAnalyticsService(platform.tracker, platform.dialogs, log);
   const localStore = createLocalStore(platform.store, log);
   const fetchJson = createFetchJson(platform.http, log);
-  const catalogue = createCatalogueStore();
+  const catalogue = createCatalogueStore({ brandSlotIds: settings.brandSlotIds });
   const library = createLibrary();
   const syncState = createSyncState();
   const transfer = createTransfer({ downloader: platform.downloader, facts, settings, log });
   const { persistence, installation } = platform;
   const keeping = createKeeping({ persistence, installation, localStore, analytics, log });
   const wakeLock = createWakeLock({ power: platform.power, log, isPlatformReady: () => facts.media !== null });
-  // The update engine's code comes once the first screen shows; its controls answer before that.
+  // The update engine's code loads from the start of start-up, beside the first screen (so that
+  // it is fetched ahead of a first start's catalogue); its controls answer before that.
   const engineOf = (module: typeof syncEngineModule) =>
     module.createSyncEngine({ platform, settings, facts, analytics, localStore, fetchJson, catalogue, library, state: syncState, transfer, wakeLock, keeping, log });
   const sync = deferredSync(syncState, wakeLock, () => (syncEngine ? engineOf(syncEngine) : import('./syncEngine').then(engineOf)), log);
@@ -67,10 +68,9 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     library,
     sync: sync.controls,
     keeping,
-    start: (showFirstScreen) =>
-      startup.start(async () => {
-        await showFirstScreen?.();
-        void sync.load().catch(() => undefined);
-      }),
+    start: (showFirstScreen, firstNeed) => {
+      void sync.load().catch(() => undefined);
+      return startup.start(showFirstScreen, firstNeed);
+    },
   };
 }

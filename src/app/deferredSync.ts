@@ -41,20 +41,24 @@ export function deferredSync(state: SyncState, wakeLock: WakeLockControl, loadEn
     return loading;
   };
   /** Runs the request on the engine: now when it is in, else once it is. */
-  const onEngine = (request: string, run: (loaded: SyncEngine) => void) => {
+  const onEngine = (request: string, run: (loaded: SyncEngine) => void, failed?: () => void) => {
     const loaded = load();
     if (engine) {
       run(engine);
       return;
     }
-    loaded.then(run, (error: unknown) => log(`${request}: the update engine could not be loaded: ${describeError(error)}`));
+    loaded.then(run, (error: unknown) => {
+      log(`${request}: the update engine could not be loaded: ${describeError(error)}`);
+      failed?.();
+    });
   };
 
   return {
     controls: {
       state,
       wakeLock,
-      requestCheck: () => onEngine('goUpdate', (loaded) => loaded.controls.requestCheck()),
+      // Without its code no check can reach the server: the screen says so.
+      requestCheck: () => onEngine('goUpdate', (loaded) => loaded.controls.requestCheck(), () => (state.status = { kind: 'bad-connection' })),
       startDownload: () => onEngine('downloadFilesFromServer', (loaded) => loaded.controls.startDownload()),
       // Before the engine is in, no check can be showing.
       leaveChecking: () => engine?.controls.leaveChecking(),

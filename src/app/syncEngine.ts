@@ -1,6 +1,6 @@
 // The update engine: the media inventory, checks for updates with the web API, download runs and
 // the purge after them, made over the core's parts. A chunk of its own: no first screen needs it,
-// and it loads once the first screen shows (deferredSync.ts stands in for it until then).
+// and it loads beside it (deferredSync.ts stands in for it until then).
 
 import type { AnalyticsService } from '../analytics/service';
 import type { DeviceFacts } from '../base/deviceFacts';

@@ -10,6 +10,8 @@ import type { KeyValueStore } from '../platform/ports';
 import App from './App.vue';
 import { loadPurifier, vCleanHtml } from './components/cleanHtml';
 import { createScreenRouter, type ScreenName } from './router';
+
+export { firstCatalogueNeed } from './router';
 import { createScreenContext, provideScreens, screenStoreKeys } from './screenContext';
 import type * as detailPages from './screens/details/pages';
 import CategoriesScreen from './screens/categories/CategoriesScreen.vue';

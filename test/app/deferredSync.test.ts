@@ -17,7 +17,8 @@ function recordingEngine() {
       return () => void listeners.delete(listener);
     },
   } as unknown as SyncControls;
-  const engine: SyncEngine = { controls, inventory: { runFirst: () => Promise.resolve(null), run: () => Promise.resolve(null), refreshFilesOnDevice: () => Promise.resolve() } };
+  const inventory = { runFirst: () => Promise.resolve(null), run: () => Promise.resolve(null), refreshFilesOnDevice: () => Promise.resolve(), isCurrent: () => true };
+  const engine: SyncEngine = { controls, inventory };
   return { engine, calls, endTransfers: () => listeners.forEach((listener) => listener()) };
 }
 
@@ -73,14 +74,16 @@ describe('the update controls before the engine is in', () => {
     expect(heard).toEqual(['second']);
   });
 
-  it('a load that fails is logged, and the next request loads again', async () => {
+  it('a load that fails is logged, a check shows Connection Failed, and the next request loads again', async () => {
     const later = arrivingLater();
     const log: string[] = [];
-    const sync = deferredSync(createSyncState(), wakeLock, later.loader, (line) => void log.push(line));
+    const state = createSyncState();
+    const sync = deferredSync(state, wakeLock, later.loader, (line) => void log.push(line));
     sync.controls.requestCheck();
     later.fail(new Error('offline'));
     await tick();
     expect(log).toEqual(['goUpdate: the update engine could not be loaded: offline']);
+    expect(state.status).toEqual({ kind: 'bad-connection' });
     const inventory = sync.inventory.runFirst();
     expect(later.loads()).toBe(2);
     later.fail(new Error('still offline'));
