@@ -92,10 +92,12 @@ async function boot(): Promise<void> {
   await core.start(async () => {
     await mountApp(core, router, '#app', screenKeys);
     await router.isReady();
+    // The other screens' chunks, once the first one shows, each when the page has nothing else to do.
+    void prefetchScreens(() => whenIdle())
+      .then(() => whenIdle())
+      .then(() => start.prefetch())
+      .catch(() => undefined);
   }, firstCatalogueNeed(router));
-  // The other screens' chunks, once the catalogue is in and the page has nothing else to do.
-  await whenIdle();
-  await Promise.allSettled([prefetchScreens(), start.prefetch()]);
 }
 
 void boot();

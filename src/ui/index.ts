@@ -24,17 +24,24 @@ import './styles/transitions.css';
 
 type Lazy = () => Promise<RouteComponent>;
 
+const loadSupport: Lazy = () => import('./screens/support/SupportScreen.vue');
+const loadUpdate: Lazy = () => import('./screens/update/UpdateScreen.vue');
+const loadDownloads: Lazy = () => import('./screens/details-downloads/DetailsDownloadsScreen.vue');
+const loadDetailPages = () => import('./screens/details/pages');
+/** Every chunk of a screen that is not in the first one, those a tap on home leads to first. */
+const screenChunks: ReadonlyArray<() => Promise<unknown>> = [loadUpdate, loadSupport, loadDetailPages, loadPurifier, loadDownloads];
+
 /** A screen whose catalogue markup may need DOMPurify: the two come together. */
 const withMarkup = (load: Lazy): Lazy => () => Promise.all([load(), loadPurifier()]).then(([screen]) => screen);
-const detailPage = (name: keyof typeof detailPages): Lazy => withMarkup(() => import('./screens/details/pages').then((pages) => pages[name]));
+const detailPage = (name: keyof typeof detailPages): Lazy => withMarkup(() => loadDetailPages().then((pages) => pages[name]));
 
 export const screenComponents: Record<ScreenName, RouteComponent | Lazy> = {
   home: HomeScreen,
   menu: MenuScreen,
   categories: CategoriesScreen,
   products: ProductsScreen,
-  support: withMarkup(() => import('./screens/support/SupportScreen.vue')),
-  update: () => import('./screens/update/UpdateScreen.vue'),
+  support: withMarkup(loadSupport),
+  update: loadUpdate,
   details: detailPage('DetailsScreen'),
   'details-overview': detailPage('DetailsOverviewScreen'),
   'details-options': detailPage('DetailsOptionsScreen'),
@@ -43,13 +50,19 @@ export const screenComponents: Record<ScreenName, RouteComponent | Lazy> = {
   'details-plumbing': detailPage('DetailsPlumbingScreen'),
   'details-gas': detailPage('DetailsGasScreen'),
   'details-accessories': detailPage('DetailsAccessoriesScreen'),
-  'details-downloads': () => import('./screens/details-downloads/DetailsDownloadsScreen.vue'),
+  'details-downloads': loadDownloads,
 };
 
-/** Loads every screen that is not in the first chunk, so that no tap waits for the network. */
-export async function prefetchScreens(): Promise<void> {
-  const lazy = Object.values(screenComponents).filter((screen): screen is Lazy => typeof screen === 'function');
-  await Promise.allSettled(lazy.map((load) => load()));
+/**
+ * Loads every screen that is not in the first chunk, so that no tap waits for the network: one
+ * chunk after another, each once `between` has resolved (the page idle again). A chunk that cannot
+ * be loaded now is loaded when its screen is first shown.
+ */
+export async function prefetchScreens(between: () => Promise<unknown> = () => Promise.resolve()): Promise<void> {
+  for (const load of screenChunks) {
+    await between();
+    await load().catch(() => undefined);
+  }
 }
 
 export function createAppRouter(): Router {

@@ -61,6 +61,8 @@ export function createScreenContext(core: AppCore, router: Router, storedRead?: 
     (error: unknown) => core.log(`screens: could not read localeChoice and recent: ${describeError(error)}`),
   );
   waitForCatalogue(router, core.catalogue);
+  // A screen whose chunk cannot be loaded (offline before it was fetched): the shown one stays.
+  router.onError((error: unknown, to) => core.log(`screens: ${to.fullPath} could not be shown: ${describeError(error)}`));
   watchUpdateRoute(router, core, locale);
   placeWindowAfterMoves(router, core.platform.viewport);
   return {

@@ -76,7 +76,7 @@ describe('web API', () => {
     [undefined, undefined],
   ])('sends the product lists and the brand tree compressed as "%s" accepts: %s', async (accept, encoding) => {
     const generated = await startTestServer({ catalogue: undefined, catalogueSize: 12 });
-    const headers = accept === undefined ? {} : { 'accept-encoding': accept };
+    const headers: Record<string, string> = accept === undefined ? {} : { 'accept-encoding': accept };
     const plain = await rawRequest(generated, `/webapi/getallproductsbybrand/${quellanId}${appQuery}`);
     for (const path of [`/webapi/getallproductsbybrand/${quellanId}${appQuery}`, '/webapi/brands']) {
       // Asked for twice: the second answer comes from the kept copy.

@@ -4,7 +4,7 @@ import type { AppInstallation, KeyValueStore, Platform } from '../ports';
 import { createWebDevice } from './device';
 import { createWebDialogs } from './dialogs';
 import { createFetchHttp } from './http';
-import { keepShippedCopy } from './shippedCopies';
+import { keepShippedCopies } from './shippedCopies';
 import { layerHistoryOf } from './layerHistory';
 import { createIndexedDbStore } from './keyValueStore';
 import { mediaRootOf } from './mediaPath';
@@ -69,7 +69,7 @@ export function createWebPlatform(
   const loadViewers = async () => (viewers ??= (await loadViewerFacilities()).createViewerFacilities({ mediaRoot }));
   return {
     store: storage.store,
-    http: createFetchHttp({ onJson: keepShippedCopy(appDir) }),
+    http: createFetchHttp({ copies: keepShippedCopies(appDir) }),
     ...createMediaStorage({ appDir, mediaRoot, platform: device.platform(), storage: navigator.storage }, storage.media),
     device,
     network: createWebNetwork(),
