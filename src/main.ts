@@ -6,7 +6,7 @@ import { readStartKeys } from './app/loadCatalogue';
 import { parseSettings, SettingsError, type Settings } from './base/settings';
 import type { KeyValueStore, Platform, SplashScreen } from './platform/ports';
 import { isNativeShell, loadNativePlatform } from './platform/native/load';
-import { createWebInstallation, createWebPlatform, loadViewerFacilities, openWebStorage, registerServiceWorker } from './platform/web';
+import { createWebInstallation, createWebPlatform, loadOverlays, openWebStorage, registerServiceWorker } from './platform/web';
 import { createWebSplash } from './platform/web/splash';
 import { admitOwnScriptUrls } from './platform/web/trustedScriptUrls';
 import { whenIdle } from './base/timing';
@@ -64,7 +64,7 @@ async function startPlatform(): Promise<PlatformStart> {
     storage,
     splash: () => createWebSplash(),
     create: (settings) => Promise.resolve(createWebPlatform({ analyticsEndpoint: settings.analyticsEndpoint }, storage, installation)),
-    prefetch: loadViewerFacilities,
+    prefetch: loadOverlays,
   };
 }
 

@@ -2,7 +2,6 @@
 
 import type { AppInstallation, KeyValueStore, Platform } from '../ports';
 import { createWebDevice } from './device';
-import { createWebDialogs } from './dialogs';
 import { createFetchHttp } from './http';
 import { keepShippedCopies } from './shippedCopies';
 import { layerHistoryOf } from './layerHistory';
@@ -16,7 +15,7 @@ import { createWebPower } from './power';
 import { createWebReady } from './ready';
 import { createWebSplash } from './splash';
 import { createBeaconTracker } from './tracker';
-import type * as viewerFacilities from './viewerFacilities';
+import type * as overlays from './overlays';
 import { createWebViewport } from './viewport';
 
 export { registerServiceWorker } from './serviceWorker';
@@ -30,14 +29,14 @@ export interface EarlyStorage {
 
 const appDirOf = () => new URL('./', document.baseURI).href;
 
-let viewerModule: Promise<typeof viewerFacilities> | undefined;
-/** The chunk of the in-app browser, the document opener and the e-mail composer; a failed load is tried again at the next call. */
-export function loadViewerFacilities(): Promise<typeof viewerFacilities> {
-  viewerModule ??= import('./viewerFacilities').catch((error: unknown) => {
-    viewerModule = undefined;
+let overlayModule: Promise<typeof overlays> | undefined;
+/** The chunk of the dialogs, the in-app browser, the document opener and the e-mail composer; a failed load is tried again at the next call. */
+export function loadOverlays(): Promise<typeof overlays> {
+  overlayModule ??= import('./overlays').catch((error: unknown) => {
+    overlayModule = undefined;
     throw error;
   });
-  return viewerModule;
+  return overlayModule;
 }
 
 export function openWebStorage(): EarlyStorage {
@@ -61,12 +60,13 @@ export function createWebPlatform(
   // The media root lies in the app's own URL space; the service worker serves it from the chosen store.
   const mediaRoot = mediaRootOf(appDir);
   const device = createWebDevice();
-  const dialogs = createWebDialogs();
-  // The in-app browser, the document opener and the e-mail composer come at their first use; the
+  // The dialogs, the in-app browser, the document opener and the e-mail composer come at their
+  // first use, each call made on them once they are in and in the order of the calls; the in-app
   // browser's history of layers listens now, ahead of the router made after the platform.
   layerHistoryOf(window);
-  let viewers: viewerFacilities.ViewerFacilities | undefined;
-  const loadViewers = async () => (viewers ??= (await loadViewerFacilities()).createViewerFacilities({ mediaRoot }));
+  let shown: overlays.Overlays | undefined;
+  const overlaysIn = async () => (shown ??= (await loadOverlays()).createOverlays({ mediaRoot }));
+  const unloaded = (facility: string) => (error: unknown) => console.log(`${facility}: could not be loaded: ${String(error)}`);
   return {
     store: storage.store,
     http: createFetchHttp({ copies: keepShippedCopies(appDir) }),
@@ -75,16 +75,13 @@ export function createWebPlatform(
     network: createWebNetwork(),
     power: createWebPower(),
     splash: createWebSplash(),
-    dialogs,
-    browser: {
-      open: (url) =>
-        void loadViewers().then(
-          (loaded) => loaded.browser.open(url),
-          (error: unknown) => console.log(`in-app browser: could not be loaded: ${String(error)}`),
-        ),
+    dialogs: {
+      alert: async (message, title, buttonLabel) => (await overlaysIn()).dialogs.alert(message, title, buttonLabel),
+      alertBox: (message) => void overlaysIn().then((loaded) => loaded.dialogs.alertBox(message), unloaded('alert box')),
     },
-    documents: { open: async (fileUrl, mimeType) => (await loadViewers()).documents.open(fileUrl, mimeType) },
-    email: { open: async (message) => (await loadViewers()).email.open(message) },
+    browser: { open: (url) => void overlaysIn().then((loaded) => loaded.browser.open(url), unloaded('in-app browser')) },
+    documents: { open: async (fileUrl, mimeType) => (await overlaysIn()).documents.open(fileUrl, mimeType) },
+    email: { open: async (message) => (await overlaysIn()).email.open(message) },
     tracker: createBeaconTracker(analyticsEndpoint, appDir),
     ready: createWebReady(),
     viewport: createWebViewport(),

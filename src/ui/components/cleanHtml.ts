@@ -16,7 +16,9 @@ const plainTags = new Set(['P', 'BR', 'B', 'STRONG', 'I', 'EM', 'U', 'SMALL', 'S
 
 /** The fragment's nodes when it holds plain formatting only; null when anything else is in it. */
 export function plainFragment(html: string): Node[] | null {
-  const { body } = parseInert(html);
+  const { head, body } = parseInert(html);
+  // What the parser put in the head (a leading style, template or meta) is no plain formatting.
+  if (head.childNodes.length > 0) return null;
   for (const element of body.querySelectorAll('*')) {
     if (!plainTags.has(element.tagName) || element.attributes.length > 0) return null;
   }

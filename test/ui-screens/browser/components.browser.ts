@@ -37,6 +37,7 @@ describe('catalogue HTML', () => {
     ['an image with a handler', '<img src="data:," onerror="window.hacked = true">', false],
     ['svg inside a plain element', '<span><svg><a xlink:href="javascript:1">x</a></svg></span>', false],
     ['a template', '<template><p>Hi</p></template>', false],
+    ['a leading style, which the parser puts in the head', '<style>p { color: red }</style><p>Hi</p>', false],
   ])('%s is plain formatting: %s', (_case, html, plain) => {
     expect(plainFragment(html) !== null).toBe(plain);
   });
