@@ -9,7 +9,7 @@ import { isNativeShell, loadNativePlatform } from './platform/native/load';
 import { createWebInstallation, createWebPlatform, loadOverlays, openWebStorage, registerServiceWorker } from './platform/web';
 import { createWebSplash } from './platform/web/splash';
 import { admitOwnScriptUrls } from './platform/web/trustedScriptUrls';
-import { whenIdle } from './base/timing';
+import { sleep, whenIdle } from './base/timing';
 import { createAppRouter, firstCatalogueNeed, mountApp, prefetchScreens, readScreenKeys } from './ui';
 
 /** The settings request that settings-early.js (run by index.html before this script) starts. */
@@ -39,7 +39,7 @@ interface PlatformStart {
   storage: { store: KeyValueStore };
   splash(): SplashScreen;
   create(settings: Settings): Promise<Platform>;
-  /** Loads the parts of the platform that come at their first use. */
+  /** Loads the parts of the platform that otherwise come at their first use. */
   prefetch(): Promise<unknown>;
 }
 
@@ -85,6 +85,9 @@ async function boot(): Promise<void> {
     return;
   }
   const core = createAppCore({ settings, platform: await start.create(settings), startRead });
+  // What shows over the app (a page's "needs a connection" among it) is fetched beside the start,
+  // so that it is in before the network can go.
+  void start.prefetch().catch(() => undefined);
   const router = createAppRouter();
   // The screens are mounted once the home screen's texts are known, and hook into the router
   // before the first route is resolved; the splash goes when that screen can show: at once on
@@ -92,11 +95,12 @@ async function boot(): Promise<void> {
   await core.start(async () => {
     await mountApp(core, router, '#app', screenKeys);
     await router.isReady();
-    // The other screens' chunks, once the first one shows, each when the page has nothing else to do.
-    void prefetchScreens(() => whenIdle())
-      .then(() => whenIdle())
-      .then(() => start.prefetch())
-      .catch(() => undefined);
+    // The other screens' chunks, once the first one shows, each when the page has nothing else to
+    // do and a network to ask (offline a chunk that is not kept could only fail to load).
+    void prefetchScreens(async () => {
+      await whenIdle();
+      while (core.platform.network.connectionType() === 'none') await sleep(2000);
+    });
   }, firstCatalogueNeed(router));
 }
 

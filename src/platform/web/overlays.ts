@@ -1,6 +1,6 @@
 // The facilities that show over the app: its alert dialogs, the in-app browser, the document
-// opener that draws PDFs in it, and the e-mail composer. A chunk of their own (index.ts loads it
-// at the first use, or ahead of it when the page is idle), as no first screen needs them.
+// opener that draws PDFs in it, and the e-mail composer. A chunk of their own, as no first screen
+// needs them: index.ts loads it at the first use, and main.ts ahead of that as start-up begins.
 
 import type { Dialogs, DocumentOpener, EmailComposer } from '../ports';
 import { createWebDialogs } from './dialogs';
