@@ -70,7 +70,8 @@ function zoomAndroidCopy(): Plugin {
 export default defineConfig(({ mode }) => ({
   base: './',
   plugins: [
-    vue(),
+    // Every component is a <script setup> one: the Options API stays out of the bundle.
+    vue({ features: { optionsAPI: false } }),
     zoomAndroidCopy(),
     // The phone shells (`vite build --mode shells`) carry the policy in their pages; the web gets it as a header.
     mode === 'shells' && shellPolicyMeta(new URL('./public/settings.json', import.meta.url)),

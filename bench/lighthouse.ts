@@ -10,7 +10,7 @@ import { chromiumArgs, findChromium } from '../e2e/support/chromium';
 import { buildAndServe } from './support/buildApp';
 import { median } from './support/stats';
 
-const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const runs = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
 const outDir = 'dist-bench-lighthouse';
 
 interface Figures {
@@ -64,7 +64,8 @@ export async function benchLighthouse(): Promise<void> {
     console.log(`lighthouse (mobile, first start, simulated slow 4G and 4x CPU, ${runs} runs, medians)`);
     console.log(`  performance: ${mid((f) => f.score)} (target at least 98; runs ${all.map((f) => f.score).join(', ')})`);
     console.log(`  LCP: ${seconds(mid((f) => f.lcp))} (target at most 2.0 s)   FCP: ${seconds(mid((f) => f.fcp))}`);
-    console.log(`  CLS: ${mid((f) => f.cls).toFixed(3)} (target at most 0.02)   TBT: ${mid((f) => f.tbt).toFixed(0)} ms   Speed Index: ${seconds(mid((f) => f.speedIndex))}`);
+    console.log(`  CLS: ${mid((f) => f.cls).toFixed(3)} (target at most 0.02)   TBT: ${mid((f) => f.tbt).toFixed(0)} ms (target under 100 ms)   Speed Index: ${seconds(mid((f) => f.speedIndex))}`);
+    console.log(`  each run: ${all.map((f) => `${f.score} (LCP ${seconds(f.lcp)}, TBT ${f.tbt.toFixed(0)} ms)`).join(', ')}`);
     console.log(precacheLine(outDir));
   } finally {
     await server.close();

@@ -1,5 +1,6 @@
 // Runs every benchmark in turn; each prints its own figures. Nothing here fails on a figure.
 
+import { benchBundle } from './bundle';
 import { benchLighthouse } from './lighthouse';
 import { benchLighthousePolicy } from './lighthousePolicy';
 import { benchSearch } from './search';
@@ -7,6 +8,7 @@ import { benchStartup } from './startup';
 import { benchSync } from './sync';
 
 const benches: Record<string, () => Promise<void>> = {
+  bundle: benchBundle,
   startup: benchStartup,
   search: benchSearch,
   sync: benchSync,

@@ -72,6 +72,7 @@ test('links: the ticked files in list order, on the public copy of the media, wi
 
   // The demo server points the e-mailed links at its own password-free copy of the media.
   const origin = `${new URL(page.url()).origin}/public`;
+  await expect.poll(async () => (await sent(page)).mailto).toHaveLength(1);
   const [address] = (await sent(page)).mailto;
   const query = new URLSearchParams(address!.slice('mailto:?'.length));
   expect(query.get('subject')).toBe('Files from Quellan and Drummet');

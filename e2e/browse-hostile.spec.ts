@@ -13,12 +13,12 @@ test('a hostile supporting text renders clean on the Feature Overview, and nothi
   await page.goto('./#/');
   await expect(page.locator('#splash')).toHaveCount(0);
   await page.goto(`./#/Details/${ids.hostile}/Overview`);
-  await settled(page);
 
   const texts = page.locator('.overview-text');
   await expect(texts.first()).toContainText('Quiet cellar link');
   await expect(texts.nth(1)).toHaveText('Second');
   await expect(page.locator('.overview-list b')).toHaveText('Bold claim');
+  await settled(page);
   const rendered = await page.locator('.page').evaluate((el) => el.innerHTML);
   expect(rendered).not.toMatch(/<script|<style|<iframe|onerror|onclick|onmouseover|javascript:/i);
 

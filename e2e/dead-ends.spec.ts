@@ -57,7 +57,12 @@ for (const [name, path, open] of [
       // Either the device has no network, or the site does not answer on the network it has.
       await page.route('https://www.example.com/**', (route) => route.abort('internetdisconnected'));
       consoleWatch.allowFailedRequests(/^https:\/\/www\.example\.com\//);
-      if (lost === 'offline') await context.setOffline(true);
+      if (lost === 'offline') {
+        // The other screens' chunks load in the background after the first screen; one under way
+        // as the network goes fails, and loads when its screen is first shown.
+        consoleWatch.allowFailedRequests(/\/assets\/[^/]+\.(js|css)$/);
+        await context.setOffline(true);
+      }
       await page.getByRole('link', { name: open, exact: true }).click();
       const viewer = page.getByRole('dialog', { name: 'Viewer' });
       await expect(viewer.getByRole('alert')).toHaveText('This page needs a connection.');

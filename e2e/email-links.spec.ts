@@ -44,6 +44,7 @@ async function sendLink(page: Page): Promise<string> {
   await settled(page);
   await page.getByRole('checkbox', { name: `Select ${pdf.Title}.pdf` }).check();
   await page.getByRole('button', { name: 'Send' }).click();
+  await expect.poll(() => page.evaluate(() => (window as unknown as { mailto: string[] }).mailto)).toHaveLength(1);
   const [address] = await page.evaluate(() => (window as unknown as { mailto: string[] }).mailto);
   const body = new URLSearchParams(address!.slice('mailto:?'.length)).get('body') ?? '';
   const link = body.split('\r\n').find((line) => line.startsWith('http'));

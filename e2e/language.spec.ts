@@ -124,11 +124,20 @@ test('every screen in both languages at night, the axe check clean in each', asy
 test('a Spanish device shows Spanish until English is chosen', async ({ browser }) => {
   const context = await browser.newContext({ locale: 'es-MX', serviceWorkers: 'block', userAgent: iphoneUserAgent });
   const page = await context.newPage();
+  // Every heading text the page ever shows, from its first script on: no English before the Spanish.
+  await page.addInitScript(() => {
+    const seen: string[] = [];
+    (window as unknown as { headings: string[] }).headings = seen;
+    new MutationObserver(() => {
+      for (const heading of document.querySelectorAll('h1')) if (!seen.includes(heading.textContent ?? '')) seen.push(heading.textContent ?? '');
+    }).observe(document, { childList: true, subtree: true, characterData: true });
+  });
   const { problems } = watchConsole(page);
   await serveBrowseCatalogue(page);
   await page.goto('./#/');
   await expect(page.locator('#splash')).toHaveCount(0);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Bienvenido');
+  expect(await page.evaluate(() => (window as unknown as { headings: string[] }).headings)).toEqual(['Bienvenido']);
   await expect(page.getByRole('button')).toHaveText(['Descargar especificaciones', 'Soporte']);
   await page.getByRole('button', { name: 'Soporte' }).click();
   await expect(page.getByRole('radio', { name: 'Español' })).toBeChecked();

@@ -1,7 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { putMediaFile } from './support/media';
+import { settled } from './support/screens';
 
 // The service worker of the built app: the media root served from OPFS, and an offline start
 // from the precache.
@@ -158,8 +159,25 @@ test('an installed app starts with no network', async ({ page, context }) => {
   const webApi = await page.evaluate(() => fetch('webapi/brands').then(() => 'answered', () => 'failed'));
   expect(webApi).toBe('failed');
 
-  // Everything the build precached answers offline, the lazily loaded pdf.js and its worker among them.
-  const precached = [...readFileSync(join(process.env.E2E_DIST ?? 'dist', 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((match) => match[1] ?? '');
+  // The screens of their own chunks open offline: a product's hub and a detail page with its
+  // markup, the support and the update screens.
+  await page.getByText('Quellan', { exact: true }).click();
+  await page.locator('.list-row').first().click();
+  await page.locator('.list-row').first().click();
+  await expect(page.locator('.hub-buttons button').first()).toBeVisible();
+  await page.locator('.hub-buttons button').first().click();
+  await settled(page);
+  await expect(page.locator('.page h1')).toHaveText('Feature Overview');
+  await page.goto('./#/Support');
+  await expect(page.getByRole('heading', { name: 'Language and region' })).toBeVisible();
+  await page.goto('./#/Update');
+  await expect(page.getByRole('heading', { name: 'Download Files and Photos' })).toBeVisible();
+  expect(lines.filter((line) => line.includes('could not be shown') || line.includes('could not be loaded'))).toEqual([]);
+
+  // Everything the build precached answers offline, every chunk of the build and the lazily loaded pdf.js worker among them.
+  const dist = process.env.E2E_DIST ?? 'dist';
+  const precached = [...readFileSync(join(dist, 'sw.js'), 'utf8').matchAll(/"url":"([^"]+)"/g)].map((match) => match[1] ?? '');
+  expect(readdirSync(join(dist, 'assets')).filter((name) => !precached.includes(`assets/${name}`))).toEqual([]);
   expect(precached.some((url) => /pdf\.worker.*\.mjs$/.test(url))).toBe(true);
   expect(precached.filter((url) => url.startsWith('content/json/'))).toEqual([]);
   const failed = await page.evaluate(

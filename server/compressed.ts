@@ -1,5 +1,6 @@
-// Text files of the build, compressed once for each version of the file and kept in memory: a
-// phone on a slow link loads the app's scripts in about a third of their bytes.
+// Text files of the build, and the web API's answers, compressed once for each version and kept
+// in memory: a phone on a slow link loads the app's scripts in about a third of their bytes, and
+// a brand's product list (1 to 2 MB of JSON) in about a tenth.
 
 import { readFile } from 'node:fs/promises';
 import type { IncomingMessage } from 'node:http';
@@ -31,6 +32,20 @@ export function acceptedEncoding(req: IncomingMessage): Encoding | null {
   }
   for (const encoding of ['br', 'gzip'] as const) if ((offered.get(encoding) ?? 0) > 0) return encoding;
   return null;
+}
+
+/** The compressed bodies of texts the server answers again and again, by a key that names each text; another text under a key replaces the one before. */
+export function createCompressedTexts() {
+  const kept = new Map<string, { text: string; body: Promise<Buffer> }>();
+  return (key: string, text: string, encoding: Encoding): Promise<Buffer> => {
+    const keyed = `${encoding} ${key}`;
+    const known = kept.get(keyed);
+    if (known?.text === text) return known.body;
+    const body = compressors[encoding](Buffer.from(text, 'utf8'));
+    body.catch(() => kept.delete(keyed));
+    kept.set(keyed, { text, body });
+    return body;
+  };
 }
 
 export function createCompressedFiles() {

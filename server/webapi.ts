@@ -3,6 +3,7 @@
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PublishedCatalogue } from './catalogue';
+import { acceptedEncoding, createCompressedTexts, isCompressible } from './compressed';
 import { type Log, type RequestTarget, decodeSegment, delay, sendError, sendText } from './http';
 import { badProductsJson } from './badProducts';
 import type { SwitchBoard } from './switchBoard';
@@ -16,8 +17,21 @@ const corsHeaders = {
   'Access-Control-Allow-Methods': 'GET, HEAD, OPTIONS',
 };
 
+const jsonType = 'application/json; charset=utf-8';
+
 export function createWebApi(catalogue: PublishedCatalogue, board: SwitchBoard, log: Log) {
-  const sendCatalogueJson = (res: ServerResponse, text: string) => sendText(res, 200, text, 'application/json; charset=utf-8');
+  const compressed = createCompressedTexts();
+  /** The answer `text`, known under `key`, compressed as the client accepts (as a maker's API should send it). */
+  const sendCatalogueJson = async (req: IncomingMessage, res: ServerResponse, key: string, text: string) => {
+    const encoding = isCompressible(jsonType, text.length) ? acceptedEncoding(req) : null;
+    if (!encoding) {
+      sendText(res, 200, text, jsonType, { Vary: 'Accept-Encoding' });
+      return;
+    }
+    const body = await compressed(key, text, encoding);
+    res.writeHead(200, { 'Content-Type': jsonType, 'Content-Encoding': encoding, 'Content-Length': String(body.length), 'Cache-Control': 'no-store', Vary: 'Accept-Encoding' });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  };
 
   return async function serveWebApi(req: IncomingMessage, res: ServerResponse, target: RequestTarget): Promise<void> {
     // Set first, so that every answer carries them, refusals included.
@@ -38,7 +52,7 @@ export function createWebApi(catalogue: PublishedCatalogue, board: SwitchBoard, 
         sendError(res, 503, 'The brand tree is switched off for this demo.');
         return;
       }
-      sendCatalogueJson(res, catalogue.brandsJson);
+      await sendCatalogueJson(req, res, 'brands', catalogue.brandsJson);
       return;
     }
 
@@ -59,7 +73,8 @@ export function createWebApi(catalogue: PublishedCatalogue, board: SwitchBoard, 
         return;
       }
       const bad = board.badAnswerFor(brandId);
-      sendCatalogueJson(res, bad === null ? text : badProductsJson(bad, text));
+      const key = `products ${brandId} ${withPrices} ${board.switches.revision} ${bad ?? 'good'}`;
+      await sendCatalogueJson(req, res, key, bad === null ? text : badProductsJson(bad, text));
       return;
     }
 

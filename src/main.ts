@@ -6,10 +6,11 @@ import { readStartKeys } from './app/loadCatalogue';
 import { parseSettings, SettingsError, type Settings } from './base/settings';
 import type { KeyValueStore, Platform, SplashScreen } from './platform/ports';
 import { isNativeShell, loadNativePlatform } from './platform/native/load';
-import { createWebInstallation, createWebPlatform, openWebStorage, registerServiceWorker } from './platform/web';
+import { createWebInstallation, createWebPlatform, loadOverlays, openWebStorage, registerServiceWorker } from './platform/web';
 import { createWebSplash } from './platform/web/splash';
 import { admitOwnScriptUrls } from './platform/web/trustedScriptUrls';
-import { createAppRouter, mountApp } from './ui';
+import { sleep, whenIdle } from './base/timing';
+import { createAppRouter, firstCatalogueNeed, mountApp, prefetchScreens, readScreenKeys } from './ui';
 
 /** The settings request that settings-early.js (run by index.html before this script) starts. */
 interface EarlySettings {
@@ -38,6 +39,8 @@ interface PlatformStart {
   storage: { store: KeyValueStore };
   splash(): SplashScreen;
   create(settings: Settings): Promise<Platform>;
+  /** Loads the parts of the platform that otherwise come at their first use. */
+  prefetch(): Promise<unknown>;
 }
 
 async function startPlatform(): Promise<PlatformStart> {
@@ -49,6 +52,7 @@ async function startPlatform(): Promise<PlatformStart> {
       splash: native.openNativeSplash,
       create: (settings) =>
         native.createNativePlatform({ analyticsEndpoint: settings.analyticsEndpoint, mediaOrigin: new URL(settings.domain_download).origin }, storage),
+      prefetch: () => Promise.resolve(),
     };
   }
   // The phone shells serve the app from the package; only the web build needs the worker.
@@ -60,6 +64,7 @@ async function startPlatform(): Promise<PlatformStart> {
     storage,
     splash: () => createWebSplash(),
     create: (settings) => Promise.resolve(createWebPlatform({ analyticsEndpoint: settings.analyticsEndpoint }, storage, installation)),
+    prefetch: loadOverlays,
   };
 }
 
@@ -67,8 +72,9 @@ async function boot(): Promise<void> {
   // Before the first worker and the service worker start, in the shells' web views too.
   admitOwnScriptUrls();
   const start = await startPlatform();
-  // The store's small keys come in while the settings load.
+  // The store's small keys, and those of the screens, come in while the settings load.
   const startRead = readStartKeys(start.storage.store);
+  const screenKeys = readScreenKeys(start.storage.store);
   let settings: Settings;
   try {
     settings = await readSettings();
@@ -79,14 +85,23 @@ async function boot(): Promise<void> {
     return;
   }
   const core = createAppCore({ settings, platform: await start.create(settings), startRead });
+  // What shows over the app (a page's "needs a connection" among it) is fetched beside the start,
+  // so that it is in before the network can go.
+  void start.prefetch().catch(() => undefined);
   const router = createAppRouter();
   // The screens are mounted once the home screen's texts are known, and hook into the router
   // before the first route is resolved; the splash goes when that screen can show: at once on
-  // home, with the catalogue on its screens.
-  await core.start(() => {
-    mountApp(core, router, '#app');
-    return router.isReady();
-  });
+  // home, with what they show of the catalogue on its screens, which the restore reads first.
+  await core.start(async () => {
+    await mountApp(core, router, '#app', screenKeys);
+    await router.isReady();
+    // The other screens' chunks, once the first one shows, each when the page has nothing else to
+    // do and a network to ask (offline a chunk that is not kept could only fail to load).
+    void prefetchScreens(async () => {
+      await whenIdle();
+      while (core.platform.network.connectionType() === 'none') await sleep(2000);
+    });
+  }, firstCatalogueNeed(router));
 }
 
 void boot();

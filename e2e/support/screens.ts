@@ -79,9 +79,13 @@ export async function makeReturnVisit(page: Page, lastUpdate = new Date(2016, 2,
   await expect(page.locator('#splash')).toHaveCount(0);
 }
 
-/** Waits until no screen is entering or leaving, and the screens take taps again. */
+/** Waits until the screen of the address shows (its chunk loaded), none is entering or leaving, and the screens take taps again. */
 export async function settled(page: Page): Promise<void> {
-  await expect(page.locator('.page-container > *')).toHaveCount(1);
+  await page.waitForFunction(() => {
+    const shown = document.querySelectorAll<HTMLElement>('.page-container > *');
+    const path = (text: string) => decodeURIComponent(text || '/');
+    return shown.length === 1 && path(shown[0]?.dataset.path ?? '') === path(location.hash.slice(1));
+  });
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
   await expect(page.locator('.page-container--settling')).toHaveCount(0);
 }

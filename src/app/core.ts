@@ -3,7 +3,7 @@
 // one composition root of the behaviour; main.ts makes it and hands it to the screens.
 
 import type { AnalyticsService } from '../analytics/service';
-import type { CatalogueView } from '../catalogue/catalogueStore';
+import type { CatalogueNeed, CatalogueView } from '../catalogue/catalogueStore';
 import type { Platform } from '../platform/ports';
 import type { Keeping } from '../sync/keeping';
 import type { Library } from '../sync/library';
@@ -12,6 +12,7 @@ import type { DeviceFacts } from '../base/deviceFacts';
 import type { LocalStore } from '../catalogue/storeKeys';
 import type { Log } from '../base/log';
 import type { Settings } from '../base/settings';
+import type * as syncEngine from './syncEngine';
 
 export interface AppCore {
   readonly settings: Settings;
@@ -33,10 +34,11 @@ export interface AppCore {
    * page is idle. A failure shows a message with
    * "Try Again" on the splash screen. `showFirstScreen` is called once the home screen's texts
    * and variant are known (so the screens render once, as they stay) and answers when the first
-   * route has resolved; the splash goes then. Resolves when the catalogue is loaded or a failure
-   * shows.
+   * route has resolved; the splash goes then. The restore reads first what `firstNeed`, the first
+   * screen's need of the catalogue, asks for, and hands it over ahead of the rest. Resolves when
+   * the catalogue is loaded or a failure shows.
    */
-  start(showFirstScreen?: () => PromiseLike<unknown>): Promise<void>;
+  start(showFirstScreen?: () => PromiseLike<unknown>, firstNeed?: CatalogueNeed | null): Promise<void>;
 }
 
 export interface AppCoreOptions {
@@ -45,4 +47,6 @@ export interface AppCoreOptions {
   log?: Log;
   /** The read of the start's small keys, started on the platform's store while the settings loaded (`readStartKeys`). */
   startRead?: Promise<readonly unknown[]>;
+  /** The update engine's module where it is at hand (tests); else it is its own chunk, loaded as start-up begins. */
+  syncEngine?: typeof syncEngine;
 }

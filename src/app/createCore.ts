@@ -2,18 +2,14 @@
 
 import { createAnalyticsService } from '../analytics/service';
 import { createCatalogueStore } from '../catalogue/catalogueStore';
-import { createDeviceStatus } from '../sync/deviceStatus';
-import { createDownloads } from '../sync/downloads';
-import { createInventory } from '../sync/inventory';
 import { createKeeping } from '../sync/keeping';
 import { createLibrary } from '../sync/library';
-import { purgeOldData } from '../sync/purge';
 import { createSyncState } from '../sync/status';
 import { createTransfer } from '../sync/transfer';
-import { createUpdates } from '../sync/updates';
 import { createWakeLock } from '../sync/wakeLock';
-import { createWebApi } from '../sync/webApi';
 import type { AppCore, AppCoreOptions } from './core';
+import { deferredSync } from './deferredSync';
+import type * as syncEngineModule from './syncEngine';
 import { createDeviceFacts } from '../base/deviceFacts';
 import { createFetchJson } from '../base/fetchJson';
 import { createLocalStore } from '../catalogue/storeKeys';
@@ -21,7 +17,7 @@ import { createLog } from '../base/log';
 import { whenPlatformReady } from './platformReady';
 import { createStartup } from './startup';
 
-export function createAppCore({ settings, platform, log = createLog(), startRead }: AppCoreOptions): AppCore {
+export function createAppCore({ settings, platform, log = createLog(), startRead, syncEngine }: AppCoreOptions): AppCore {
   // Listening from the start, so that a device-ready event before start() is not missed.
   const ready = whenPlatformReady(platform.ready);
   const { fileSystem } = platform;
@@ -29,29 +25,18 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
   const analytics = createAnalyticsService(platform.tracker, platform.dialogs, log);
   const localStore = createLocalStore(platform.store, log);
   const fetchJson = createFetchJson(platform.http, log);
-  const catalogue = createCatalogueStore();
+  const catalogue = createCatalogueStore({ brandSlotIds: settings.brandSlotIds });
   const library = createLibrary();
   const syncState = createSyncState();
   const transfer = createTransfer({ downloader: platform.downloader, facts, settings, log });
-  const inventory = createInventory({ fileSystem, facts, catalogue, library, log });
   const { persistence, installation } = platform;
   const keeping = createKeeping({ persistence, installation, localStore, analytics, log });
-
-  const sync = createUpdates({
-    state: syncState,
-    library,
-    catalogue,
-    facts,
-    localStore,
-    deviceStatus: createDeviceStatus({ network: platform.network, fileSystem, facts, state: syncState, log }),
-    webApi: createWebApi({ fetchJson, localStore, catalogue, library, analytics, facts, settings, log }),
-    inventory,
-    downloads: createDownloads({ transfer, localStore, analytics, settings, log }),
-    wakeLock: createWakeLock({ power: platform.power, log, isPlatformReady: () => facts.media !== null }),
-    purge: (files) => purgeOldData({ fileSystem, facts, log }, files),
-    keeping,
-    log,
-  });
+  const wakeLock = createWakeLock({ power: platform.power, log, isPlatformReady: () => facts.media !== null });
+  // The update engine's code loads from the start of start-up, beside the first screen (so that
+  // it is fetched ahead of a first start's catalogue); its controls answer before that.
+  const engineOf = (module: typeof syncEngineModule) =>
+    module.createSyncEngine({ platform, settings, facts, analytics, localStore, fetchJson, catalogue, library, state: syncState, transfer, wakeLock, keeping, log });
+  const sync = deferredSync(syncState, wakeLock, () => (syncEngine ? engineOf(syncEngine) : import('./syncEngine').then(engineOf)), log);
 
   const startup = createStartup({
     ready,
@@ -66,7 +51,7 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     library,
     syncState,
     transfer,
-    inventory,
+    inventory: sync.inventory,
     keeping,
     log,
     ...(startRead ? { startRead } : {}),
@@ -81,8 +66,11 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     facts,
     catalogue,
     library,
-    sync,
+    sync: sync.controls,
     keeping,
-    start: startup.start,
+    start: (showFirstScreen, firstNeed) => {
+      void sync.load().catch(() => undefined);
+      return startup.start(showFirstScreen, firstNeed);
+    },
   };
 }

@@ -1,12 +1,15 @@
 // Which start this is, and the catalogue for it. One first read of the store's small keys tells a
 // first start from a return visit and gives the home screen its texts; a first start then seeds
 // the catalogue from the shipped files, a return visit restores it from the local store (with the
-// Android media migration where it is due). The restore's reads start with the plan; the
-// catalogue is taken once the media root is known and analytics has started.
+// Android media migration where it is due). The restore's reads start with the plan, those the
+// first screen needs first; the catalogue is taken once the media root is known and analytics has
+// started: what the first screen needs as soon as it is in, the rest after it.
 
 import type { AnalyticsService } from '../analytics/service';
-import type { CatalogueStore } from '../catalogue/catalogueStore';
-import { restoreCatalogue, storedTexts, type CatalogueTexts, type RestoredCatalogue } from '../catalogue/restore';
+import { brandSlots, slotOfCategory, type CatalogueNeed, type CatalogueStore } from '../catalogue/catalogueStore';
+import { flattenBrandTree } from '../catalogue/build';
+import { restoreCatalogue, storedTexts, type CatalogueTexts, type Restoring, type RestoreStart } from '../catalogue/restore';
+import type { BrandSlot } from '../catalogue/types';
 import { seedCatalogue } from '../catalogue/seed';
 import type { FileSystem, KeyValueStore } from '../platform/ports';
 import type { Library } from '../sync/library';
@@ -16,6 +19,7 @@ import type { DeviceFacts } from '../base/deviceFacts';
 import type { FetchJson } from '../base/fetchJson';
 import type { LocalStore } from '../catalogue/storeKeys';
 import { describeError, type Log } from '../base/log';
+import type { Settings } from '../base/settings';
 
 export const storageFailureMessage =
   'The app’s storage could not be opened. Close the app and open it again; if this keeps happening, free some space on the device or contact Support.';
@@ -34,6 +38,7 @@ export interface CatalogueLoadingDeps {
   library: Library;
   syncState: Pick<SyncState, 'showRequired'>;
   facts: DeviceFacts;
+  settings: Pick<Settings, 'brandSlotIds'>;
   log: Log;
 }
 
@@ -45,6 +50,7 @@ const startKeys = [
   'homeScreenNoteDismissed',
   'holdDataLocale',
   'holdDataStatic',
+  'holdDataBrands',
   'holdDataProds0.parts',
   'holdDataProds1.parts',
   'holdDataProds2.parts',
@@ -60,7 +66,7 @@ export type StartPlan = (
       texts: CatalogueTexts;
       partCounts: readonly unknown[];
       /** The restore, under way since the plan was made. */
-      restoring: Promise<RestoredCatalogue>;
+      restoring: Restoring;
     }
 ) & {
   /** The stored "homeScreenNoteDismissed", as read. */
@@ -76,10 +82,26 @@ export function readStartKeys(store: Pick<KeyValueStore, 'getMany'>): Promise<re
 }
 
 /**
- * Reads the start's keys (or takes the read that `early` started) and sets what the home screen
- * shows; answers the plan, or the failure to show.
+ * The slots to read ahead of the others for what the first screen needs: none for the brand tree
+ * alone; the slot of a category's brand (all, where the tree or the settings place it nowhere);
+ * all for a screen that needs everything. Without a need, none are read ahead.
  */
-export async function planStart(deps: CatalogueLoadingDeps, early?: Promise<readonly unknown[]>): Promise<StartPlan | LoadFailure> {
+export function slotsFirst(need: CatalogueNeed | null, brandSlotIds: readonly string[]): RestoreStart['firstSlots'] {
+  if (need === null) return undefined;
+  return (brandTree) => {
+    if (need === 'tree') return [];
+    if (need === 'all') return brandSlots;
+    const slot: BrandSlot | null = slotOfCategory(flattenBrandTree(brandTree).categories, need.category, brandSlotIds);
+    return slot === null ? brandSlots : [slot];
+  };
+}
+
+/**
+ * Reads the start's keys (or takes the read that `early` started) and sets what the home screen
+ * shows; answers the plan, or the failure to show. The restore reads first what `firstNeed`, the
+ * first screen's need, asks for.
+ */
+export async function planStart(deps: CatalogueLoadingDeps, early?: Promise<readonly unknown[]>, firstNeed: CatalogueNeed | null = null): Promise<StartPlan | LoadFailure> {
   const { localStore, catalogue, library, facts, log } = deps;
   let values: readonly unknown[];
   try {
@@ -88,7 +110,7 @@ export async function planStart(deps: CatalogueLoadingDeps, early?: Promise<read
     log(`store: could not read last_update: ${describeError(error)}`);
     return storageFailureMessage;
   }
-  const [lastUpdate, hasSyncFix, pending, noteDismissed, locale, staticStrings, ...partCounts] = values;
+  const [lastUpdate, hasSyncFix, pending, noteDismissed, locale, staticStrings, brandTree, ...partCounts] = values;
 
   if (lastUpdate === undefined) {
     library.firstDownloadPending = true;
@@ -103,9 +125,9 @@ export async function planStart(deps: CatalogueLoadingDeps, early?: Promise<read
   deps.syncState.showRequired = packageSize;
   const texts = storedTexts(locale, staticStrings, log);
   catalogue.loadTexts(texts);
-  const restoring = restoreCatalogue(deps, partCounts);
+  const restoring = restoreCatalogue(deps, { partCounts, brandTree: { stored: brandTree }, firstSlots: slotsFirst(firstNeed, deps.settings.brandSlotIds) });
   // Its failure is taken up by loadCatalogue.
-  restoring.catch(() => undefined);
+  restoring.whole.catch(() => undefined);
   return { kind: 'return', migrating, stored: [locale, staticStrings], texts, partCounts, restoring, noteDismissed };
 }
 
@@ -126,14 +148,17 @@ export async function loadCatalogue(deps: CatalogueLoadingDeps, plan: StartPlan,
     return null;
   }
 
-  let restoring = plan.restoring;
+  let restoring = plan.restoring.whole;
   if (attempt === 0) {
     if (plan.migrating) void purgeAllData(deps);
     analytics.trackEvent('Welcome', 'Return Visit', facts.fullName, '');
     log(JSON.stringify(plan.stored[0] ?? null));
     log(JSON.stringify(plan.stored[1] ?? null));
+    // What the first screen needs shows as soon as it is in; the rest follows behind it.
+    const first = await plan.restoring.first;
+    if (first) catalogue.loadFirst(first.brandTree, first.slots);
   } else {
-    restoring = restoreCatalogue(deps, plan.partCounts);
+    restoring = restoreCatalogue(deps, { partCounts: plan.partCounts }).whole;
   }
   let restored;
   try {

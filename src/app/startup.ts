@@ -10,13 +10,14 @@ import type { AnalyticsService } from '../analytics/service';
 import type { Platform, FileSystemDirectories, FileSystemError } from '../platform/ports';
 import type { Inventory } from '../sync/inventory';
 import type { Keeping } from '../sync/keeping';
+import type { CatalogueNeed } from '../catalogue/catalogueStore';
 import type { Transfer } from '../sync/transfer';
 import { isIos, mediaTargetRoot, splitLocale, zoomAndroidDirectory } from '../base/deviceFacts';
 import { loadCatalogue, planStart, storageFailureMessage, type CatalogueLoadingDeps, type LoadFailure, type StartPlan } from './loadCatalogue';
 import { describeError } from '../base/log';
 import type { Settings } from '../base/settings';
 import { createSplashGate } from './splashGate';
-import { whenIdle } from '../base/timing';
+import { afterNextFrame, whenIdle } from '../base/timing';
 
 /** The two files of the Android zoom viewer: its page, then the script it loads. */
 const zoomAndroidFiles = ['index.html', 'zoom.js'] as const;
@@ -25,11 +26,11 @@ export const noFileStorageCode = 10;
 
 export interface StartupDeps extends CatalogueLoadingDeps {
   platform: Pick<Platform, 'network' | 'device' | 'fileSystem' | 'downloader' | 'splash' | 'viewport'>;
-  settings: Pick<Settings, 'trackingId'>;
+  settings: Pick<Settings, 'trackingId' | 'brandSlotIds'>;
   analytics: AnalyticsService;
   /** Copies the zoom viewer beside the media. */
   transfer: Transfer;
-  inventory: Inventory;
+  inventory: Pick<Inventory, 'runFirst'>;
   keeping: Pick<Keeping, 'start' | 'restoreNote'>;
   /** Resolves when the platform is ready. */
   ready: Promise<void>;
@@ -40,7 +41,7 @@ export interface StartupDeps extends CatalogueLoadingDeps {
 /** Shows the first screen once the home screen's texts are known; answers when it can show (its route resolved). */
 export type ShowFirstScreen = () => PromiseLike<unknown>;
 
-export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: ShowFirstScreen) => Promise<void> } {
+export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: ShowFirstScreen, firstNeed?: CatalogueNeed | null) => Promise<void> } {
   const { platform, facts, catalogue, log } = deps;
   const splash = createSplashGate(platform.splash);
 
@@ -57,8 +58,11 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
     facts.build = build;
     log(`app_version: ${version}`);
     log(`bundle_version: ${build}`);
-    platform.device.localeName().then(
-      (locale) => (facts.locale = splitLocale(locale)),
+    // The first screen waits for this answer (its language may follow the device's); nothing else does.
+    return platform.device.localeName().then(
+      (locale) => {
+        facts.locale = splitLocale(locale);
+      },
       () => log('Error getting locale'),
     );
   };
@@ -131,27 +135,28 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
     }
   };
 
-  const run = async (showFirstScreen: ShowFirstScreen) => {
-    readDevice();
+  const run = async (showFirstScreen: ShowFirstScreen, firstNeed: CatalogueNeed | null) => {
+    const localeKnown = readDevice();
     const media = openMedia(platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent'));
-    const plan: StartPlan = await untilLoaded((attempt) => planStart(deps, attempt === 0 ? deps.startRead : undefined));
+    const plan: StartPlan = await untilLoaded((attempt) => (attempt === 0 ? planStart(deps, deps.startRead, firstNeed) : planStart(deps)));
     deps.keeping.restoreNote(plan.noteDismissed);
     // The screens appear once, with the texts and the variant (first start or not) they keep.
     const shown = () => splash.screenShown();
-    void Promise.resolve().then(showFirstScreen).then(shown, shown);
+    void localeKnown.then(showFirstScreen).then(shown, shown);
     await media;
     await untilLoaded(async (attempt) => (await loadCatalogue(deps, plan, attempt)) ?? true);
     splash.settled();
-    // After the first screen and out of its way; a check's own inventory takes over from it.
+    // After the first screen has been drawn and out of its way; a check's own inventory takes over from it.
+    await afterNextFrame();
     await whenIdle();
     void deps.inventory.runFirst();
   };
 
   let started: Promise<void> | undefined;
   return {
-    start: (showFirstScreen = () => Promise.resolve()) => {
+    start: (showFirstScreen = () => Promise.resolve(), firstNeed = null) => {
       started ??= deps.ready.then(() => {
-        void run(showFirstScreen);
+        void run(showFirstScreen, firstNeed);
         return splash.whenSettled();
       });
       return started;

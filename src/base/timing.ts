@@ -33,6 +33,23 @@ export function anySignal(signals: readonly AbortSignal[]): AbortSignal {
   return controller.signal;
 }
 
+type FrameScheduler = (callback: () => void) => unknown;
+
+/**
+ * Resolves once the next frame has been drawn (a timer turn after its animation frame), or on
+ * the next timer turn where the page draws no frames (Node, a hidden page).
+ */
+export function afterNextFrame(): Promise<void> {
+  const requestFrame = (globalThis as { requestAnimationFrame?: FrameScheduler }).requestAnimationFrame;
+  return new Promise((resolve) => {
+    if (typeof requestFrame !== 'function' || (globalThis as { document?: Document }).document?.hidden) {
+      setTimeout(resolve, 0);
+      return;
+    }
+    requestFrame.call(globalThis, () => setTimeout(resolve, 0));
+  });
+}
+
 type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
 
 /**

@@ -1,8 +1,10 @@
 // The catalogue in memory: the documents as loaded (brand tree, one product list per brand slot,
-// static strings, locale list) and the lists built from them. Screens read it and wait for it;
-// only loading and the web API update change it, always as a whole.
+// static strings, locale list) and the lists built from them. Screens read it and wait for what
+// they need of it; only loading and the web API update change it, always list by list. A restore
+// may hand over the brand tree and the slots a first screen needs ahead of the rest.
 
 import { shallowReactive } from 'vue';
+import { firstMatch } from '../base/lookup';
 import { flattenBrandTree, shownProducts } from './build';
 import { createStaticInit } from './staticInit';
 import type { BrandEntry, BrandRecord, BrandSlot, CategoryEntry, LocaleList, Product, ProductSlots, StaticStrings, SupercategoryEntry } from './types';
@@ -21,6 +23,20 @@ export interface CatalogueDocuments {
 }
 
 export type CatalogueState = 'loading' | 'ready' | 'failed';
+
+/**
+ * What a screen needs of the catalogue before it can show: all of it, the brand tree alone, or
+ * the brand tree and the product slot of one category's brand.
+ */
+export type CatalogueNeed = 'all' | 'tree' | { category: string };
+
+/** The slot that holds the products of a category: the one of its brand (null when the tree or the settings place it nowhere). */
+export function slotOfCategory(categories: readonly CategoryEntry[], categoryId: string, brandSlotIds: readonly string[]): BrandSlot | null {
+  const category = firstMatch(categories, 'Id', categoryId);
+  if (!category) return null;
+  const slot = brandSlotIds.findIndex((id) => id === category.BrandId);
+  return slot === -1 ? null : (slot as BrandSlot);
+}
 
 /** What screens see: read-only, and shallow (records are shared, never copied). */
 export interface CatalogueView {
@@ -42,11 +58,15 @@ export interface CatalogueView {
   readonly incomplete: boolean;
   /** Resolves once the catalogue is loaded (at once when it is). */
   whenReady(): Promise<void>;
+  /** Resolves once the catalogue holds what a screen needs (at once when it does). */
+  whenHolds(need: CatalogueNeed): Promise<void>;
 }
 
 export interface CatalogueStore extends CatalogueView {
   /** Takes the texts ahead of the rest of a restore, so that the home screen shows them at once. */
   loadTexts(texts: Pick<CatalogueDocuments, 'localeList' | 'staticStrings'>): void;
+  /** Takes the brand tree and some of the slots ahead of the rest of a restore; the lists show what they hold. */
+  loadFirst(brandTree: BrandRecord[] | null, slots: Partial<ProductSlots>): void;
   /** Takes a seeded or restored catalogue and builds every list. */
   load(documents: CatalogueDocuments): void;
   /** Takes a web API update: a new brand tree and the product lists that arrived (other slots keep theirs). */
@@ -72,7 +92,12 @@ interface Fields {
 const emptySlots = (): ProductSlots => ({ 0: [], 1: [], 2: [] });
 const builtInTexts = (): StaticStrings => createStaticInit()[0] as StaticStrings;
 
-export function createCatalogueStore(): CatalogueStore {
+/** The settings the store places categories by: the brand Id of each product slot. */
+export interface CatalogueStoreOptions {
+  brandSlotIds?: readonly string[];
+}
+
+export function createCatalogueStore({ brandSlotIds = [] }: CatalogueStoreOptions = {}): CatalogueStore {
   // Shallow: a thousand products stay plain objects; every change replaces a whole list.
   const fields = shallowReactive<Fields>({
     state: 'loading',
@@ -86,7 +111,19 @@ export function createCatalogueStore(): CatalogueStore {
     slots: emptySlots(),
     lostParts: new Set(),
   });
-  let readyWaiters: Array<() => void> = [];
+  // What a restore has handed over so far, and who waits for what.
+  let treeIn = false;
+  let slotsIn = new Set<BrandSlot>();
+  let waiters: Array<{ need: CatalogueNeed; resolve: () => void }> = [];
+
+  const holds = (need: CatalogueNeed): boolean => {
+    if (fields.state === 'ready') return true;
+    if (need === 'all' || !treeIn) return false;
+    if (need === 'tree') return true;
+    const slot = slotOfCategory(fields.categories, need.category, brandSlotIds);
+    // A category the tree places in no slot shows as it would with everything in: it waits for all.
+    return slot !== null && slotsIn.has(slot);
+  };
 
   const setTree = (tree: BrandRecord[] | null) => {
     const flat = flattenBrandTree(tree);
@@ -106,10 +143,11 @@ export function createCatalogueStore(): CatalogueStore {
   };
 
   const resolveWaiters = () => {
-    const waiters = readyWaiters;
-    readyWaiters = [];
-    for (const resolve of waiters) resolve();
+    const met = waiters.filter((waiter) => holds(waiter.need));
+    waiters = waiters.filter((waiter) => !met.includes(waiter));
+    for (const waiter of met) waiter.resolve();
   };
+  const whenHolds = (need: CatalogueNeed) => (holds(need) ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ need, resolve })));
 
   return {
     get state() {
@@ -142,11 +180,16 @@ export function createCatalogueStore(): CatalogueStore {
     get incomplete() {
       return fields.lostParts.size > 0;
     },
-    whenReady() {
-      if (fields.state === 'ready') return Promise.resolve();
-      return new Promise<void>((resolve) => readyWaiters.push(resolve));
-    },
+    whenReady: () => whenHolds('all'),
+    whenHolds,
     loadTexts,
+    loadFirst(brandTree, slots) {
+      setTree(brandTree);
+      setSlots({ ...emptySlots(), ...slots });
+      treeIn = true;
+      slotsIn = new Set(brandSlots.filter((slot) => slots[slot] !== undefined));
+      resolveWaiters();
+    },
     load(documents) {
       loadTexts(documents);
       setTree(documents.brandTree);
@@ -165,6 +208,8 @@ export function createCatalogueStore(): CatalogueStore {
     },
     reset() {
       fields.state = 'loading';
+      treeIn = false;
+      slotsIn = new Set();
     },
   };
 }

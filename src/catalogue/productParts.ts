@@ -1,8 +1,10 @@
 // Product slots in the local store, in parts of at most 50 records, so that reading a slot back
-// is a row of short tasks (one part read and checked in each) instead of one long one.
+// is a row of short tasks (one part read and checked in each) instead of one long one; and a
+// product list that arrives whole (a shipped file, a web API answer) checked in parts the same way.
 
 import type { LocalStore, StoreEntry } from './storeKeys';
 import type { Log } from '../base/log';
+import { sleep } from '../base/timing';
 import { brandSlots } from './catalogueStore';
 import { parseDocument } from './schema';
 import type { BrandSlot, ProductRecord, ProductSlots } from './types';
@@ -42,6 +44,23 @@ export function slotLayout(slot: BrandSlot, storedCount: unknown, log: Log): Slo
   if (!whole && !countIsUsable) log(`${partCountKey(slot)}: not a number of parts (${JSON.stringify(storedCount)}); reading holdDataProds${slot} alone`);
   const parts = countIsUsable ? storedCount : 1;
   return { keys: Array.from({ length: parts }, (_, part) => partKey(slot, part)), whole };
+}
+
+/**
+ * A product list as `parseDocument` checks it, `recordsPerPart` records in each task so that no
+ * check holds the page for long; null (logged) when it is not one, as a part that is not refuses
+ * the whole. The log lines of a part after the first name the record it starts at.
+ */
+export async function parseProductListInParts(value: unknown, source: string, log: Log): Promise<ProductRecord[] | null> {
+  if (!Array.isArray(value)) return parseDocument('productList', value, source, log);
+  const records: ProductRecord[] = [];
+  for (let start = 0; start < value.length || start === 0; start += recordsPerPart) {
+    if (start > 0) await sleep(0);
+    const part = parseDocument('productList', value.slice(start, start + recordsPerPart), start === 0 ? source : `${source} (from record ${start})`, log);
+    if (part === null) return null;
+    records.push(...part);
+  }
+  return records;
 }
 
 /**

@@ -1,15 +1,18 @@
-// Return visit: the catalogue and the manifest as the local store holds them. The texts come from
-// the start-up's first read; the brand tree, the product slots (in parts) and the manifest follow,
-// each checked in the task that brought it. A key never written, or one whose value is not in its
-// shape (logged), counts as missing: an empty slot, no brand tree, the built-in static strings,
-// no manifest. A slot that lost a part that way is named, so that no purge takes the files of
-// the records it lacks. A slot still stored whole, as before the parts, is stored again in parts.
+// Return visit: the catalogue and the manifest as the local store holds them. The texts and the
+// brand tree come from the start-up's first read; the product slots (in parts) and the manifest
+// follow, each part checked in the task that brought it. The slots a first screen needs are read
+// first, all their parts asked for at once, and handed over before the others, which follow one
+// part at a time so that other requests of the store get their turn. A key never written, or one
+// whose value is not in its shape (logged), counts as missing: an empty slot, no brand tree, the
+// built-in static strings, no manifest. A slot that lost a part that way is named, so that no
+// purge takes the files of the records it lacks. A slot still stored whole, as before the parts,
+// is stored again in parts.
 
 import type { LocalStore, StoreKey } from './storeKeys';
 import type { Log } from '../base/log';
 import type { BrandSlot, MediaEntry, ProductRecord, ProductSlots } from './types';
 import { brandSlots, type CatalogueDocuments } from './catalogueStore';
-import { partRecords, recordsPerPart, slotLayout, storeSlotsInTurn } from './productParts';
+import { partRecords, recordsPerPart, slotLayout, storeSlotsInTurn, type SlotLayout } from './productParts';
 import { parseDocument, type DocumentKind, type Documents } from './schema';
 import { createStaticInit } from './staticInit';
 
@@ -27,6 +30,28 @@ export interface RestoredCatalogue {
   lostParts: BrandSlot[];
   /** The manifest of the last complete download; null when the store holds none. */
   manifest: MediaEntry[] | null;
+}
+
+/** The brand tree and the slots a first screen needs, ahead of the rest. */
+export interface FirstPart {
+  brandTree: CatalogueDocuments['brandTree'];
+  slots: Partial<ProductSlots>;
+}
+
+/** Where a restore starts from: what the start's first read found, and what a first screen needs first. */
+export interface RestoreStart {
+  /** The part counts the store holds for the three slots (undefined where it holds none). */
+  partCounts: readonly unknown[];
+  /** The stored brand tree, when the first read took it; else the restore reads it. */
+  brandTree?: { stored: unknown };
+  /** The slots to read first, by the brand tree; none asked for, none are read first and there is no first part. */
+  firstSlots?: (brandTree: CatalogueDocuments['brandTree']) => readonly BrandSlot[];
+}
+
+export interface Restoring {
+  /** The first part, once it is in; null where none was asked for or the store failed (`whole` then rejects). */
+  first: Promise<FirstPart | null>;
+  whole: Promise<RestoredCatalogue>;
 }
 
 function storedDocument<K extends DocumentKind>(kind: K, value: unknown, key: string, log: Log): Documents[K] | null {
@@ -64,13 +89,29 @@ async function readInTurn(localStore: LocalStore, reads: readonly Read[]): Promi
   }
 }
 
+/** The records of each of a slot's parts (null for one lost), all asked for at once; each part is checked in the task that brings it. */
+function readAtOnce(localStore: LocalStore, layout: SlotLayout, log: Log): Promise<Array<ProductRecord[] | null>> {
+  return Promise.all(layout.keys.map((key) => localStore.get(key).then((value) => partRecords(key, value, layout, log))));
+}
+
 /**
- * Reads the brand tree, the three slots by the part counts the store holds for them (undefined
- * where it holds none) and the manifest, in that order; rejects when the store cannot be read.
+ * Reads the brand tree (unless the start's read brought it), the three slots by the part counts
+ * the store holds for them and the manifest: the slots of `firstSlots` first, then the others in
+ * order. `whole` rejects when the store cannot be read.
  */
-export async function restoreCatalogue(deps: RestoreDeps, partCounts: readonly unknown[]): Promise<RestoredCatalogue> {
+export function restoreCatalogue(deps: RestoreDeps, start: RestoreStart): Restoring {
+  let reportFirst: (part: FirstPart | null) => void = () => undefined;
+  const first = new Promise<FirstPart | null>((resolve) => (reportFirst = resolve));
+  const whole = restoreInOrder(deps, start, reportFirst);
+  // A failed read ends the wait for the first part too; the failure itself goes with `whole`.
+  whole.catch(() => reportFirst(null));
+  return { first, whole };
+}
+
+async function restoreInOrder(deps: RestoreDeps, start: RestoreStart, reportFirst: (part: FirstPart | null) => void): Promise<RestoredCatalogue> {
   const { localStore, log } = deps;
-  let brandTree: RestoredCatalogue['brandTree'] = null;
+  const { partCounts } = start;
+  const brandTree = storedDocument('brandTree', start.brandTree ? start.brandTree.stored : await localStore.get('holdDataBrands'), 'holdDataBrands', log);
   let manifest: MediaEntry[] | null = null;
   const layouts = [slotLayout(0, partCounts[0], log), slotLayout(1, partCounts[1], log), slotLayout(2, partCounts[2], log)] as const;
   const lists: [ProductRecord[], ProductRecord[], ProductRecord[]] = [[], [], []];
@@ -79,11 +120,22 @@ export async function restoreCatalogue(deps: RestoreDeps, partCounts: readonly u
     if (records === null) lostParts.add(slot);
     else lists[slot].push(...records);
   };
+
+  const firstSlots = start.firstSlots?.(brandTree);
+  if (firstSlots) {
+    const read = await Promise.all(firstSlots.map((slot) => readAtOnce(localStore, layouts[slot], log)));
+    const slots: Partial<ProductSlots> = {};
+    firstSlots.forEach((slot, index) => {
+      for (const part of read[index] ?? []) takePart(slot, part);
+      slots[slot] = lists[slot];
+    });
+    reportFirst({ brandTree, slots });
+  } else {
+    reportFirst(null);
+  }
+  const rest = brandSlots.filter((slot) => !firstSlots?.includes(slot));
   await readInTurn(localStore, [
-    { key: 'holdDataBrands', take: (value) => (brandTree = storedDocument('brandTree', value, 'holdDataBrands', log)) },
-    ...brandSlots.flatMap((slot) =>
-      layouts[slot].keys.map((key): Read => ({ key, take: (value) => takePart(slot, partRecords(key, value, layouts[slot], log)) })),
-    ),
+    ...rest.flatMap((slot) => layouts[slot].keys.map((key): Read => ({ key, take: (value) => takePart(slot, partRecords(key, value, layouts[slot], log)) }))),
     { key: 'filesManifestStore', take: (value) => (manifest = storedDocument('manifest', value, 'filesManifestStore', log)) },
   ]);
   // A slot still stored whole is stored again in parts, once, behind the first screen.

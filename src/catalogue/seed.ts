@@ -6,7 +6,7 @@ import type { FetchJson } from '../base/fetchJson';
 import type { LocalStore } from './storeKeys';
 import type { Log } from '../base/log';
 import type { CatalogueDocuments } from './catalogueStore';
-import { storeSlotsInTurn } from './productParts';
+import { parseProductListInParts, storeSlotsInTurn } from './productParts';
 import { parseDocument, type DocumentKind, type Documents } from './schema';
 
 class SeedError extends Error {}
@@ -33,7 +33,8 @@ export async function seedCatalogue({ fetchJson, localStore, log }: SeedDeps): P
     } catch {
       throw new SeedError(`${name} could not be fetched`);
     }
-    const document = parseDocument(kind, data, name, log);
+    // A product file is checked in parts, each in a task of its own, so the first screen stays responsive.
+    const document = (kind === 'productList' ? await parseProductListInParts(data, name, log) : parseDocument(kind, data, name, log)) as Documents[K] | null;
     if (document === null) throw new SeedError(`${name} is not in its shape`);
     log(`getJSONInit data: ${name}`);
     filesLeft--;

@@ -1,10 +1,11 @@
 // HTML under Trusted Types. The app's one policy, "qd-specs", lives here and leaves this module only
 // for DOMPurify: it wraps the HTML text that DOMPurify parses into an inert document, and what it
 // returns once clean. Where the page requires Trusted Types, that is the only HTML that reaches
-// innerHTML; the one other use is the text of an HTML fragment, read from an inert document of its
-// own. A plain string is refused at every HTML sink, and reported.
+// innerHTML; the one other use is an HTML fragment parsed into an inert document of its own, whose
+// text or nodes the caller takes. A plain string is refused at every HTML sink, and reported.
+// DOMPurify is a chunk of its own, loaded by `loadPurify`.
 
-import DOMPurify, { type Config } from 'dompurify';
+import type { Config } from 'dompurify';
 import type { TrustedHTML, TrustedTypePolicy, TrustedTypesWindow } from 'trusted-types/lib';
 
 /** Null where the browser has no Trusted Types, or the page's policy does not allow this one. */
@@ -31,15 +32,24 @@ const appPolicy = createAppPolicy();
 /** What a caller may ask of the cleaning; the Trusted Types settings are this module's. */
 export type PurifyConfig = Pick<Config, 'FORBID_TAGS' | 'FORBID_ATTR' | 'ALLOW_DATA_ATTR'>;
 
-/** The HTML cleaned by DOMPurify: TrustedHTML where the browser has Trusted Types, else text. */
-export function purify(html: string, config: PurifyConfig): TrustedHTML | string {
+/** Cleans HTML with DOMPurify: TrustedHTML where the browser has Trusted Types, else text. */
+export type Purify = (html: string, config: PurifyConfig) => TrustedHTML | string;
+
+/** Loads DOMPurify (once: the module system keeps it) and answers its cleaning under the app's policy. */
+export async function loadPurify(): Promise<Purify> {
+  const { default: DOMPurify } = await import('dompurify');
   // Never DOMPurify's own policy, which the page does not allow.
-  return DOMPurify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: appPolicy });
+  return (html, config) => DOMPurify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: appPolicy });
 }
 
-/** The text of an HTML fragment, read from an inert document that never reaches the page. */
-export function htmlText(html: string): string {
+/** An HTML fragment parsed into an inert document of its own: nothing in it runs or loads, and it never reaches the page as HTML. */
+export function parseInert(html: string): Document {
   // The DOM types know parseFromString as taking text only; it takes TrustedHTML as well.
   const source = (appPolicy?.createHTML(html) ?? html) as string;
-  return new DOMParser().parseFromString(source, 'text/html').body.textContent ?? '';
+  return new DOMParser().parseFromString(source, 'text/html');
+}
+
+/** The text of an HTML fragment, read from an inert document. */
+export function htmlText(html: string): string {
+  return parseInert(html).body.textContent ?? '';
 }

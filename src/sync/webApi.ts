@@ -12,7 +12,7 @@ import type { Settings } from '../base/settings';
 import { anySignal, deadline } from '../base/timing';
 import type { AnalyticsService } from '../analytics/service';
 import { brandSlots, type CatalogueStore } from '../catalogue/catalogueStore';
-import { slotEntries } from '../catalogue/productParts';
+import { parseProductListInParts, slotEntries } from '../catalogue/productParts';
 import { parseDocument } from '../catalogue/schema';
 import type { BrandRecord, ProductRecord, ProductSlots } from '../catalogue/types';
 import type { Library } from './library';
@@ -48,7 +48,7 @@ export function createWebApi({ fetchJson, localStore, catalogue, library, analyt
   const productsOf = async (brand: BrandRecord, signal: AbortSignal): Promise<[BrandRecord, ProductRecord[]]> => {
     const url = `${baseUrl}getallproductsbybrand/${encodeURIComponent(brand.Id)}${queryTag}`;
     log(`getProdByBrand: ${url}`);
-    const list = parseDocument('productList', await fetchJson(url, signal), `getProdByBrand ${brand.Id}`, log);
+    const list = await parseProductListInParts(await fetchJson(url, signal), `getProdByBrand ${brand.Id}`, log);
     if (list === null) throw new Error(`the products of ${brand.Id} are not a list`);
     return [brand, list];
   };

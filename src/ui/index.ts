@@ -1,59 +1,94 @@
-// Screens layer entry: the router and mounting the shell over the app's core.
+// Screens layer entry: the router and mounting the shell over the app's core. The first chunk
+// holds the shell, home, the main menu and the browse lists; the product hub with its detail
+// pages, the downloads, update and support screens are chunks of their own, loaded when first
+// shown or ahead of that when the page is idle (`prefetchScreens`).
 
-import { createApp, type Component } from 'vue';
-import { createWebHashHistory, type Router } from 'vue-router';
+import { createApp } from 'vue';
+import { createWebHashHistory, type RouteComponent, type Router } from 'vue-router';
 import type { AppCore } from '../app/core';
+import type { KeyValueStore } from '../platform/ports';
 import App from './App.vue';
-import { vCleanHtml } from './components/cleanHtml';
+import { loadPurifier, vCleanHtml } from './components/cleanHtml';
 import { createScreenRouter, type ScreenName } from './router';
-import { createScreenContext, provideScreens } from './screenContext';
+
+export { firstCatalogueNeed } from './router';
+import { createScreenContext, provideScreens, screenStoreKeys } from './screenContext';
+import type * as detailPages from './screens/details/pages';
 import CategoriesScreen from './screens/categories/CategoriesScreen.vue';
-import DetailsAccessoriesScreen from './screens/details-accessories/DetailsAccessoriesScreen.vue';
-import DetailsDownloadsScreen from './screens/details-downloads/DetailsDownloadsScreen.vue';
-import DetailsElectricalScreen from './screens/details-electrical/DetailsElectricalScreen.vue';
-import DetailsGasScreen from './screens/details-gas/DetailsGasScreen.vue';
-import DetailsOptionsScreen from './screens/details-options/DetailsOptionsScreen.vue';
-import DetailsOverviewScreen from './screens/details-overview/DetailsOverviewScreen.vue';
-import DetailsPlumbingScreen from './screens/details-plumbing/DetailsPlumbingScreen.vue';
-import DetailsTechnicalScreen from './screens/details-technical/DetailsTechnicalScreen.vue';
-import DetailsScreen from './screens/details/DetailsScreen.vue';
 import HomeScreen from './screens/home/HomeScreen.vue';
 import MenuScreen from './screens/menu/MenuScreen.vue';
 import ProductsScreen from './screens/products/ProductsScreen.vue';
-import SupportScreen from './screens/support/SupportScreen.vue';
-import UpdateScreen from './screens/update/UpdateScreen.vue';
 import './styles/tokens.css';
 import './styles/base.css';
 import './styles/transitions.css';
 
-export const screenComponents: Record<ScreenName, Component> = {
+type Lazy = () => Promise<RouteComponent>;
+
+const loadSupport: Lazy = () => import('./screens/support/SupportScreen.vue');
+const loadUpdate: Lazy = () => import('./screens/update/UpdateScreen.vue');
+const loadDownloads: Lazy = () => import('./screens/details-downloads/DetailsDownloadsScreen.vue');
+const loadDetailPages = () => import('./screens/details/pages');
+/** Every chunk of a screen that is not in the first one, those a tap on home leads to first. */
+const screenChunks: ReadonlyArray<() => Promise<unknown>> = [loadUpdate, loadSupport, loadDetailPages, loadPurifier, loadDownloads];
+
+/** A screen whose catalogue markup may need DOMPurify: the two come together. */
+const withMarkup = (load: Lazy): Lazy => () => Promise.all([load(), loadPurifier()]).then(([screen]) => screen);
+const detailPage = (name: keyof typeof detailPages): Lazy => withMarkup(() => loadDetailPages().then((pages) => pages[name]));
+
+export const screenComponents: Record<ScreenName, RouteComponent | Lazy> = {
   home: HomeScreen,
   menu: MenuScreen,
-  support: SupportScreen,
-  update: UpdateScreen,
   categories: CategoriesScreen,
   products: ProductsScreen,
-  details: DetailsScreen,
-  'details-overview': DetailsOverviewScreen,
-  'details-options': DetailsOptionsScreen,
-  'details-technical': DetailsTechnicalScreen,
-  'details-electrical': DetailsElectricalScreen,
-  'details-plumbing': DetailsPlumbingScreen,
-  'details-gas': DetailsGasScreen,
-  'details-accessories': DetailsAccessoriesScreen,
-  'details-downloads': DetailsDownloadsScreen,
+  support: withMarkup(loadSupport),
+  update: loadUpdate,
+  details: detailPage('DetailsScreen'),
+  'details-overview': detailPage('DetailsOverviewScreen'),
+  'details-options': detailPage('DetailsOptionsScreen'),
+  'details-technical': detailPage('DetailsTechnicalScreen'),
+  'details-electrical': detailPage('DetailsElectricalScreen'),
+  'details-plumbing': detailPage('DetailsPlumbingScreen'),
+  'details-gas': detailPage('DetailsGasScreen'),
+  'details-accessories': detailPage('DetailsAccessoriesScreen'),
+  'details-downloads': loadDownloads,
 };
+
+/**
+ * Loads every screen that is not in the first chunk, so that no tap waits for the network: one
+ * chunk after another, each once `between` has resolved (the page idle again). A chunk that cannot
+ * be loaded now is loaded when its screen is first shown.
+ */
+export async function prefetchScreens(between: () => Promise<unknown> = () => Promise.resolve()): Promise<void> {
+  for (const load of screenChunks) {
+    await between();
+    await load().catch(() => undefined);
+  }
+}
 
 export function createAppRouter(): Router {
   return createScreenRouter(createWebHashHistory(), (screen) => screenComponents[screen]);
 }
 
-/** Mounts the page shell on the element of `selector`, with the screens over the core. */
-export function mountApp(core: AppCore, router: Router, selector: string): void {
-  const screens = createScreenContext(core, router);
+/** Starts the read of what the screens keep in the store (language choice, recently viewed), ahead of the catalogue's reads. */
+export function readScreenKeys(store: Pick<KeyValueStore, 'getMany'>): Promise<readonly unknown[]> {
+  const reading = store.getMany(screenStoreKeys);
+  // Its failure is taken up by the screens' context.
+  reading.catch(() => undefined);
+  return reading;
+}
+
+/**
+ * Mounts the page shell on the element of `selector`, with the screens over the core, once the
+ * stored language choice is read and the language's texts are in, so that the first screen
+ * renders as it stays.
+ */
+export async function mountApp(core: AppCore, router: Router, selector: string, screenKeys?: Promise<readonly unknown[]>): Promise<void> {
+  const screens = createScreenContext(core, router, screenKeys);
   const app = createApp(App);
+  // The first route resolves (its chunk loading, its catalogue awaited) while the texts come in.
   app.use(router);
   app.directive('clean-html', vCleanHtml);
   provideScreens(app, screens);
+  await screens.ready;
   app.mount(selector);
 }

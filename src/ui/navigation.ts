@@ -49,8 +49,10 @@ export function createNavigation(parts: NavigationParts): Navigation {
   const { analytics } = core;
 
   const move = (direction: Direction, change: () => void) => tapGuard.moveRequested(shell.move(direction, change));
+  // A move that fails (a screen's chunk out of reach) leaves the screen shown; the router's error handler logs it.
+  const settle = (moving: Promise<unknown>) => void moving.catch(() => undefined);
   // The router itself ignores a move to the path already shown: no entry, no hooks.
-  const go = (path: string, direction: Direction) => move(direction, () => void router.push(path));
+  const go = (path: string, direction: Direction) => move(direction, () => settle(router.push(path)));
 
   return {
     home() {
@@ -71,7 +73,7 @@ export function createNavigation(parts: NavigationParts): Navigation {
       if (parent === null) return;
       analytics.trackEvent('Click Back', browse.display, '', '');
       // Replacing the entry adds none, so Back climbs the catalogue instead of looping.
-      move('dir-back', () => void router.replace(parent));
+      move('dir-back', () => settle(router.replace(parent)));
     },
     support() {
       core.sync.leaveChecking();

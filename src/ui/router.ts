@@ -1,11 +1,12 @@
 // The route table: paths match case-sensitively and strictly; a path with one trailing slash goes
 // to the same path without it, every other unknown path to the home screen. Redirects replace the
-// history entry. Screens that show the catalogue resolve only once it is loaded, so a reload or a
-// shared link on any of them enters with its content.
+// history entry. Screens that show the catalogue resolve only once it holds what they show (the
+// brand tree, a brand's products, or all of it), so a reload or a shared link on any of them
+// enters with its content.
 
 import type { Component } from 'vue';
-import { createRouter, type RouteLocation, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router';
-import type { CatalogueView } from '../catalogue/catalogueStore';
+import { createRouter, type RouteLocation, type RouteLocationNormalized, type Router, type RouterHistory, type RouteRecordRaw } from 'vue-router';
+import type { CatalogueNeed, CatalogueView } from '../catalogue/catalogueStore';
 
 export type ScreenName =
   | 'home'
@@ -24,29 +25,32 @@ export type ScreenName =
   | 'details-accessories'
   | 'details-downloads';
 
+/** What of the catalogue a screen shows: all of it, the brand tree, or the products of its category (`:catid`). */
+type ScreenNeed = 'all' | 'tree' | 'category';
+
 interface ScreenRoute {
   path: string;
   screen: ScreenName;
-  /** The screen looks records up in the catalogue. */
-  catalogue: boolean;
+  catalogue: ScreenNeed | null;
 }
 
 export const routeTable: readonly ScreenRoute[] = [
-  { path: '/', screen: 'home', catalogue: false },
-  { path: '/Menu', screen: 'menu', catalogue: true },
-  { path: '/Support', screen: 'support', catalogue: false },
-  { path: '/Update', screen: 'update', catalogue: false },
-  { path: '/Categories/:bid', screen: 'categories', catalogue: true },
-  { path: '/Products/:catid', screen: 'products', catalogue: true },
-  { path: '/Details/:pid', screen: 'details', catalogue: true },
-  { path: '/Details/:pid/Overview', screen: 'details-overview', catalogue: true },
-  { path: '/Details/:pid/Options', screen: 'details-options', catalogue: true },
-  { path: '/Details/:pid/Technical', screen: 'details-technical', catalogue: true },
-  { path: '/Details/:pid/Electrical', screen: 'details-electrical', catalogue: true },
-  { path: '/Details/:pid/Plumbing', screen: 'details-plumbing', catalogue: true },
-  { path: '/Details/:pid/Gas', screen: 'details-gas', catalogue: true },
-  { path: '/Details/:pid/Accessories', screen: 'details-accessories', catalogue: true },
-  { path: '/Details/:pid/Downloads', screen: 'details-downloads', catalogue: true },
+  { path: '/', screen: 'home', catalogue: null },
+  // The search and the recently viewed products range over every product.
+  { path: '/Menu', screen: 'menu', catalogue: 'all' },
+  { path: '/Support', screen: 'support', catalogue: null },
+  { path: '/Update', screen: 'update', catalogue: null },
+  { path: '/Categories/:bid', screen: 'categories', catalogue: 'tree' },
+  { path: '/Products/:catid', screen: 'products', catalogue: 'category' },
+  { path: '/Details/:pid', screen: 'details', catalogue: 'all' },
+  { path: '/Details/:pid/Overview', screen: 'details-overview', catalogue: 'all' },
+  { path: '/Details/:pid/Options', screen: 'details-options', catalogue: 'all' },
+  { path: '/Details/:pid/Technical', screen: 'details-technical', catalogue: 'all' },
+  { path: '/Details/:pid/Electrical', screen: 'details-electrical', catalogue: 'all' },
+  { path: '/Details/:pid/Plumbing', screen: 'details-plumbing', catalogue: 'all' },
+  { path: '/Details/:pid/Gas', screen: 'details-gas', catalogue: 'all' },
+  { path: '/Details/:pid/Accessories', screen: 'details-accessories', catalogue: 'all' },
+  { path: '/Details/:pid/Downloads', screen: 'details-downloads', catalogue: 'all' },
 ];
 
 /** A catalogue Id as one path segment, so that no Id can reach another route. */
@@ -89,10 +93,29 @@ export function createScreenRouter(history: RouterHistory, componentFor: (screen
   return createRouter({ history, routes: buildRoutes(componentFor), sensitive: true, strict: true });
 }
 
-/** Holds every move to a catalogue screen until the catalogue is loaded; the screen then enters. */
-export function waitForCatalogue(router: Router, catalogue: Pick<CatalogueView, 'whenReady'>): void {
+/** What the screen of a route needs of the catalogue before it enters; null for none. */
+export function catalogueNeed(to: Pick<RouteLocationNormalized, 'meta' | 'params'>): CatalogueNeed | null {
+  switch (to.meta.catalogue) {
+    case 'all':
+    case 'tree':
+      return to.meta.catalogue;
+    case 'category':
+      return { category: paramText(to.params.catid) };
+    default:
+      return null;
+  }
+}
+
+/** What the first screen, the one of the address the app opens on, needs of the catalogue. */
+export function firstCatalogueNeed(router: Router): CatalogueNeed | null {
+  return catalogueNeed(router.resolve(router.options.history.location));
+}
+
+/** Holds every move to a catalogue screen until the catalogue holds what it shows; the screen then enters. */
+export function waitForCatalogue(router: Router, catalogue: Pick<CatalogueView, 'whenHolds'>): void {
   router.beforeResolve(async (to) => {
-    if (to.meta.catalogue) await catalogue.whenReady();
+    const need = catalogueNeed(to);
+    if (need) await catalogue.whenHolds(need);
   });
 }
 
@@ -104,6 +127,6 @@ export function paramText(value: string | string[] | undefined): string {
 declare module 'vue-router' {
   interface RouteMeta {
     screen?: ScreenName;
-    catalogue?: boolean;
+    catalogue?: ScreenNeed | null;
   }
 }

@@ -33,10 +33,18 @@ export interface ScreenContext {
   nav: Navigation;
   scrollGuard: ScrollGuard;
   tapGuard: TapGuard;
+  /** The stored choices are read and the language's texts are in: the first screen can render as it stays. */
+  ready: Promise<void>;
 }
 
-/** Makes the screens' stores and operations over the core and hooks them to the router. */
-export function createScreenContext(core: AppCore, router: Router): ScreenContext {
+/** What the screens keep in the store, read in one request at start. */
+export const screenStoreKeys = ['localeChoice', 'recent'] as const;
+
+/**
+ * Makes the screens' stores and operations over the core and hooks them to the router; the read
+ * of the screens' keys is taken from `storedRead` when start-up made it already.
+ */
+export function createScreenContext(core: AppCore, router: Router, storedRead?: Promise<readonly unknown[]>): ScreenContext {
   const browse = createBrowsePath(core.catalogue);
   const shell = createShell();
   const viewer = createViewerContext();
@@ -45,7 +53,7 @@ export function createScreenContext(core: AppCore, router: Router): ScreenContex
   const locale = createUiLocale(core.facts, core.localStore, core.log);
   const recent = createRecentProducts(core.localStore, core.log);
   // One read for both, made before start-up reads the catalogue, so the first screens show in the chosen language.
-  core.localStore.getMany(['localeChoice', 'recent'] as const).then(
+  const restored = (storedRead ?? core.localStore.getMany(screenStoreKeys)).then(
     ([choice, recentIds]) => {
       locale.restore(choice);
       recent.restore(recentIds);
@@ -53,6 +61,8 @@ export function createScreenContext(core: AppCore, router: Router): ScreenContex
     (error: unknown) => core.log(`screens: could not read localeChoice and recent: ${describeError(error)}`),
   );
   waitForCatalogue(router, core.catalogue);
+  // A screen whose chunk cannot be loaded (offline before it was fetched): the shown one stays.
+  router.onError((error: unknown, to) => core.log(`screens: ${to.fullPath} could not be shown: ${describeError(error)}`));
   watchUpdateRoute(router, core, locale);
   placeWindowAfterMoves(router, core.platform.viewport);
   return {
@@ -68,6 +78,7 @@ export function createScreenContext(core: AppCore, router: Router): ScreenContex
     nav: createNavigation({ router, core, shell, browse, scrollGuard, tapGuard }),
     scrollGuard,
     tapGuard,
+    ready: restored.then(() => locale.whenLoaded()),
   };
 }
 

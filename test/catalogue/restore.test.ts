@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { CatalogueNeed } from '../../src/catalogue/catalogueStore';
 import { slotEntries } from '../../src/catalogue/productParts';
 import { createStaticInit } from '../../src/catalogue/staticInit';
 import { createFakePlatform } from '../fakes/platform';
 import { brandTree, media, product } from '../support/catalogue';
-import { createTestCore, startCore } from '../support/core';
+import { advanceUntil, createTestCore, startCore } from '../support/core';
 
 const lastUpdate = new Date('2026-03-07T16:05:09Z');
 const marks = ['last_update', 'HasSyncFix', 'firstDownloadPending', 'homeScreenNoteDismissed'];
-const startKeys = [...marks, 'holdDataLocale', 'holdDataStatic', ...[0, 1, 2].map((slot) => `holdDataProds${slot}.parts`)];
-const restoreKeys = ['holdDataBrands', 'holdDataProds0', 'holdDataProds1', 'holdDataProds2', 'filesManifestStore'];
+const startKeys = [...marks, 'holdDataLocale', 'holdDataStatic', 'holdDataBrands', ...[0, 1, 2].map((slot) => `holdDataProds${slot}.parts`)];
+const restoreKeys = ['holdDataProds0', 'holdDataProds1', 'holdDataProds2', 'filesManifestStore'];
 const returnText = { ...createStaticInit()[0], home_title_return: 'Welcome back, again' };
 
 function storedCatalogue(extra: Record<string, unknown> = {}) {
@@ -129,6 +130,60 @@ describe('return visit', () => {
     expect(core.library.inventory.map((entry) => entry.Id)).toEqual(['m1']);
     expect(core.library.downloadList).toEqual([]);
     expect(core.library.filesOnDevice).toEqual({ count: 1, bytes: 1 });
+  });
+});
+
+describe('what a first screen needs, read first', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  /** Slot 0 in three parts, slot 1 in two; every read answers 5 ms after the one before it. */
+  function inParts() {
+    const zero = Array.from({ length: 120 }, (_, i) => product(`q${i}`));
+    const one = Array.from({ length: 60 }, (_, i) => product(`d${i}`, { CategoryId: 'c1-a' }));
+    const parts = Object.fromEntries<unknown>([...slotEntries(0, zero), ...slotEntries(1, one)]);
+    const platform = createFakePlatform(storedCatalogue(parts));
+    platform.store.latencyMs = 5;
+    return createTestCore({ platform });
+  }
+
+  const slotReads = (keys: string[]) => keys.filter((key) => key.startsWith('holdDataProds') && !key.endsWith('.parts'));
+
+  it('a list of the second brand: its slot is read first, all parts at once, and the screen may enter before the rest', async () => {
+    const { core, platform } = inParts();
+    let entered = false;
+    let callsOnEntry: unknown[] = [];
+    void core.catalogue.whenHolds({ category: 'c1-a' }).then(() => {
+      entered = true;
+      callsOnEntry = platform.tracker.calls.map((call) => call[0]);
+    });
+    void core.start(undefined, { category: 'c1-a' });
+    platform.ready.fire();
+    await advanceUntil(() => entered);
+    expect(core.catalogue.state).toBe('loading');
+    expect(core.catalogue.categories.map((category) => category.Id)).toEqual(['c0-a', 'c0-b', 'c0-c', 'c1-a']);
+    expect(core.catalogue.products.filter((p) => p.CategoryId === 'c1-a')).toHaveLength(60);
+    expect(slotReads(platform.store.keysOf('get')).slice(0, 2)).toEqual(['holdDataProds1', 'holdDataProds1.1']);
+    await advanceUntil(() => core.catalogue.state === 'ready');
+    expect(slotReads(platform.store.keysOf('get'))).toEqual(['holdDataProds1', 'holdDataProds1.1', 'holdDataProds0', 'holdDataProds0.1', 'holdDataProds0.2', 'holdDataProds2']);
+    // The order of the lists is the slots' order, whatever the order of the reads.
+    expect(core.catalogue.products.map((p) => p.Id).slice(118, 122)).toEqual(['q118', 'q119', 'd0', 'd1']);
+    // The screen's own view comes after the start's analytics, "Return Visit" included.
+    expect(callsOnEntry).toEqual(['start', 'view', 'idfa', 'event']);
+  });
+
+  it.each<[string, CatalogueNeed, string[]]>([
+    ['the brand tree alone (categories)', 'tree', ['holdDataProds0', 'holdDataProds0.1', 'holdDataProds0.2', 'holdDataProds1', 'holdDataProds1.1', 'holdDataProds2']],
+    ['a category the tree does not hold', { category: 'gone' }, ['holdDataProds0', 'holdDataProds0.1', 'holdDataProds0.2', 'holdDataProds1', 'holdDataProds1.1', 'holdDataProds2']],
+  ])('%s: the screen enters with the tree; slots in their order', async (_case, need, order) => {
+    const { core, platform } = inParts();
+    let entered = false;
+    void core.catalogue.whenHolds('tree').then(() => (entered = true));
+    void core.start(undefined, need);
+    platform.ready.fire();
+    await advanceUntil(() => entered);
+    await advanceUntil(() => core.catalogue.state === 'ready');
+    expect(slotReads(platform.store.keysOf('get'))).toEqual(order);
   });
 });
 

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { parseProductListInParts } from '../../src/catalogue/productParts';
+import { parseDocument } from '../../src/catalogue/schema';
 import { createStaticInit } from '../../src/catalogue/staticInit';
 import type { HttpAnswer } from '../fakes/http';
 import { createFakePlatform } from '../fakes/platform';
@@ -104,5 +106,39 @@ describe('first start', () => {
     expect(core.catalogue.products.map((p) => p.Id)).toEqual(['p1', 'p3']);
     expect(platform.splash.hidden).toBe(2);
     expect(platform.store.data.get('firstDownloadPending')).toBe(true);
+  });
+});
+
+describe('a product list that arrives whole', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('is checked fifty records to a task, as a check of each part alone would find it', async () => {
+    const list: unknown[] = Array.from({ length: 120 }, (_, i) => product(`p${i}`));
+    list[60] = { ModelNumber: 'no identity' };
+    const expectedLines: string[] = [];
+    const parts = [0, 50, 100].map((start) =>
+      parseDocument('productList', list.slice(start, start + 50), start === 0 ? 'prods-quellan' : `prods-quellan (from record ${start})`, (line) => void expectedLines.push(line)),
+    );
+    const lines: string[] = [];
+    let checked: unknown = 'pending';
+    void parseProductListInParts(list, 'prods-quellan', (line) => void lines.push(line)).then((result) => (checked = result));
+    await Promise.resolve();
+    // The first part is checked at once; the others wait for their own tasks.
+    expect(checked).toBe('pending');
+    await vi.runAllTimersAsync();
+    expect(checked).toEqual(parts.includes(null) ? null : parts.flat());
+    expect(lines).toEqual(expectedLines);
+  });
+
+  it.each([
+    ['an empty list', []],
+    ['not a list', { Id: 'p1' }],
+  ])('%s gets the answer of one check', async (_case, value) => {
+    const expectedLines: string[] = [];
+    const expected = parseDocument('productList', value, 'f', (line) => void expectedLines.push(line));
+    const lines: string[] = [];
+    expect(await parseProductListInParts(value, 'f', (line) => void lines.push(line))).toEqual(expected);
+    expect(lines).toEqual(expectedLines);
   });
 });

@@ -1,6 +1,7 @@
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Brand, Product } from '../../src/catalogue/types';
-import { type TestServer, drummetId, mediaAuth, quellanId, startTestServer, stopTestServers } from './support';
+import { type TestServer, drummetId, mediaAuth, quellanId, rawRequest, startTestServer, stopTestServers } from './support';
 
 const appQuery = '?application=Quellan%20and%20Drummet-Spec%20App';
 
@@ -66,6 +67,30 @@ describe('web API', () => {
     const download = lists.flat().flatMap((product) => product.Downloads ?? [])[0];
     const res = await fetch(`${generated.url}${download?.Url}`, { headers: { authorization: mediaAuth } });
     expect(res.status).toBe(200);
+  });
+
+  it.each([
+    ['br, gzip', 'br'],
+    ['gzip', 'gzip'],
+    ['identity', undefined],
+    [undefined, undefined],
+  ])('sends the product lists and the brand tree compressed as "%s" accepts: %s', async (accept, encoding) => {
+    const generated = await startTestServer({ catalogue: undefined, catalogueSize: 12 });
+    const headers: Record<string, string> = accept === undefined ? {} : { 'accept-encoding': accept };
+    const plain = await rawRequest(generated, `/webapi/getallproductsbybrand/${quellanId}${appQuery}`);
+    for (const path of [`/webapi/getallproductsbybrand/${quellanId}${appQuery}`, '/webapi/brands']) {
+      // Asked for twice: the second answer comes from the kept copy.
+      for (let round = 0; round < 2; round++) {
+        const res = await rawRequest(generated, path, { headers });
+        expect(res.status).toBe(200);
+        expect(res.headers['content-encoding']).toBe(encoding);
+        expect(res.headers.vary).toBe('Accept-Encoding');
+        expect(Number(res.headers['content-length'])).toBe(res.body.length);
+        const body = encoding === 'br' ? brotliDecompressSync(res.body) : encoding === 'gzip' ? gunzipSync(res.body) : res.body;
+        expect(() => JSON.parse(body.toString()) as unknown).not.toThrow();
+        if (path.startsWith('/webapi/getallproductsbybrand/')) expect(body.toString()).toBe(plain.body.toString());
+      }
+    }
   });
 
   it('answers a CORS preflight and refuses writes', async () => {

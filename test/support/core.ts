@@ -2,6 +2,7 @@
 
 import { vi } from 'vitest';
 import { createAppCore } from '../../src/app/createCore';
+import * as syncEngine from '../../src/app/syncEngine';
 import type { AppCore } from '../../src/app/core';
 import type { Settings } from '../../src/base/settings';
 import { createFakePlatform, type FakePlatform } from '../fakes/platform';
@@ -38,7 +39,7 @@ export interface TestCoreOptions {
 export function createTestCore(options: TestCoreOptions = {}): TestCore {
   const platform = options.platform ?? createFakePlatform(options.store);
   const log: string[] = [];
-  const core = createAppCore({ settings: { ...testSettings, ...options.settings }, platform, log: (line) => log.push(line) });
+  const core = createAppCore({ settings: { ...testSettings, ...options.settings }, platform, log: (line) => log.push(line), syncEngine });
   return { core, platform, log };
 }
 

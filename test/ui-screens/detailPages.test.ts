@@ -112,10 +112,11 @@ describe.each(pages)('the %s page', (word, enter, heading, spanish) => {
     expect(platform.tracker.calls).toEqual([]);
   });
 
-  it('its heading follows a change of language; the view and the event keep the route word', () => {
+  it('its heading follows a change of language; the view and the event keep the route word', async () => {
     const { root, platform } = atHub();
     const view = enter(root, 'p-oven');
     root.locale.choose({ language: 'sp' });
+    await root.locale.whenLoaded();
     expect(view.heading.value).toBe(spanish);
     expect(platform.tracker.events()).toEqual([['Double Wall Oven', word, '', '']]);
   });
@@ -141,9 +142,10 @@ describe('Feature Overview', () => {
     expect(view.msrp.value).toBe('MSRP $7,000 - $8,000');
   });
 
-  it('a chosen region wins over the device\'s, and the line is in the screens\' language', () => {
+  it('a chosen region wins over the device\'s, and the line is in the screens\' language', async () => {
     const { root, facts } = atHub();
     facts.locale = splitLocale('es-MX');
+    await root.locale.whenLoaded();
     const view = enterOverview(root, 'p-oven');
     expect(view.msrp.value).toBeNull();
     root.locale.choose({ region: 'us' });

@@ -135,6 +135,7 @@ describe('support screen and the end of a run', () => {
   it('in Spanish', async () => {
     const t = await screensWith({ kept: false, offer: 'home-screen' });
     t.screens.locale.choose({ language: 'sp' });
+    await t.screens.locale.whenLoaded();
     const support = mountWith(SupportScreen, t);
     await nextTick();
     expect(support.texts()).toEqual(

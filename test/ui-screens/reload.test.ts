@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 // A reload, a restored tab or a shared link: every screen enters once the catalogue is loaded,
 // with its content, its header title and its brand's colour.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createWebHashHistory } from 'vue-router';
 import App from '../../src/ui/App.vue';
-import { screenComponents } from '../../src/ui';
+import { prefetchScreens, screenComponents } from '../../src/ui';
 import { createScreenRouter } from '../../src/ui/router';
 import { createScreenContext } from '../../src/ui/screenContext';
 import { media, product, quellanId } from '../ui/support/catalogue';
@@ -36,6 +36,8 @@ async function reloadOn(path: string) {
   return { fake, page, before, heading, title, brand };
 }
 
+// The screens of their own chunks, loaded before the fake timers start.
+beforeAll(() => prefetchScreens());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   unmountAll();

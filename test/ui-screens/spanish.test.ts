@@ -1,13 +1,13 @@
 // @vitest-environment happy-dom
 // Every screen in Spanish: no text of the app's own is left in English (texts, accessible names,
 // placeholders), the catalogue's texts stay as they are, and the analytics keep their English values.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { nextTick } from 'vue';
 import { createWebHashHistory } from 'vue-router';
 import { staticStrings as builtInStrings } from '../../src/catalogue/staticInit';
 import type { SyncStatus } from '../../src/sync/status';
 import App from '../../src/ui/App.vue';
-import { screenComponents } from '../../src/ui';
+import { prefetchScreens, screenComponents } from '../../src/ui';
 import { en } from '../../src/ui/locale/en';
 import { es } from '../../src/ui/locale/es';
 import { createScreenRouter } from '../../src/ui/router';
@@ -82,6 +82,8 @@ async function openInSpanish(path: string, firstDownloadPending = false, languag
   return { fake, page, screens };
 }
 
+// The screens of their own chunks, loaded before the fake timers start.
+beforeAll(() => prefetchScreens());
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   unmountAll();

@@ -47,10 +47,11 @@ describe('home screen', () => {
     expect(view.firstStart.value).toBe(false);
   });
 
-  it('in Spanish shows the Spanish static strings in place of the catalogue\'s, and back', () => {
+  it('in Spanish shows the Spanish static strings in place of the catalogue\'s, and back', async () => {
     const t = createTestScreens({ products: [] });
     const view = enterHome(t.screens);
     t.screens.locale.choose({ language: 'sp' });
+    await t.screens.locale.whenLoaded();
     expect(view.texts.value).toMatchObject({ home_title_return: 'Bienvenido de nuevo', btn_main_menu: 'Menú principal', btn_support: 'Soporte' });
     t.screens.locale.choose({ language: 'en' });
     expect(view.texts.value.home_title_return).toBe('Welcome Back');
@@ -199,6 +200,7 @@ describe('support screen', () => {
     expect(group('region').options.map((option) => option.label)).toEqual(['United States', 'Mexico']);
 
     view.choose('language', 'sp');
+    await t.screens.locale.whenLoaded();
     expect(section().intro).toBe('Elija su idioma y su región');
     expect(section().groups.map((g) => [g.legendHtml, g.selected])).toEqual([['Idiomas:', 'sp'], ['Regiones:', 'us']]);
     expect(group('region').options.map((option) => option.label)).toEqual(['Estados Unidos', 'México']);

@@ -5,15 +5,15 @@ import { filesOnDeviceLine } from '../../src/ui/components/filesOnDevice';
 import { en } from '../../src/ui/locale/en';
 import { es } from '../../src/ui/locale/es';
 import { countText, freeSpaceText, megabytesText } from '../../src/ui/locale/quantities';
-import { createUiLocale } from '../../src/ui/locale/uiLocale';
+import { createUiLocale, type TableLoaders } from '../../src/ui/locale/uiLocale';
 import type { FilesOnDevice } from '../../src/sync/library';
 
-function localeOn(device: string) {
+function localeOn(device: string, loaders?: TableLoaders) {
   const facts = createDeviceFacts();
   facts.locale = splitLocale(device);
   const writes: unknown[] = [];
   const log: string[] = [];
-  const locale = createUiLocale(facts, { write: (_key, value) => void writes.push(value) }, (line) => void log.push(line));
+  const locale = createUiLocale(facts, { write: (_key, value) => void writes.push(value) }, (line) => void log.push(line), loaders);
   return { facts, locale, writes, log };
 }
 
@@ -29,16 +29,18 @@ describe('language and region', () => {
     ['English chosen on a Spanish device', 'es-MX', { language: 'en' }, 'en', 'mx', 'en-US'],
     ['Mexico chosen in the United States', 'en-US', { region: 'mx' }, 'en', 'mx', 'en-US'],
     ['both chosen', 'fr-FR', { language: 'sp', region: 'mx' }, 'es', 'mx', 'es-MX'],
-  ])('%s', (_case, device, choice, language, region, tag) => {
+  ])('%s', async (_case, device, choice, language, region, tag) => {
     const { locale } = localeOn(device);
     locale.choose(choice);
+    await locale.whenLoaded();
     expect({ language: locale.language, region: locale.region, tag: locale.tag }).toEqual({ language, region, tag });
     expect(locale.texts).toBe(language === 'es' ? es : en);
   });
 
-  it('follows the device until a choice, and stores each choice with the parts chosen before', () => {
+  it('follows the device until a choice, and stores each choice with the parts chosen before', async () => {
     const { facts, locale, writes } = localeOn('');
     facts.locale = splitLocale('es-MX');
+    await locale.whenLoaded();
     expect(locale.language).toBe('es');
     locale.choose({ region: 'us' });
     locale.choose({ language: 'en' });
@@ -59,14 +61,40 @@ describe('language and region', () => {
     expect(log.length > 0).toBe(logged);
   });
 
-  it('a choice made before the stored one arrives wins; nothing stored leaves the device in charge', () => {
+  it('a choice made before the stored one arrives wins; nothing stored leaves the device in charge', async () => {
     const { locale } = localeOn('en-US');
     locale.choose({ language: 'en' });
     locale.restore({ language: 'sp', region: 'mx' });
     expect(locale.choice).toEqual({ language: 'en', region: 'mx' });
     const fresh = localeOn('es-MX').locale;
     fresh.restore(undefined);
+    await fresh.whenLoaded();
     expect(fresh.language).toBe('es');
+  });
+
+  it('shows English while the Spanish table loads, and Spanish from the moment it is in', async () => {
+    let arrive: (table: typeof es) => void = () => undefined;
+    const { locale } = localeOn('en-US', { en: () => Promise.resolve(en), es: () => new Promise((resolve) => (arrive = resolve)) });
+    locale.choose({ language: 'sp' });
+    expect({ language: locale.language, code: locale.languageCode, tag: locale.tag, texts: locale.texts }).toEqual({ language: 'en', code: 'sp', tag: 'en-US', texts: en });
+    const loaded = locale.whenLoaded();
+    arrive(es);
+    await loaded;
+    expect({ language: locale.language, tag: locale.tag, texts: locale.texts }).toEqual({ language: 'es', tag: 'es-US', texts: es });
+  });
+
+  it('a table that cannot be loaded leaves English, is logged, and is tried again when Spanish is wanted next', async () => {
+    let attempts = 0;
+    const { locale, facts, log } = localeOn('es-MX', {
+      en: () => Promise.resolve(en),
+      es: () => (++attempts === 1 ? Promise.reject(new Error('offline')) : Promise.resolve(es)),
+    });
+    await locale.whenLoaded();
+    expect({ language: locale.language, log }).toEqual({ language: 'en', log: ['locale: the es texts could not be loaded: offline'] });
+    facts.locale = splitLocale('en-US');
+    locale.choose({ language: 'sp' });
+    await locale.whenLoaded();
+    expect({ language: locale.language, attempts }).toEqual({ language: 'es', attempts: 2 });
   });
 });
 

@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { formatMediumDate, lastUpdateLines } from '../../src/ui/components/mediumDate';
 import { en } from '../../src/ui/locale/en';
 import { es } from '../../src/ui/locale/es';
-import { redirectTarget } from '../../src/ui/router';
+import { createMemoryHistory } from 'vue-router';
+import { createScreenRouter, firstCatalogueNeed, redirectTarget } from '../../src/ui/router';
 import { spacerHeight } from '../../src/ui/shell/headerSpacer';
 import { pageTransition } from '../../src/ui/shell/transition';
 import { mailHref, telHref } from '../../src/ui/screens/support/support';
@@ -65,6 +66,24 @@ describe('unknown paths', () => {
     ['', '/'],
   ])('%s goes to %s', (path, target) => {
     expect(redirectTarget(path)).toBe(target);
+  });
+});
+
+describe('what a first screen needs of the catalogue', () => {
+  it.each([
+    ['/', null],
+    ['/Support', null],
+    ['/Update', null],
+    ['/nowhere', null],
+    ['/Menu', 'all'],
+    ['/Categories/b0', 'tree'],
+    ['/Products/c%2F1', { category: 'c/1' }],
+    ['/Details/p1', 'all'],
+    ['/Details/p1/Downloads', 'all'],
+  ])('%s: %j', (path, need) => {
+    const history = createMemoryHistory();
+    history.replace(path);
+    expect(firstCatalogueNeed(createScreenRouter(history, () => ({ render: () => null })))).toEqual(need);
   });
 });
 

@@ -60,6 +60,7 @@ describe('the update screen on route changes', () => {
     t.sync.endTransfers();
     expect(t.platform.dialogs.alerts).toEqual([{ message: 'Done downloading media files.', title: 'Update Complete!', button: 'OK' }]);
     t.screens.locale.choose({ language: 'sp' });
+    await t.screens.locale.whenLoaded();
     t.sync.endTransfers();
     expect(t.platform.dialogs.alerts[1]).toEqual({ message: 'Terminó la descarga de los archivos.', title: '¡Actualización completa!', button: 'Aceptar' });
   });

@@ -2,13 +2,15 @@
 
 import type { HttpClient } from '../ports';
 
+/** Who keeps a copy of the answers of a URL: given the copy of each that parsed as JSON, its body unread (the browser hands its bytes on without the page); null for a URL whose answers nobody keeps. */
+export type AnswerCopies = (url: string) => ((copy: Response) => void) | null;
+
 export interface FetchHttpOptions {
   fetchImpl?: typeof fetch;
-  /** Given the text of every answer that parsed as JSON. */
-  onJson?: (url: string, text: string) => void;
+  copies?: AnswerCopies;
 }
 
-export function createFetchHttp({ fetchImpl = fetch.bind(globalThis), onJson }: FetchHttpOptions = {}): HttpClient {
+export function createFetchHttp({ fetchImpl = fetch.bind(globalThis), copies }: FetchHttpOptions = {}): HttpClient {
   return {
     async getJson(url, signal) {
       // The signal also stops the body while it is being read.
@@ -17,14 +19,24 @@ export function createFetchHttp({ fetchImpl = fetch.bind(globalThis), onJson }: 
         await response.body?.cancel().catch(() => undefined);
         throw new Error(`HTTP ${response.status} for ${url}`);
       }
-      const text = await response.text();
+      const keep = copies?.(url) ?? null;
+      const copy = keep ? response.clone() : null;
+      const dropCopy = () => void copy?.body?.cancel().catch(() => undefined);
+      let text: string;
+      try {
+        text = await response.text();
+      } catch (error) {
+        dropCopy();
+        throw error;
+      }
       let data: unknown;
       try {
         data = JSON.parse(text) as unknown;
       } catch {
+        dropCopy();
         throw new Error(`the answer for ${url} is not JSON`);
       }
-      onJson?.(url, text);
+      if (keep && copy) keep(copy);
       return data;
     },
   };

@@ -2,12 +2,9 @@
 
 import type { AppInstallation, KeyValueStore, Platform } from '../ports';
 import { createWebDevice } from './device';
-import { createWebDialogs } from './dialogs';
-import { createDocumentOpener } from './documentOpener';
-import { createEmailComposer } from './emailComposer';
 import { createFetchHttp } from './http';
-import { keepShippedCopy } from './shippedCopies';
-import { createInAppBrowser } from './inAppBrowser';
+import { keepShippedCopies } from './shippedCopies';
+import { layerHistoryOf } from './layerHistory';
 import { createIndexedDbStore } from './keyValueStore';
 import { mediaRootOf } from './mediaPath';
 import { createMediaStorage, startMediaStore, type MediaStoreStart } from './mediaStorage';
@@ -18,6 +15,7 @@ import { createWebPower } from './power';
 import { createWebReady } from './ready';
 import { createWebSplash } from './splash';
 import { createBeaconTracker } from './tracker';
+import type * as overlays from './overlays';
 import { createWebViewport } from './viewport';
 
 export { registerServiceWorker } from './serviceWorker';
@@ -30,6 +28,16 @@ export interface EarlyStorage {
 }
 
 const appDirOf = () => new URL('./', document.baseURI).href;
+
+let overlayModule: Promise<typeof overlays> | undefined;
+/** The chunk of the dialogs, the in-app browser, the document opener and the e-mail composer; a failed load is tried again at the next call. */
+export function loadOverlays(): Promise<typeof overlays> {
+  overlayModule ??= import('./overlays').catch((error: unknown) => {
+    overlayModule = undefined;
+    throw error;
+  });
+  return overlayModule;
+}
 
 export function openWebStorage(): EarlyStorage {
   return { store: createIndexedDbStore({ openNow: true }), media: startMediaStore(mediaRootOf(appDirOf())) };
@@ -52,20 +60,28 @@ export function createWebPlatform(
   // The media root lies in the app's own URL space; the service worker serves it from the chosen store.
   const mediaRoot = mediaRootOf(appDir);
   const device = createWebDevice();
-  const dialogs = createWebDialogs();
-  const browser = createInAppBrowser({ mediaRoot });
+  // The dialogs, the in-app browser, the document opener and the e-mail composer come at their
+  // first use, each call made on them once they are in and in the order of the calls; the in-app
+  // browser's history of layers listens now, ahead of the router made after the platform.
+  layerHistoryOf(window);
+  let shown: overlays.Overlays | undefined;
+  const overlaysIn = async () => (shown ??= (await loadOverlays()).createOverlays({ mediaRoot }));
+  const unloaded = (facility: string) => (error: unknown) => console.log(`${facility}: could not be loaded: ${String(error)}`);
   return {
     store: storage.store,
-    http: createFetchHttp({ onJson: keepShippedCopy(appDir) }),
+    http: createFetchHttp({ copies: keepShippedCopies(appDir) }),
     ...createMediaStorage({ appDir, mediaRoot, platform: device.platform(), storage: navigator.storage }, storage.media),
     device,
     network: createWebNetwork(),
     power: createWebPower(),
     splash: createWebSplash(),
-    dialogs,
-    browser,
-    documents: createDocumentOpener({ mediaRoot, browser }),
-    email: createEmailComposer({ mediaRoot }),
+    dialogs: {
+      alert: async (...call) => (await overlaysIn()).dialogs.alert(...call),
+      alertBox: (...call) => void overlaysIn().then((loaded) => loaded.dialogs.alertBox(...call), unloaded('alert box')),
+    },
+    browser: { open: (...call) => void overlaysIn().then((loaded) => loaded.browser.open(...call), unloaded('in-app browser')) },
+    documents: { open: async (...call) => (await overlaysIn()).documents.open(...call) },
+    email: { open: async (...call) => (await overlaysIn()).email.open(...call) },
     tracker: createBeaconTracker(analyticsEndpoint, appDir),
     ready: createWebReady(),
     viewport: createWebViewport(),

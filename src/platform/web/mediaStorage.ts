@@ -1,20 +1,17 @@
 // The media of this browser behind the FileSystem and FileDownloader ports, in the store the
 // feature test chose (storeChoice.ts). The choice starts with the app; the file-system request
 // waits for it, every other call also for the move of files an earlier choice left in the other
-// store. Where neither store works, the request fails as a file system that keeps nothing.
+// store. Where neither store works, the request fails as a file system that keeps nothing. The
+// downloaders come with the first call that needs one (storeDownloaders.ts).
 
 import type { FileDownloader, FileSystem } from '../ports';
 import { createCacheFileSystem } from './cacheFileSystem';
-import { createCacheDownloader, createOpfsDownloader } from './downloader';
 import { createOpfsFileSystem } from './fileSystem';
 import type { WebFileSystemOptions } from './fileSystemParts';
 import { openMediaCache } from './mediaCache';
 import { fileErrorCode, mediaDirectory, WebFileSystemError } from './opfs';
 import { workerReadsOpfs } from './opfsProbe';
 import { chooseMediaStore, type ChoiceMemory, type MediaStoreKind, type StoreProbes } from './storeChoice';
-import { moveMediaInto } from './storeMigration';
-import { DownloadError } from './transfer';
-import { createWorkerDownloader } from './workerDownloader';
 
 /** The message of every request where the browser can keep no files. */
 export const noStoreMessage = 'this browser cannot keep files';
@@ -45,7 +42,12 @@ export function startMediaStore(mediaRoot: string, probes = browserProbes, memor
   const kind = chooseMediaStore(probes, memory).catch(() => null);
   const ready = kind.then(async (chosen) => {
     log(`media store: ${chosen ?? 'none'}`);
-    if (chosen) await moveMediaInto(chosen, mediaRoot, log).catch((error: unknown) => log(`media store: files not moved: ${String(error)}`));
+    // The move's code (with the stores' writers) is a chunk of its own, shared with the downloaders.
+    if (chosen) {
+      await import('./storeMigration')
+        .then((migration) => migration.moveMediaInto(chosen, mediaRoot, log))
+        .catch((error: unknown) => log(`media store: files not moved: ${String(error)}`));
+    }
     return chosen;
   });
   return { kind, ready };
@@ -64,26 +66,22 @@ const noFileSystem: FileSystem = {
   freeSpace: noStore,
 };
 
-const noDownloader: FileDownloader = {
-  download: () => Promise.reject(new DownloadError(noStoreMessage)),
-  removeTemporaryFiles: () => Promise.resolve(0),
-};
-
 export function createMediaStorage(options: WebFileSystemOptions, start: MediaStoreStart): { fileSystem: FileSystem; downloader: FileDownloader } {
   const { mediaRoot } = options;
-  // The transfers run in workers where the browser has them, which measures a good deal faster.
-  const downloaderOf = (store: MediaStoreKind) =>
-    typeof Worker === 'function' ? createWorkerDownloader({ store, mediaRoot }) : (store === 'cache' ? createCacheDownloader : createOpfsDownloader)({ mediaRoot });
-  const stores = {
-    cache: { fileSystem: createCacheFileSystem(options), downloader: downloaderOf('cache') },
-    opfs: { fileSystem: createOpfsFileSystem(options), downloader: downloaderOf('opfs') },
-  };
-  const none = { fileSystem: noFileSystem, downloader: noDownloader };
+  const stores = { cache: { fileSystem: createCacheFileSystem(options) }, opfs: { fileSystem: createOpfsFileSystem(options) } };
+  const none = { fileSystem: noFileSystem };
   const chosen = async (when: Promise<MediaStoreKind | null>) => {
     const kind = await when;
     return kind ? stores[kind] : none;
   };
   const ready = () => chosen(start.ready);
+  let downloader: Promise<FileDownloader> | undefined;
+  const readyDownloader = () => {
+    downloader ??= Promise.all([start.ready, import('./storeDownloaders')]).then(([kind, module]) => module.createStoreDownloader(kind, mediaRoot, noStoreMessage));
+    // A chunk that could not be loaded is asked for again at the next call.
+    downloader.catch(() => (downloader = undefined));
+    return downloader;
+  };
 
   return {
     fileSystem: {
@@ -98,8 +96,8 @@ export function createMediaStorage(options: WebFileSystemOptions, start: MediaSt
       freeSpace: async () => (await ready()).fileSystem.freeSpace(),
     },
     downloader: {
-      download: async (sourceUrl, target, headers, signal) => (await ready()).downloader.download(sourceUrl, target, headers, signal),
-      removeTemporaryFiles: async (directoryUrl) => (await ready()).downloader.removeTemporaryFiles(directoryUrl),
+      download: async (sourceUrl, target, headers, signal) => (await readyDownloader()).download(sourceUrl, target, headers, signal),
+      removeTemporaryFiles: async (directoryUrl) => (await readyDownloader()).removeTemporaryFiles(directoryUrl),
     },
   };
 }

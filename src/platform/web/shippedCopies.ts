@@ -3,6 +3,8 @@
 // here where there is no network. The page keeps them (the service worker may not control it yet
 // on a first visit), so they are fetched once and not precached besides.
 
+import type { AnswerCopies } from './http';
+
 export const shippedCacheName = 'qd-catalogue';
 
 /** The key of a shipped file: its URL without the query; null for any other URL. */
@@ -17,15 +19,18 @@ export function shippedKey(url: string, appDir: string): string | null {
   return key.startsWith(new URL('content/json/', appDir).href) && key.endsWith('.json') ? key : null;
 }
 
-/** Keeps a copy of a shipped file's JSON text; a failure only costs the offline copy. */
-export function keepShippedCopy(appDir: string): (url: string, text: string) => void {
-  return (url, text) => {
+/** Keeps a copy of each shipped file's JSON, its bytes as they arrived; a failure only costs the offline copy. */
+export function keepShippedCopies(appDir: string): AnswerCopies {
+  return (url) => {
     const key = shippedKey(url, appDir);
-    if (key === null || typeof caches === 'undefined') return;
-    const copy = new Response(text, { headers: { 'Content-Type': 'application/json; charset=utf-8' } });
-    caches
-      .open(shippedCacheName)
-      .then((cache) => cache.put(key, copy))
-      .catch((error: unknown) => console.log(`shipped catalogue: no offline copy of ${key}: ${String(error)}`));
+    if (key === null || typeof caches === 'undefined') return null;
+    return (answer) => keep(key, new Response(answer.body, { headers: { 'Content-Type': 'application/json; charset=utf-8' } }));
   };
+}
+
+function keep(key: string, copy: Response): void {
+  caches
+    .open(shippedCacheName)
+    .then((cache) => cache.put(key, copy))
+    .catch((error: unknown) => console.log(`shipped catalogue: no offline copy of ${key}: ${String(error)}`));
 }

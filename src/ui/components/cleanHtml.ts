@@ -1,21 +1,77 @@
-// v-clean-html: renders a catalogue HTML fragment after DOMPurify has removed scripts, styles,
-// event handlers, frames and javascript: URLs.
+// v-clean-html: renders an HTML fragment of the catalogue. A fragment of plain formatting
+// (paragraphs, line breaks, emphasis, lists; no attribute anywhere) is parsed into an inert
+// document and its nodes are moved into the element: nothing in them can run or load. Any other
+// fragment goes through DOMPurify, which removes scripts, styles, event handlers, frames and
+// javascript: URLs; it comes with the screens that show such markup, or is loaded when a fragment
+// first needs it, and until then the element stays empty.
 
 import type { TrustedHTML } from 'trusted-types/lib';
 import type { Directive } from 'vue';
-import { purify } from '../../platform/trustedHtml';
+import { createLog, describeError } from '../../base/log';
+import { loadPurify, parseInert, type Purify } from '../../platform/trustedHtml';
 import { textOf } from '../text';
 
 const forbidden = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'svg', 'math'];
+const plainTags = new Set(['P', 'BR', 'B', 'STRONG', 'I', 'EM', 'U', 'SMALL', 'SUB', 'SUP', 'SPAN', 'UL', 'OL', 'LI']);
 
-/** The fragment as safe HTML: TrustedHTML where the browser has Trusted Types, else text. */
-export function cleanHtml(fragment: unknown): TrustedHTML | string {
-  return purify(textOf(fragment), { FORBID_TAGS: forbidden, FORBID_ATTR: ['style'], ALLOW_DATA_ATTR: false });
+/** The fragment's nodes when it holds plain formatting only; null when anything else is in it. */
+export function plainFragment(html: string): Node[] | null {
+  const { head, body } = parseInert(html);
+  // What the parser put in the head (a leading style, template or meta) is no plain formatting.
+  if (head.childNodes.length > 0) return null;
+  for (const element of body.querySelectorAll('*')) {
+    if (!plainTags.has(element.tagName) || element.attributes.length > 0) return null;
+  }
+  return [...body.childNodes];
 }
 
+type Clean = (fragment: string) => TrustedHTML | string;
+let clean: Clean | null = null;
+let loading: Promise<Clean> | null = null;
+
+const withOurRules = (purify: Purify): Clean => (fragment) => purify(fragment, { FORBID_TAGS: forbidden, FORBID_ATTR: ['style'], ALLOW_DATA_ATTR: false });
+
+/** Loads DOMPurify once; a failed load is tried again at the next call. */
+export function loadPurifier(): Promise<Clean> {
+  loading ??= loadPurify().then(
+    (purify) => (clean = withOurRules(purify)),
+    (error: unknown) => {
+      loading = null;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The fragment as safe HTML (DOMPurify's, once it is loaded): TrustedHTML where the browser has Trusted Types, else text. */
+export async function cleanHtml(fragment: unknown): Promise<TrustedHTML | string> {
+  return (await loadPurifier())(textOf(fragment));
+}
+
+const log = createLog();
+
+/** What each element is to show: a later value wins over a purifier still loading for an earlier one. */
+const wanted = new WeakMap<HTMLElement, string>();
+
 function render(el: HTMLElement, value: unknown): void {
+  const html = textOf(value);
+  wanted.set(el, html);
+  const plain = plainFragment(html);
   // The DOM types know innerHTML as text only; it takes TrustedHTML as well.
-  el.innerHTML = cleanHtml(value) as string;
+  const show = (cleaned: Clean) => (el.innerHTML = cleaned(html) as string);
+  if (plain) {
+    el.replaceChildren(...plain);
+  } else if (clean) {
+    show(clean);
+  } else {
+    el.replaceChildren();
+    loadPurifier().then(
+      (cleaned) => {
+        if (wanted.get(el) === html) show(cleaned);
+      },
+      (error: unknown) => log(`markup: the HTML cleaner could not be loaded: ${describeError(error)}`),
+    );
+  }
 }
 
 export const vCleanHtml: Directive<HTMLElement, unknown> = {

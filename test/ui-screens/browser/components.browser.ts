@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createApp, h, nextTick, type App, type Component } from 'vue';
+import { createApp, h, nextTick, ref, withDirectives, type App, type Component } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { cleanHtml } from '../../../src/ui/components/cleanHtml';
+import { cleanHtml, plainFragment, vCleanHtml } from '../../../src/ui/components/cleanHtml';
 import { provideScreens } from '../../../src/ui/screenContext';
 import DetailsOverviewScreen from '../../../src/ui/screens/details-overview/DetailsOverviewScreen.vue';
 import ImgHolder from '../../../src/ui/viewers/ImgHolder.vue';
@@ -28,9 +28,36 @@ function mount(component: Component, setup?: (vueApp: App) => void): HTMLElement
 }
 
 describe('catalogue HTML', () => {
-  it('cleanHtml removes scripts, event handlers and javascript: links and keeps the formatting', () => {
+  it.each<[string, string, boolean]>([
+    ['text alone', 'Welcome Back', true],
+    ['paragraphs, breaks, emphasis and lists', '<p>Continue<br/>or <b>check</b> <em>now</em></p><ul><li>One</li></ul>', true],
+    ['an attribute, however harmless', '<p class="lead">Hi</p>', false],
+    ['a link', '<a href="https://example.test/">site</a>', false],
+    ['a script', '<p>Hi<script>window.hacked = true</script></p>', false],
+    ['an image with a handler', '<img src="data:," onerror="window.hacked = true">', false],
+    ['svg inside a plain element', '<span><svg><a xlink:href="javascript:1">x</a></svg></span>', false],
+    ['a template', '<template><p>Hi</p></template>', false],
+    ['a leading style, which the parser puts in the head', '<style>p { color: red }</style><p>Hi</p>', false],
+  ])('%s is plain formatting: %s', (_case, html, plain) => {
+    expect(plainFragment(html) !== null).toBe(plain);
+  });
+
+  it('the directive shows plain formatting at once, other markup cleaned once DOMPurify is in, and a newer value wins', async () => {
+    const html = ref('<b>Bold</b> text');
+    const host = mount({ setup: () => () => withDirectives(h('p'), [[vCleanHtml, html.value]]) });
+    expect(host.innerHTML).toBe('<p><b>Bold</b> text</p>');
+    html.value = hostileText;
+    await nextTick();
+    html.value = '<i lang="en">Later</i>';
+    await nextTick();
+    await cleanHtml('');
+    expect(host.innerHTML).toBe('<p><i lang="en">Later</i></p>');
+    expect((window as unknown as { hacked?: boolean }).hacked).toBeUndefined();
+  });
+
+  it('cleanHtml removes scripts, event handlers and javascript: links and keeps the formatting', async () => {
     const host = document.createElement('div');
-    host.innerHTML = cleanHtml(hostileText) as string;
+    host.innerHTML = (await cleanHtml(hostileText)) as string;
     const clean = host.innerHTML;
     expect(clean).not.toMatch(/script|onerror|javascript:/i);
     expect(clean).toContain('Quiet');

@@ -1,0 +1,89 @@
+// The update controls and the start's inventory before the update engine's code is in: the state
+// and the wake lock are there from the start; a request is made on the engine as soon as it is
+// loaded (at once when it is). A failed load is logged and tried again at the next request.
+
+import { describeError, type Log } from '../base/log';
+import type { SyncControls, WakeLockControl } from '../sync/controls';
+import type { Inventory } from '../sync/inventory';
+import type { SyncState } from '../sync/status';
+import type { SyncEngine } from './syncEngine';
+
+export interface DeferredSync {
+  controls: SyncControls;
+  inventory: Pick<Inventory, 'runFirst'>;
+  /** Starts loading the engine, when it has not started yet. */
+  load(): Promise<SyncEngine>;
+}
+
+/** Makes the engine: at once where its code is at hand, else once it has loaded. */
+export type EngineLoader = () => SyncEngine | Promise<SyncEngine>;
+
+export function deferredSync(state: SyncState, wakeLock: WakeLockControl, loadEngine: EngineLoader, log: Log): DeferredSync {
+  let engine: SyncEngine | null = null;
+  let loading: Promise<SyncEngine> | null = null;
+
+  const load = () => {
+    if (engine) return Promise.resolve(engine);
+    if (!loading) {
+      const made = loadEngine();
+      if (!(made instanceof Promise)) {
+        engine = made;
+        return Promise.resolve(made);
+      }
+      loading = made.then(
+        (loaded) => (engine = loaded),
+        (error: unknown) => {
+          loading = null;
+          throw error;
+        },
+      );
+    }
+    return loading;
+  };
+  /** Runs the request on the engine: now when it is in, else once it is. */
+  const onEngine = (request: string, run: (loaded: SyncEngine) => void, failed?: () => void) => {
+    const loaded = load();
+    if (engine) {
+      run(engine);
+      return;
+    }
+    loaded.then(run, (error: unknown) => {
+      log(`${request}: the update engine could not be loaded: ${describeError(error)}`);
+      failed?.();
+    });
+  };
+
+  return {
+    controls: {
+      state,
+      wakeLock,
+      // Without its code no check can reach the server: the screen says so.
+      requestCheck: () => onEngine('goUpdate', (loaded) => loaded.controls.requestCheck(), () => (state.status = { kind: 'bad-connection' })),
+      startDownload: () => onEngine('downloadFilesFromServer', (loaded) => loaded.controls.startDownload()),
+      // Before the engine is in, no check can be showing.
+      leaveChecking: () => engine?.controls.leaveChecking(),
+      onTransfersEnded(listener) {
+        let remove: (() => void) | null = null;
+        let removed = false;
+        onEngine('onTransfersEnded', (loaded) => {
+          if (!removed) remove = loaded.controls.onTransfersEnded(listener);
+        });
+        return () => {
+          removed = true;
+          remove?.();
+        };
+      },
+    },
+    inventory: {
+      runFirst: () =>
+        load().then(
+          (loaded) => loaded.inventory.runFirst(),
+          (error: unknown) => {
+            log(`inventory: the update engine could not be loaded: ${describeError(error)}`);
+            return null;
+          },
+        ),
+    },
+    load,
+  };
+}

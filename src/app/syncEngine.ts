@@ -1,0 +1,66 @@
+// The update engine: the media inventory, checks for updates with the web API, download runs and
+// the purge after them, made over the core's parts. A chunk of its own: no first screen needs it,
+// and it loads beside it (deferredSync.ts stands in for it until then).
+
+import type { AnalyticsService } from '../analytics/service';
+import type { DeviceFacts } from '../base/deviceFacts';
+import type { FetchJson } from '../base/fetchJson';
+import type { Log } from '../base/log';
+import type { Settings } from '../base/settings';
+import type { CatalogueStore } from '../catalogue/catalogueStore';
+import type { LocalStore } from '../catalogue/storeKeys';
+import type { Platform } from '../platform/ports';
+import type { SyncControls, WakeLockControl } from '../sync/controls';
+import { createDeviceStatus } from '../sync/deviceStatus';
+import { createDownloads } from '../sync/downloads';
+import { createInventory, type Inventory } from '../sync/inventory';
+import type { Keeping } from '../sync/keeping';
+import type { Library } from '../sync/library';
+import { purgeOldData } from '../sync/purge';
+import type { SyncState } from '../sync/status';
+import type { Transfer } from '../sync/transfer';
+import { createUpdates } from '../sync/updates';
+import { createWebApi } from '../sync/webApi';
+
+export interface SyncEngineDeps {
+  platform: Pick<Platform, 'network' | 'fileSystem'>;
+  settings: Settings;
+  facts: DeviceFacts;
+  analytics: AnalyticsService;
+  localStore: LocalStore;
+  fetchJson: FetchJson;
+  catalogue: CatalogueStore;
+  library: Library;
+  state: SyncState;
+  transfer: Transfer;
+  wakeLock: WakeLockControl;
+  keeping: Pick<Keeping, 'askAgain'>;
+  log: Log;
+}
+
+export interface SyncEngine {
+  controls: SyncControls;
+  inventory: Inventory;
+}
+
+export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
+  const { platform, settings, facts, analytics, localStore, fetchJson, catalogue, library, state, transfer, log } = deps;
+  const { fileSystem } = platform;
+  const inventory = createInventory({ fileSystem, facts, catalogue, library, log });
+  const controls = createUpdates({
+    state,
+    library,
+    catalogue,
+    facts,
+    localStore,
+    deviceStatus: createDeviceStatus({ network: platform.network, fileSystem, facts, state, log }),
+    webApi: createWebApi({ fetchJson, localStore, catalogue, library, analytics, facts, settings, log }),
+    inventory,
+    downloads: createDownloads({ transfer, localStore, analytics, settings, log }),
+    wakeLock: deps.wakeLock,
+    purge: (files) => purgeOldData({ fileSystem, facts, log }, files),
+    keeping: deps.keeping,
+    log,
+  });
+  return { controls, inventory };
+}
