@@ -140,6 +140,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     close: () =>
       new Promise<void>((resolve) => {
         board.dropHeld();
+        board.endOutage();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

@@ -1,6 +1,9 @@
 // Demo and test switches: one table drives their JSON form, their environment variables and their
 // command-line flags, so the three stay in step.
 
+export const mediaOutageModes = ['reset', 'stall'] as const;
+export type MediaOutageMode = (typeof mediaOutageModes)[number];
+
 export interface DemoSwitches {
   /** Added delay before every /webapi answer. */
   webapiLatencyMs: number;
@@ -12,6 +15,10 @@ export interface DemoSwitches {
   mediaFailureRate: number;
   /** Share of media paths (0..1) whose body is cut short after the headers promised all of it. */
   mediaTruncateRate: number;
+  /** For this long from the moment it is set, media connections are dropped as a lost link drops them; 0 drops none. */
+  mediaOutageMs: number;
+  /** How an outage drops them: "reset" closes every media connection at once and each new one as it comes; "stall" sends nothing until it is over. */
+  mediaOutageMode: MediaOutageMode;
   /** Seed of the per-path choice of failing and truncated media. */
   faultSeed: number;
   /** The brand tree request answers 503. */
@@ -28,13 +35,15 @@ export const defaultSwitches: Readonly<DemoSwitches> = Object.freeze({
   mediaBytesPerSecond: 0,
   mediaFailureRate: 0,
   mediaTruncateRate: 0,
+  mediaOutageMs: 0,
+  mediaOutageMode: 'reset',
   faultSeed: 1,
   failBrands: false,
   hangProducts: null,
   revision: 0,
 });
 
-type SwitchKind = 'ms' | 'rate' | 'count' | 'bool' | 'brand';
+type SwitchKind = 'ms' | 'rate' | 'count' | 'bool' | 'brand' | 'outageMode';
 
 interface SwitchSpec {
   key: keyof DemoSwitches;
@@ -51,6 +60,8 @@ export const switchSpecs: readonly SwitchSpec[] = [
   { key: 'mediaBytesPerSecond', kind: 'count', env: 'MEDIA_BYTES_PER_SECOND', flag: '--media-bytes-per-second', max: 10 ** 10 },
   { key: 'mediaFailureRate', kind: 'rate', env: 'MEDIA_FAILURE_RATE', flag: '--media-failure-rate' },
   { key: 'mediaTruncateRate', kind: 'rate', env: 'MEDIA_TRUNCATE_RATE', flag: '--media-truncate-rate' },
+  { key: 'mediaOutageMs', kind: 'ms', env: 'MEDIA_OUTAGE_MS', flag: '--media-outage' },
+  { key: 'mediaOutageMode', kind: 'outageMode', env: 'MEDIA_OUTAGE_MODE', flag: '--media-outage-mode' },
   { key: 'faultSeed', kind: 'count', env: 'FAULT_SEED', flag: '--fault-seed', max: 2 ** 32 - 1 },
   { key: 'failBrands', kind: 'bool', env: 'FAIL_BRANDS', flag: '--fail-brands' },
   { key: 'hangProducts', kind: 'brand', env: 'HANG_PRODUCTS', flag: '--hang-products' },
@@ -85,6 +96,9 @@ function checkValue(spec: SwitchSpec, value: unknown): DemoSwitches[keyof DemoSw
     case 'brand':
       if (value !== null && (typeof value !== 'string' || value === '')) throw fail('"all", a brand Id or null');
       return value;
+    case 'outageMode':
+      if (!mediaOutageModes.includes(value as MediaOutageMode)) throw fail(mediaOutageModes.map((mode) => `"${mode}"`).join(' or '));
+      return value as MediaOutageMode;
   }
 }
 
@@ -113,6 +127,8 @@ export function switchValueFromText(key: keyof DemoSwitches, text: string): unkn
       return text;
     case 'brand':
       return text === '' || text === 'none' ? null : text;
+    case 'outageMode':
+      return text;
     default:
       return text.trim() === '' ? Number.NaN : Number(text);
   }

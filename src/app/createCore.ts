@@ -2,6 +2,7 @@
 
 import { createAnalyticsService } from '../analytics/service';
 import { createCatalogueStore } from '../catalogue/catalogueStore';
+import { createConnection } from '../sync/connection';
 import { createDeviceStatus } from '../sync/deviceStatus';
 import { createDownloads } from '../sync/downloads';
 import { createInventory } from '../sync/inventory';
@@ -43,7 +44,14 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     deviceStatus: createDeviceStatus({ network: platform.network, fileSystem, facts, state: syncState, log }),
     webApi: createWebApi({ fetchJson, localStore, catalogue, library, analytics, facts, settings, log }),
     inventory,
-    downloads: createDownloads({ transfer, localStore, analytics, settings, log }),
+    downloads: createDownloads({
+      transfer,
+      connection: createConnection({ network: platform.network, http: platform.http }),
+      localStore,
+      analytics,
+      settings,
+      log,
+    }),
     wakeLock: createWakeLock({ power: platform.power, log, isPlatformReady: () => facts.media !== null }),
     purge: (files) => purgeOldData({ fileSystem, facts, log }, files),
     log,

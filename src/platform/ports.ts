@@ -13,9 +13,12 @@ export interface KeyValueStore {
   setMany(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void>;
 }
 
-/** HTTP GET of JSON documents; rejects on a network failure, a non-2xx status, a body that is not JSON, or an abort. */
+/** HTTP requests of the behaviour. */
 export interface HttpClient {
+  /** GET of a JSON document; rejects on a network failure, a non-2xx status, a body that is not JSON, or an abort. */
   getJson(url: string, signal?: AbortSignal): Promise<unknown>;
+  /** A HEAD without credentials: true once the server answers with any status, false when no answer comes (or the signal aborts first). */
+  reaches(url: string, signal?: AbortSignal): Promise<boolean>;
 }
 
 /** Directories reported when a file system is granted; each is a URL ending in "/", or null where absent. */
@@ -74,13 +77,18 @@ export interface FileSystem {
   freeSpace(): Promise<number>;
 }
 
-/** Why a transfer failed: the device has no room for the file, or anything else (network, HTTP status, refused target). */
-export type DownloadFailureKind = 'storage-full' | 'failed';
+/**
+ * Why a transfer failed: the device has no room for the file; no answer came or it broke off (the
+ * request failed, the connection was reset, the body stopped arriving or came short); the server
+ * answered with a status other than 2xx; or anything else (a refused target, a failed write, an abort).
+ */
+export type DownloadFailureKind = 'storage-full' | 'network' | 'status' | 'failed';
 
-/** The rejection of a transfer. */
+/** The rejection of a transfer; `status` is the HTTP status of a 'status' failure. */
 export interface DownloadFailure {
   kind: DownloadFailureKind;
   message: string;
+  status?: number;
 }
 
 /**
@@ -108,6 +116,8 @@ export interface DeviceInfo {
 /** Current connection type: "unknown", "ethernet", "wifi", "2g", "3g", "4g", "cellular" or "none" (no connection). */
 export interface NetworkInfo {
   connectionType(): string;
+  /** Calls back with the new type whenever the platform reports a change; answers a function that stops it. */
+  onChange(listener: (type: string) => void): () => void;
 }
 
 /** A wake lock that keeps the device awake; acquiring rejects where it is unsupported or refused. */

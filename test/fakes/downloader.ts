@@ -11,6 +11,8 @@ export interface DownloadRequest {
 export type DownloadAnswer =
   | { body: string; delayMs?: number }
   | { status: number; delayMs?: number }
+  /** No answer came, or the body broke off: a rejected request, a reset, a stalled body. */
+  | { broken: true; delayMs?: number }
   /** The device has no room for the body. */
   | { storageFull: true; delayMs?: number };
 
@@ -23,10 +25,11 @@ export const temporarySuffix = '.part';
  * it was. While a transfer waits out its delay its body sits in a temporary file beside the target
  * (`<name>.part`), which the end of the transfer removes or moves over the target. It records the
  * requests and the highest number of transfers in flight at once; an aborted signal fails a
- * transfer at once.
+ * transfer at once, also during its delay.
  */
 export class FakeDownloader implements FileDownloader {
   readonly requests: DownloadRequest[] = [];
+  private readonly links = new Set<AbortController>();
   inFlight = 0;
   maxInFlight = 0;
   serve: (source: string, headers: Record<string, string>) => DownloadAnswer = (source) => ({ body: `content of ${source}` });
@@ -45,19 +48,28 @@ export class FakeDownloader implements FileDownloader {
       this.inFlight--;
       throw failure('failed', `target refused: ${(error as { message?: string }).message ?? String(error)}`);
     }
+    const link = new AbortController();
+    this.links.add(link);
     try {
       if (signal?.aborted) throw failure('failed', 'aborted');
       const answer = this.serve(source, headers);
       if ('body' in answer) this.fs.writeFile(temporary, answer.body);
-      await delay(answer.delayMs ?? 0);
+      await untilAborted(delay(answer.delayMs ?? 0), signal ? AbortSignal.any([signal, link.signal]) : link.signal);
       if (signal?.aborted) throw failure('failed', 'aborted');
-      if ('status' in answer) throw failure('failed', `HTTP ${answer.status}`);
+      if (link.signal.aborted || 'broken' in answer) throw failure('network', 'the connection was reset');
+      if ('status' in answer) throw failure('status', `HTTP ${answer.status}`, answer.status);
       if ('storageFull' in answer) throw failure('storage-full', 'no space left on the device');
       this.fs.writeFile(target, answer.body);
     } finally {
+      this.links.delete(link);
       this.fs.files.delete(this.fs.pathOf(temporary));
       this.inFlight--;
     }
+  }
+
+  /** The connection drops: every transfer in flight breaks off. */
+  breakConnections(): void {
+    for (const link of this.links) link.abort();
   }
 
   removeTemporaryFiles(directoryUrl: string): Promise<number> {
@@ -74,6 +86,15 @@ export class FakeDownloader implements FileDownloader {
 }
 
 /** A rejection of the port's shape, thrown as an Error as the web adapter does. */
-function failure(kind: DownloadFailure['kind'], message: string): Error & DownloadFailure {
-  return Object.assign(new Error(message), { kind });
+function failure(kind: DownloadFailure['kind'], message: string, status?: number): Error & DownloadFailure {
+  return Object.assign(new Error(message), { kind }, status === undefined ? {} : { status });
+}
+
+/** Resolves when `wait` does, or as soon as the signal aborts. */
+function untilAborted(wait: Promise<void>, signal: AbortSignal | undefined): Promise<void> {
+  if (!signal) return wait;
+  return new Promise((resolve) => {
+    signal.addEventListener('abort', () => resolve(), { once: true });
+    void wait.then(resolve);
+  });
 }

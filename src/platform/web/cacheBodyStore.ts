@@ -7,7 +7,7 @@
 
 import type { BodyStore } from './bodyStore';
 import { entryUrl, fileEntry, openMediaCache } from './mediaCache';
-import { checkableLength, DownloadError } from './transfer';
+import { brokenConnection, checkableLength, DownloadError } from './transfer';
 
 /** The whole body, with the idle timer fed and the signal obeyed as it arrives; a checkable length must be met. */
 async function wholeBody(response: Response, onData: () => void, signal: AbortSignal): Promise<Blob> {
@@ -33,13 +33,13 @@ async function wholeBody(response: Response, onData: () => void, signal: AbortSi
       }),
     flush: () =>
       guarded(() => {
-        if (expected !== null && received !== expected) throw new DownloadError(`truncated body: ${received} of ${expected} bytes`);
+        if (expected !== null && received !== expected) throw new DownloadError(`truncated body: ${received} of ${expected} bytes`, 'network');
       }),
   });
   try {
     return await new Response((response.body ?? new Blob([]).stream()).pipeThrough(counter)).blob();
   } catch (error) {
-    throw failure ?? (signal.aborted ? signal.reason : error);
+    throw failure ?? (signal.aborted ? signal.reason : brokenConnection(error, signal, 'the body broke off'));
   }
 }
 

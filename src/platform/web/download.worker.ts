@@ -35,7 +35,7 @@ const running = new Map<number, AbortController>();
 
 const fail = (id: number, error: unknown): DownloadWorkerReply => {
   const failure = downloadFailureOf(error);
-  return { id, ok: false, message: failure.message, kind: failure.kind };
+  return { id, ok: false, message: failure.message, kind: failure.kind, ...(failure.status === undefined ? {} : { status: failure.status }) };
 };
 
 scope.onmessage = ({ data: request }) => {

@@ -12,4 +12,4 @@ export type DownloadWorkerRequest =
 
 export type DownloadWorkerReply =
   | { id: number; ok: true; removed?: number }
-  | { id: number; ok: false; message: string; kind: DownloadFailureKind };
+  | { id: number; ok: false; message: string; kind: DownloadFailureKind; status?: number };

@@ -10,7 +10,7 @@ import { MediaPathError, mediaSegments } from './mediaPath';
 import { createOpfsBodyStore } from './opfsBodyStore';
 import type { WriterKind } from './partWriter';
 import { isTemporaryName } from './temporaryFiles';
-import { DownloadError, downloadFailureOf } from './transfer';
+import { brokenConnection, DownloadError, downloadFailureOf } from './transfer';
 
 export interface DownloaderOptions {
   mediaRoot: string;
@@ -24,7 +24,8 @@ export interface OpfsDownloaderOptions extends DownloaderOptions {
   writer?: WriterKind;
 }
 
-const defaultIdleTimeoutMs = 60_000;
+// Long enough for a slow link, short enough that a stalled one pauses the run soon.
+const defaultIdleTimeoutMs = 30_000;
 
 export function createDownloader(store: BodyStore, options: DownloaderOptions): FileDownloader {
   const fetchImpl = options.fetchImpl ?? fetch.bind(globalThis);
@@ -48,10 +49,12 @@ export function createDownloader(store: BodyStore, options: DownloaderOptions): 
     const protocol = new URL(sourceUrl, options.mediaRoot).protocol;
     if (protocol !== 'http:' && protocol !== 'https:') throw new DownloadError(`download source refused: ${protocol}`);
     // No cookies and no login prompt: the caller's headers carry the credential.
-    const response = await fetchImpl(sourceUrl, { headers, cache: 'no-store', credentials: 'omit', signal });
+    const response = await fetchImpl(sourceUrl, { headers, cache: 'no-store', credentials: 'omit', signal }).catch((error: unknown) => {
+      throw brokenConnection(error, signal, 'no answer');
+    });
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
-      throw new DownloadError(`HTTP ${response.status}`);
+      throw new DownloadError(`HTTP ${response.status}`, 'status', response.status);
     }
     await store.keep(segments, response, onData, signal);
   }
@@ -62,7 +65,7 @@ export function createDownloader(store: BodyStore, options: DownloaderOptions): 
       let idleTimer: ReturnType<typeof setTimeout> | undefined;
       const armIdleTimer = () => {
         clearTimeout(idleTimer);
-        idleTimer = setTimeout(() => idle.abort(new DownloadError(`no data for ${idleTimeoutMs} ms`)), idleTimeoutMs);
+        idleTimer = setTimeout(() => idle.abort(new DownloadError(`no data for ${idleTimeoutMs} ms`, 'network')), idleTimeoutMs);
       };
       const stop = signal ? AbortSignal.any([signal, idle.signal]) : idle.signal;
       armIdleTimer();

@@ -1,5 +1,6 @@
 // One transfer's body written into a temporary file, and the rejection that a failed transfer
-// gives: a DownloadFailure whose kind tells a device without room from any other failure.
+// gives: a DownloadFailure whose kind tells a device without room, a connection that gave no answer
+// or broke off, and a status of the server from any other failure.
 
 import type { DownloadFailure, DownloadFailureKind } from '../ports';
 import type { PartWriter } from './partWriterType';
@@ -9,9 +10,16 @@ export class DownloadError extends Error implements DownloadFailure {
   constructor(
     message: string,
     readonly kind: DownloadFailureKind = 'failed',
+    readonly status?: number,
   ) {
     super(message);
   }
+}
+
+/** A request or a body read that failed without an answer of the server: the connection's fault, unless the transfer was aborted. */
+export function brokenConnection(error: unknown, signal: AbortSignal, what: string): unknown {
+  if (signal.aborted || error instanceof DownloadError) return error;
+  return new DownloadError(`${what}: ${error instanceof Error ? error.message : String(error)}`, 'network');
 }
 
 /** Any failure of a transfer as a DownloadFailure; the browser refusing for lack of room is 'storage-full'. */
@@ -45,7 +53,9 @@ export async function streamInto(writer: PartWriter, response: Response, onData:
     if (response.body) {
       const reader = response.body.getReader();
       for (;;) {
-        const { done, value } = await reader.read();
+        const { done, value } = await reader.read().catch((error: unknown) => {
+          throw brokenConnection(error, signal, 'the body broke off');
+        });
         if (done) break;
         signal.throwIfAborted();
         onData();
@@ -54,7 +64,7 @@ export async function streamInto(writer: PartWriter, response: Response, onData:
       }
     }
     if (expected !== null && received !== expected) {
-      throw new DownloadError(`truncated body: ${received} of ${expected} bytes`);
+      throw new DownloadError(`truncated body: ${received} of ${expected} bytes`, 'network');
     }
   } catch (error) {
     await writer.abort().catch(() => undefined);

@@ -73,7 +73,7 @@ export function createWorkerDownloader({ store, mediaRoot, idleTimeoutMs, startW
     });
 
   const outcome = (reply: DownloadWorkerReply) => {
-    if (!reply.ok) throw new DownloadError(reply.message, reply.kind);
+    if (!reply.ok) throw new DownloadError(reply.message, reply.kind, reply.status);
     return reply;
   };
 
