@@ -8,7 +8,7 @@ import { type Log, type RequestTarget, delay, sendError } from '../http';
 import type { SwitchBoard } from '../switchBoard';
 import { type Credential, createBasicAuth } from './basicAuth';
 import type { MediaCache } from './cache';
-import { type MediaSizes, mediaContentType, renderMedia } from './render';
+import { type MediaSizes, mediaContentType, renderMedia, targetSize } from './render';
 import { sendPaced } from './pace';
 import { mediaSubject } from './subject';
 
@@ -32,7 +32,15 @@ export interface MediaRouteOptions {
   cache: MediaCache;
   credential: Credential;
   sizes: MediaSizes;
+  /** Files padded to a size of their own, beyond the profile's. */
+  largeMedia?: LargeMedia;
   log: Log;
+}
+
+/** Media paths (as the records' `Url`s write them) whose files are padded to `bytes`. */
+export interface LargeMedia {
+  urls: readonly string[];
+  bytes: number;
 }
 
 function lastModified(date: string): Record<string, string> {
@@ -46,7 +54,8 @@ function reset(res: ServerResponse): void {
   else res.destroy();
 }
 
-export function createMediaRoute({ catalogue, board, cache, credential, sizes, log }: MediaRouteOptions) {
+export function createMediaRoute({ catalogue, board, cache, credential, sizes, largeMedia, log }: MediaRouteOptions) {
+  const large = new Set(largeMedia?.urls ?? []);
   const isAuthorised = createBasicAuth(credential);
   // The media answers under way, which an outage in "reset" mode drops at once.
   const answering = new Set<ServerResponse>();
@@ -96,8 +105,9 @@ export function createMediaRoute({ catalogue, board, cache, credential, sizes, l
       return;
     }
     const subject = mediaSubject(item);
-    const key = digest(JSON.stringify([rendererVersion, sizes, subject])).toString('hex');
-    const body = await cache.get(key, () => renderMedia(subject, sizes));
+    const padTo = large.has(url) ? (largeMedia?.bytes ?? 0) : targetSize(url, sizes);
+    const key = digest(JSON.stringify(large.has(url) ? [rendererVersion, sizes, subject, padTo] : [rendererVersion, sizes, subject])).toString('hex');
+    const body = await cache.get(key, () => renderMedia(subject, padTo));
     if (!body) {
       log(`media: no file could be made for ${JSON.stringify(url)}`);
       sendError(res, 404, 'No such media file.');

@@ -91,14 +91,27 @@ export interface DownloadFailure {
   status?: number;
 }
 
+/** What the caller of a download hears while it runs. */
+export interface DownloadEvents {
+  /** The transfer has a lane: its request goes out now. */
+  onStarted?(): void;
+  /**
+   * The whole body has arrived and passed its checks, and is being stored: from now on the
+   * transfer no longer uses the network or its lane, and the signal no longer stops it.
+   */
+  onReceived?(): void;
+}
+
 /**
  * Fetches a URL into a local file, creating missing directories and replacing an existing file.
- * The body goes to a temporary file that replaces the target only once it is complete with a 2xx
- * status, so no file under a media name is ever shorter than its server copy.
+ * The body is stored atomically: it replaces the target only once it is complete with a 2xx
+ * status, so no file under a media name is ever shorter than its server copy. Five bodies arrive
+ * at once: a later call waits for a lane, in the order of the calls, and gets one as soon as a
+ * body in flight has arrived (its storing goes on beside the next) or its transfer has failed.
  */
 export interface FileDownloader {
   /** Resolves once the whole body is stored at the target file URL; rejects with a DownloadFailure otherwise, leaving the old file. */
-  download(sourceUrl: string, targetFileUrl: string, headers: Record<string, string>, signal?: AbortSignal): Promise<void>;
+  download(sourceUrl: string, targetFileUrl: string, headers: Record<string, string>, signal?: AbortSignal, events?: DownloadEvents): Promise<void>;
   /** Removes the temporary files that an interrupted transfer left under a directory URL (recursively); answers how many. */
   removeTemporaryFiles(directoryUrl: string): Promise<number>;
 }

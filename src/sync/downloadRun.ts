@@ -1,5 +1,8 @@
-// The transfers of one download run: five at a time in list order, paused while the connection
-// is lost, one more try for a failure that may pass, and a stop that aborts what is in flight.
+// The transfers of one download run: five bodies arriving at a time in list order (the downloader
+// holds the next ones, so a lane's next request starts as soon as its body has arrived, while that
+// body is stored beside it), paused
+// while the connection is lost, one more try for a failure that may pass, and a stop that aborts
+// what is arriving.
 //
 // A transfer that fails with an answer of the server (a status) or of the device fails its file.
 // One that gets no answer, or whose body breaks off, is held against the connection: the port's
@@ -10,7 +13,7 @@
 import type { Log } from '../base/log';
 import { sleep } from '../base/timing';
 import type { Connection } from './connection';
-import type { TransferOutcome } from './transfer';
+import type { TransferControl, TransferOutcome } from './transfer';
 import type { DownloadEntry } from './types';
 
 export const transfersAtOnce = 5;
@@ -33,7 +36,7 @@ export interface RunEvents {
 export interface TransferRunOptions extends RunEvents {
   entries: readonly DownloadEntry[];
   /** Starts one transfer of an entry. */
-  transfer(entry: DownloadEntry, signal: AbortSignal): Promise<TransferOutcome>;
+  transfer(entry: DownloadEntry, control: Required<TransferControl>): Promise<TransferOutcome>;
   /** What a probe of the media server asks for. */
   probeUrl: string;
   connection: Connection;
@@ -71,7 +74,10 @@ type Mode =
 export function runTransfers(options: TransferRunOptions): Promise<TransfersResult> {
   const { entries, connection, log } = options;
   const queue: Job[] = entries.map((entry, index) => ({ entry, index, retried: false }));
-  const inFlight = new Map<Job, AbortController>();
+  /** Every transfer that has not ended; the ones whose bodies have not arrived (each with its abort); of those, the ones that have a lane. */
+  const inFlight = new Set<Job>();
+  const arriving = new Map<Job, AbortController>();
+  const started = new Set<Job>();
   const retries = new Set<ReturnType<typeof setTimeout>>();
   const stored = new Set<DownloadEntry>();
   const failed = new Set<DownloadEntry>();
@@ -112,8 +118,11 @@ export function runTransfers(options: TransferRunOptions): Promise<TransfersResu
     options.onEnded(stored.size + failed.size);
   };
 
+  // The downloader lets five bodies arrive at once and holds the next five, so that a lane starts its
+  // next transfer the moment its body is in; the bodies being stored are held to five more, which
+  // would otherwise pile up where the store is slower than the link.
   const fill = () => {
-    while (mode === 'running' && inFlight.size < transfersAtOnce) {
+    while (mode === 'running' && arriving.size < 2 * transfersAtOnce && inFlight.size < 3 * transfersAtOnce) {
       const job = queue.shift();
       if (!job) break;
       start(job);
@@ -179,9 +188,18 @@ export function runTransfers(options: TransferRunOptions): Promise<TransfersResu
 
   function start(job: Job) {
     const abort = new AbortController();
-    inFlight.set(job, abort);
-    void options.transfer(job.entry, abort.signal).then(async (outcome) => {
+    inFlight.add(job);
+    arriving.set(job, abort);
+    const onStarted = () => started.add(job);
+    const onReceived = () => {
+      arriving.delete(job);
+      started.delete(job);
+      fill();
+    };
+    void options.transfer(job.entry, { signal: abort.signal, onStarted, onReceived }).then(async (outcome) => {
       inFlight.delete(job);
+      arriving.delete(job);
+      started.delete(job);
       if (outcome === 'stored') ended(job, 'stored');
       // Aborted by a pause: the loss broke it, and it goes again first. Aborted by a stop: left for the next check.
       else if (abort.signal.aborted) {
@@ -195,7 +213,8 @@ export function runTransfers(options: TransferRunOptions): Promise<TransfersResu
     if (mode === 'waiting' || mode === 'ending') return;
     mode = 'waiting';
     log(`downloadFilesFromServer: the connection is lost; ${stored.size + failed.size} of ${entries.length} files ended, waiting for it`);
-    for (const abort of inFlight.values()) abort.abort(new DOMException('the connection is lost', 'AbortError'));
+    // A body that has arrived is stored all the same.
+    for (const abort of arriving.values()) abort.abort(new DOMException('the connection is lost', 'AbortError'));
     options.onWaiting(true);
     waitingFor = new AbortController();
     const until = waitingFor.signal;
@@ -224,8 +243,12 @@ export function runTransfers(options: TransferRunOptions): Promise<TransfersResu
     for (const timer of retries) clearTimeout(timer);
     retries.clear();
     if (wasWaiting) options.onWaiting(false);
-    // A full device lets the transfers in flight end; a stop aborts them, so nothing partial is kept.
-    if (why === 'stopped') for (const abort of inFlight.values()) abort.abort(new DOMException('the download was stopped', 'AbortError'));
+    // A stop aborts the bodies still arriving (a whole body is stored all the same), so nothing
+    // partial is kept; a full device lets the bodies arriving end (among them one that took the
+    // lane of the transfer that failed before the run heard of it), and starts no more.
+    for (const [job, abort] of arriving) {
+      if (why === 'stopped' || !started.has(job)) abort.abort(new DOMException(`the download ${why === 'stopped' ? 'was stopped' : 'has no room'}`, 'AbortError'));
+    }
     settleIfDone();
   }
 

@@ -98,7 +98,7 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
 
       const { end, stored, failed } = await runTransfers({
         entries,
-        transfer: (entry, signal) => transfer(entry.fileName, sourceOf(entry), mediaDirectoryFor(entry.fileExt), signal),
+        transfer: (entry, control) => transfer(entry.fileName, sourceOf(entry), mediaDirectoryFor(entry.fileExt), control),
         // The directory of the first file: any answer there says the media server can be reached.
         probeUrl: entries[0] ? sourceOf(entries[0]) : settings.domain_download,
         connection,

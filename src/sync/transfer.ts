@@ -6,7 +6,7 @@ import type { Settings } from '../base/settings';
 import { mediaTargetRoot, type DeviceFacts } from '../base/deviceFacts';
 import type { Log } from '../base/log';
 import { fileUrlSegment, localFileName } from '../platform/mediaNames';
-import type { DownloadFailure, FileDownloader } from '../platform/ports';
+import type { DownloadEvents, DownloadFailure, FileDownloader } from '../platform/ports';
 import { mediaRequestHeaders } from './credential';
 
 /**
@@ -15,8 +15,13 @@ import { mediaRequestHeaders } from './credential';
  */
 export type TransferOutcome = 'stored' | 'failed' | 'storage-full' | 'network' | 'server-error';
 
+/** Stops a transfer while its body arrives; hears when it has its lane, and when its body has arrived and only its storing is left. */
+export interface TransferControl extends DownloadEvents {
+  signal?: AbortSignal;
+}
+
 /** `fileName` is the encoded last segment of the file's Url; both directories end in "/". */
-export type Transfer = (fileName: string, sourceDirectory: string, targetDirectory: string, signal?: AbortSignal) => Promise<TransferOutcome>;
+export type Transfer = (fileName: string, sourceDirectory: string, targetDirectory: string, control?: TransferControl) => Promise<TransferOutcome>;
 
 export interface TransferDeps {
   downloader: FileDownloader;
@@ -40,7 +45,7 @@ function outcomeOf(error: unknown): { outcome: Exclude<TransferOutcome, 'stored'
 }
 
 export function createTransfer({ downloader, facts, settings, log }: TransferDeps): Transfer {
-  return async (fileName, sourceDirectory, targetDirectory, signal) => {
+  return async (fileName, sourceDirectory, targetDirectory, { signal, ...events } = {}) => {
     const source = `${sourceDirectory}${fileName}`;
     log(`pathServerFile: ${source}`);
     const name = localFileName(fileName);
@@ -50,7 +55,7 @@ export function createTransfer({ downloader, facts, settings, log }: TransferDep
       return 'failed';
     }
     try {
-      await downloader.download(source, `${root}${targetDirectory}${fileUrlSegment(name)}`, mediaRequestHeaders(settings, source), signal);
+      await downloader.download(source, `${root}${targetDirectory}${fileUrlSegment(name)}`, mediaRequestHeaders(settings, source), signal, events);
       return 'stored';
     } catch (error) {
       // Only the kind is logged: the error's own text could carry the request and with it the credential.

@@ -141,6 +141,45 @@ export function downloaderContract(adapter: string, setup: () => DownloaderSetup
       expect(await list('pdfs')).toEqual(['a.pdf']);
     });
 
+    it('says when a transfer has its lane and when its whole body has arrived, before the file is stored; not for a body that failed', async () => {
+      const { downloader, root, source, read } = await setup();
+      const heard: string[] = [];
+      const events = { onStarted: () => heard.push('started'), onReceived: () => heard.push('received') };
+      await downloader.download(source({ slow: 'a guide that takes a while' }), `${root}pdfs/a.pdf`, {}, undefined, events);
+      heard.push('stored');
+      expect(heard).toEqual(['started', 'received', 'stored']);
+      expect(await read('pdfs/a.pdf')).toBe('a guide that takes a while');
+
+      heard.length = 0;
+      for (const answer of [{ truncated: 'a body that stops half way through' }, { status: 404 }] as const) {
+        await expect(downloader.download(source(answer), `${root}pdfs/b.pdf`, {}, undefined, events)).rejects.toMatchObject({ message: expect.any(String) as unknown });
+      }
+      expect(heard).toEqual(['started', 'started']);
+    });
+
+    it('lets five bodies arrive at once: a sixth waits for one of them to arrive, and one aborted while it waits fails without a request', async () => {
+      const { downloader, root, source, read } = await setup();
+      const heard: string[] = [];
+      const transfers = Array.from({ length: 6 }, (_, index) =>
+        downloader.download(source({ slow: `guide ${index}` }), `${root}pdfs/g${index}.pdf`, {}, undefined, {
+          onStarted: () => heard.push(`started ${index}`),
+          onReceived: () => heard.push(`received ${index}`),
+        }),
+      );
+      const waiting = new AbortController();
+      const abandoned = downloader.download(source({ body: 'never asked for' }), `${root}pdfs/never.pdf`, {}, waiting.signal, {
+        onStarted: () => heard.push('started abandoned'),
+      });
+      waiting.abort(new Error('the run was stopped'));
+      await expect(abandoned).rejects.toMatchObject(failed);
+      await Promise.all(transfers);
+      expect(heard.slice(0, 5).sort()).toEqual([0, 1, 2, 3, 4].map((index) => `started ${index}`));
+      expect(heard.indexOf('started 5')).toBeGreaterThan(heard.findIndex((event) => event.startsWith('received')));
+      expect(heard).not.toContain('started abandoned');
+      expect(await read('pdfs/g5.pdf')).toBe('guide 5');
+      expect(await read('pdfs/never.pdf')).toBeUndefined();
+    });
+
     it('sends the given headers', async () => {
       const { downloader, root, source, read } = await setup();
       const guarded = source({ body: 'behind the credential', authorization: 'Basic ZGVtbzpzZWNyZXQ=' });

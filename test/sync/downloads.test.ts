@@ -6,6 +6,7 @@ import { advanceUntil, createTestCore, startCore } from '../support/core';
 import { confirmWith, startApp, statusOf, updateEvents } from './harness';
 
 const indexOfSource = (source: string) => Number(/f(\d+)\.pdf$/.exec(source)?.[1]);
+const sources = (platform: FakePlatform) => platform.downloader.requests.map((request) => indexOfSource(request.source));
 const downloadEvents = (platform: FakePlatform) => updateEvents(platform).filter(([, action]) => action.startsWith('Download'));
 const setsSince = (platform: FakePlatform, from: number) => platform.store.requests.slice(from).filter((request) => request.op === 'set');
 const completionKeys = ['filesManifestStore', 'last_update', 'HasSyncFix', 'firstDownloadPending'];
@@ -30,7 +31,7 @@ describe('download run', () => {
 
     await advanceUntil(() => statusOf(started).kind === 'transfer' && (statusOf(started) as { done: number }).done === n);
     expect(platform.downloader.requests.map((request) => indexOfSource(request.source))).toEqual([...Array(n).keys()]);
-    expect(platform.downloader.maxInFlight).toBe(Math.min(5, n));
+    expect(platform.downloader.maxReceiving).toBe(Math.min(5, n));
     await vi.advanceTimersByTimeAsync(299);
     expect(setsSince(platform, requestsBefore)).toEqual([]);
 
@@ -51,6 +52,26 @@ describe('download run', () => {
       ['App Update', 'Download Media Files', `${n} files`, ''],
       ['App Update', 'Download Media Files Complete', '', ''],
     ]);
+  });
+
+  it('starts a lane’s next transfer once its body has arrived, while that body is stored; a file counts once stored', async () => {
+    const started = await confirmWith(await startApp(), [productWithPdfs('p', 12)]);
+    const { core, platform } = started;
+    platform.downloader.serve = (source) => ({ body: source, delayMs: 100, storeDelayMs: 300 });
+    core.sync.startDownload();
+    await vi.advanceTimersByTimeAsync(500 + 100);
+    // f0 to f4 have arrived and are being stored; f5 to f9, which waited in the downloader, are arriving.
+    expect(sources(platform)).toEqual([...Array(10).keys()]);
+    expect(statusOf(started)).toEqual({ kind: 'transfer', done: 0, total: 12, waiting: false });
+    expect(platform.fileSystem.listFiles().filter((path) => path.endsWith('.pdf'))).toEqual([]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(sources(platform)).toEqual([...Array(12).keys()]);
+    expect(statusOf(started)).toEqual({ kind: 'transfer', done: 0, total: 12, waiting: false });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(statusOf(started)).toEqual({ kind: 'transfer', done: 5, total: 12, waiting: false });
+    await advanceUntil(() => statusOf(started).kind === 'complete');
+    expect(platform.downloader.maxReceiving).toBe(5);
+    expect(statusOf(started)).toEqual({ kind: 'complete', total: 12, failed: 0 });
   });
 
   it('tells its listeners when the last transfer has ended, before the completion', async () => {
@@ -148,7 +169,8 @@ describe('download run', () => {
     const started = await startApp({ store: { firstDownloadPending: true } });
     await confirmWith(started, [productWithPdfs('p', 12)]);
     const { core, platform, log } = started;
-    // f2 finds the disk full while f0, f1, f3 and f4 are in flight; they end, nothing more starts.
+    // f2 finds the disk full while f0, f1, f3 and f4 are in flight; they end. f5 took the lane f2
+    // left before the run heard of it, and ends too; f6 to f9, waiting for lanes, never start.
     platform.downloader.serve = (source) => (indexOfSource(source) === 2 ? { storageFull: true, delayMs: 50 } : { body: source, delayMs: 100 });
     const ended: string[] = [];
     core.sync.onTransfersEnded(() => ended.push('ended'));
@@ -156,17 +178,17 @@ describe('download run', () => {
     core.sync.startDownload();
     await advanceUntil(() => statusOf(started).kind === 'storage-full');
 
-    expect(platform.downloader.requests.map((request) => indexOfSource(request.source))).toEqual([0, 1, 2, 3, 4]);
-    const stored = ['p-m0', 'p-m1', 'p-m3', 'p-m4'];
+    expect(platform.downloader.requests.map((request) => indexOfSource(request.source))).toEqual([0, 1, 2, 3, 4, 5]);
+    const stored = ['p-m0', 'p-m1', 'p-m3', 'p-m4', 'p-m5'];
     expect((platform.store.data.get('filesManifestStore') as MediaEntry[]).map((entry) => entry.Id)).toEqual(stored);
     expect(core.library.manifest?.map((entry) => entry.Id)).toEqual(stored);
-    expect(core.library.downloadList.map((entry) => entry.fileId)).toEqual(['p-m2', 'p-m5', 'p-m6', 'p-m7', 'p-m8', 'p-m9', 'p-m10', 'p-m11']);
+    expect(core.library.downloadList.map((entry) => entry.fileId)).toEqual(['p-m2', 'p-m6', 'p-m7', 'p-m8', 'p-m9', 'p-m10', 'p-m11']);
     expect(platform.store.data.get('last_update')).toEqual(lastUpdate);
     expect(platform.store.data.get('firstDownloadPending')).toBe(true);
     expect(platform.store.keysOf('set')).not.toContain('HasSyncFix');
     expect(ended).toEqual([]);
     expect(platform.power.calls.at(-1)).toBe('release');
-    expect(log).toContain('downloadFilesFromServer: the device is out of space; 8 of 12 files were not stored');
+    expect(log).toContain('downloadFilesFromServer: the device is out of space; 7 of 12 files were not stored');
   });
 });
 
@@ -222,7 +244,6 @@ describe('a run on a network that comes and goes', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  const sources = (platform: FakePlatform) => platform.downloader.requests.map((request) => indexOfSource(request.source));
   const storedIds = (platform: FakePlatform) => ((platform.store.data.get('filesManifestStore') as MediaEntry[] | undefined) ?? []).map((entry) => entry.Id);
   const pdfs = (platform: FakePlatform) => platform.fileSystem.listFiles().filter((path) => path.startsWith('pdfs/'));
   const waiting = (started: Awaited<ReturnType<typeof startApp>>) => (statusOf(started) as { waiting?: boolean }).waiting === true;

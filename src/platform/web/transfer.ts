@@ -3,6 +3,7 @@
 // or broke off, and a status of the server from any other failure.
 
 import type { DownloadFailure, DownloadFailureKind } from '../ports';
+import type { BodyProgress } from './bodyStore';
 import type { PartWriter } from './partWriterType';
 
 export class DownloadError extends Error implements DownloadFailure {
@@ -46,7 +47,7 @@ export function checkableLength(response: Response): number | null {
 }
 
 /** Writes the body chunk by chunk (memory stays flat), checking the declared length before the file is closed. */
-export async function streamInto(writer: PartWriter, response: Response, onData: () => void, signal: AbortSignal): Promise<void> {
+export async function streamInto(writer: PartWriter, response: Response, progress: BodyProgress, signal: AbortSignal): Promise<void> {
   const expected = checkableLength(response);
   let received = 0;
   try {
@@ -58,7 +59,7 @@ export async function streamInto(writer: PartWriter, response: Response, onData:
         });
         if (done) break;
         signal.throwIfAborted();
-        onData();
+        progress.data();
         received += value.byteLength;
         await writer.write(value);
       }
@@ -70,5 +71,6 @@ export async function streamInto(writer: PartWriter, response: Response, onData:
     await writer.abort().catch(() => undefined);
     throw error;
   }
+  progress.received();
   await writer.close();
 }
