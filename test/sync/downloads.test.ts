@@ -264,15 +264,21 @@ describe('a run on a network that comes and goes', () => {
     };
   }
 
-  it('waits through a loss with transfers in flight, puts them back first, and goes on when a probe answers', async () => {
-    const started = await confirmWith(await startApp({ store: { firstDownloadPending: true } }), [productWithPdfs('p', 12)]);
-    const { core, platform, log } = started;
-    const link = flakyLink(platform);
-    core.sync.startDownload();
+  /** A first download of `files` files whose link drops 150 ms into the run: f0 to f4 are stored, f5 to f9 arriving break. */
+  async function lostMidRun(files: number) {
+    const started = await confirmWith(await startApp({ store: { firstDownloadPending: true } }), [productWithPdfs('p', files)]);
+    const link = flakyLink(started.platform);
+    started.core.sync.startDownload();
     await vi.advanceTimersByTimeAsync(500 + 150);
-    // f0 to f4 are stored, f5 to f9 in flight when the link drops: they break, and the probe finds no server.
     link.drop();
     await advanceUntil(() => waiting(started));
+    return { started, link };
+  }
+
+  it('waits through a loss with transfers in flight, puts them back first, and goes on when a probe answers', async () => {
+    // The transfers arriving when the link drops break, and the probe finds no server.
+    const { started, link } = await lostMidRun(12);
+    const { platform, log } = started;
     expect(statusOf(started)).toEqual({ kind: 'transfer', done: 5, total: 12, waiting: true });
     await vi.advanceTimersByTimeAsync(5);
     expect(storedIds(platform)).toEqual(['p-m0', 'p-m1', 'p-m2', 'p-m3', 'p-m4']);
@@ -324,13 +330,8 @@ describe('a run on a network that comes and goes', () => {
   });
 
   it('ends as stopped after 10 minutes without a connection, keeping what it stored', async () => {
-    const started = await confirmWith(await startApp({ store: { firstDownloadPending: true } }), [productWithPdfs('p', 9)]);
+    const { started } = await lostMidRun(9);
     const { core, platform, log } = started;
-    const link = flakyLink(platform);
-    core.sync.startDownload();
-    await vi.advanceTimersByTimeAsync(500 + 150);
-    link.drop();
-    await advanceUntil(() => waiting(started));
     const probesAtLoss = platform.http.probes.length;
 
     await vi.advanceTimersByTimeAsync(10 * 60 * 1000 - 1000);
