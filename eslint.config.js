@@ -72,7 +72,7 @@ export default tseslint.config(
   restrict(['src/catalogue/**'], [adapters, screens, root, forbid(['sync', 'analytics'], 'The catalogue sits under the sync and analytics.')]),
   restrict(['src/base/**'], [adapters, screens, forbid(['app', 'catalogue', 'sync', 'analytics'], 'Base is under every behaviour folder.')]),
   // One entry per file set: a later entry's patterns replace an earlier one's for the same files.
-  restrict(['src/platform/ports.ts', 'src/platform/mediaNames.ts'], [{ group: ['./**', '../**'], message: 'The ports import nothing.' }]),
+  restrict(['src/platform/ports.ts', 'src/platform/mediaNames.ts', 'src/platform/lanes.ts'], [{ group: ['./**', '../**'], message: 'The ports import nothing.' }]),
   restrict(['src/platform/web/**'], [...adapterRules, forbid(['native'], 'The web adapters never need the shells.')]),
   restrict(['src/platform/native/**'], [
     ...adapterRules,

@@ -1,8 +1,9 @@
 // Media sync figures against the demo server on loopback:
 // (a) an inventory of about 5,000 entries with every file present and the manifest up to date,
 //     beside the floor of listing the two media directories once, in headless Chromium;
-// (b) a download run of about 1,000 media files with each media store in each engine
-//     (syncDownloads.ts).
+// (b) a download run of about 1,000 media files with each media store in each engine, beside the
+//     browsers' own fetch and curl (syncDownloads.ts);
+// (c) the memory such a run holds with five large PDFs among its files (syncMemory.ts).
 
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ import { buildApp } from './support/buildApp';
 import { bundlePage } from './support/pageBundle';
 import { formatMs, median } from './support/stats';
 import { benchDownloads } from './syncDownloads';
+import { benchMemory } from './syncMemory';
 
 const runs = Number(process.env.BENCH_RUNS ?? 3);
 const inventoryRuns = 5;
@@ -33,10 +35,9 @@ function shownProducts(catalogue: GeneratedCatalogue): Product[] {
   );
 }
 
-/** The URLs a first download fetches: one per inventory entry. */
-function firstDownloadUrls(server: DemoServer): string[] {
-  const origin = new URL(server.url).origin;
-  return collectMedia(shownProducts(generateCatalogue({ edition: 'published' }))).map((entry) => `${origin}${entry.Url}`);
+/** The media paths a first download fetches, as the records write them: one per inventory entry. */
+function firstDownloadPaths(): string[] {
+  return collectMedia(shownProducts(generateCatalogue({ edition: 'published' }))).map((entry) => entry.Url);
 }
 
 /** A generated catalogue whose shown products name about `inventoryTarget` media entries. */
@@ -99,11 +100,14 @@ export async function benchSync(): Promise<void> {
   writeFileSync(join(outDir, 'blank.html'), '<!doctype html><meta charset="utf-8"><title>bench</title>');
   const server = await startDemoServer({ port: 0, host: 'localhost', distDir: outDir, mediaSizes: 'bench', mediaCacheDir, log: () => undefined });
   const browser = await launchChromium();
+  const paths = firstDownloadPaths();
   try {
     await benchInventory(browser, server);
-    await benchDownloads(browser, server, firstDownloadUrls(server), runs);
+    await browser.close();
+    await benchDownloads(server, paths.map((path) => `${new URL(server.url).origin}${path}`), runs);
   } finally {
     await browser.close();
     await server.close();
   }
+  await benchMemory({ distDir: outDir, mediaCacheDir, paths, runs });
 }

@@ -1,8 +1,9 @@
-// The download run of the media sync against the demo server on loopback: about 1,000 media files
-// of 20 KB to 2 MB, from "Download Now" to "Download Complete", with each media store (Cache
-// Storage, the origin file system) in each engine (headless Chromium; WebKit through webkit-run,
-// where it can run), beside curl fetching the same URLs five at a time with the same credential,
-// and beside each browser fetching them so and writing nothing.
+// The download run of the media sync against the demo server: about 1,000 media files of 20 KB to
+// 2 MB, from "Download Now" to "Download Complete", in browsers with a profile on disk, beside the
+// floors of the same run: each browser fetching the same URLs five at a time with the same
+// credential and writing nothing, and curl fetching them so. On loopback with each media store in
+// each engine (headless Chromium; WebKit through webkit-run, where it can run), and on a link of
+// 4 MB/s per connection in Chromium.
 
 import { execFile } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -10,15 +11,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import type { Browser } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import { pageScript, runInWebKit } from '../e2e-webkit/webkit';
 import { defaultMediaCredential, type DemoServer } from '../server/demoServer';
 import { storePreference } from '../src/platform/web/storeChoice';
 import { bundlePage } from './support/pageBundle';
+import { inChromiumProfile, inWebKitProfile } from './support/profiles';
 import { formatMs, median } from './support/stats';
 
-type Store = 'cache' | 'opfs';
-const stores: ReadonlyArray<[Store, string]> = [
+export type Store = 'cache' | 'opfs';
+export const stores: ReadonlyArray<[Store, string]> = [
   ['cache', 'Cache Storage'],
   ['opfs', 'origin file system'],
 ];
@@ -29,13 +31,24 @@ const downloadRunPage = fileURLToPath(new URL('./pages/downloadRunPage.ts', impo
 const run = promisify(execFile);
 const webkitTimeoutSeconds = 900;
 
-const authorization = () => `Basic ${Buffer.from(`${defaultMediaCredential.user}:${defaultMediaCredential.password}`).toString('base64')}`;
+export const authorization = () => `Basic ${Buffer.from(`${defaultMediaCredential.user}:${defaultMediaCredential.password}`).toString('base64')}`;
+
+/** The page scripts of the runs, bundled once. */
+export interface RunPages {
+  fetchFloor: string;
+  downloadRun: string;
+}
+
+export async function runPages(): Promise<RunPages> {
+  const [fetchFloor, downloadRun] = await Promise.all([bundlePage(fetchFloorPage), bundlePage(downloadRunPage)]);
+  return { fetchFloor, downloadRun };
+}
 
 function folderBytes(folder: string): number {
   return readdirSync(folder).reduce((sum, name) => sum + statSync(join(folder, name)).size, 0);
 }
 
-async function curlRun(urls: readonly string[]): Promise<{ ms: number; bytes: number }> {
+export async function curlRun(urls: readonly string[]): Promise<{ ms: number; bytes: number }> {
   const folder = mkdtempSync(join(tmpdir(), 'qd-curl-'));
   const config = join(folder, 'urls.txt');
   const out = join(folder, 'out');
@@ -52,9 +65,9 @@ async function curlRun(urls: readonly string[]): Promise<{ ms: number; bytes: nu
   return { ms, bytes };
 }
 
-async function chromiumRun(browser: Browser, server: DemoServer, store: Store): Promise<{ ms: number; files: number; bytes: number }> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
+/** A first start in a Chromium profile of its own that keeps its media in `store`: the time from "Download Now" to "Download Complete". */
+export function chromiumRun(server: DemoServer, store: Store, onDownloadNow: () => void = () => undefined): Promise<{ ms: number; files: number; bytes: number }> {
+  return inChromiumProfile(async (context: BrowserContext) => {
     await context.addInitScript(([key, kind]) => localStorage.setItem(key, kind), [storeMemoryKey, store] as const);
     const page = await context.newPage();
     let files = 0;
@@ -68,59 +81,52 @@ async function chromiumRun(browser: Browser, server: DemoServer, store: Store): 
     await page.locator('#splash').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Download Spec Files' }).click();
     await page.getByRole('heading', { name: 'Files Available.' }).waitFor({ timeout: 120_000 });
+    onDownloadNow();
     const start = Date.now();
     await page.getByRole('button', { name: 'Download Now' }).click();
     await page.getByRole('heading', { name: 'Download Complete' }).waitFor({ timeout: 900_000 });
     const ms = Date.now() - start;
+    if ((await page.getByText(/could not be downloaded/).count()) > 0) throw new Error('the run left files out');
     const used = await page.evaluate((key) => localStorage.getItem(key), storeMemoryKey);
     if (used !== store) throw new Error(`the app kept its files in ${String(used)}, not in ${store}`);
     return { ms, files, bytes };
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-/** A first start in a fresh WebKit profile whose remembered store is set beforehand (from a page of the same site). */
-async function webkitRun(server: DemoServer, store: Store, bundle: string): Promise<number> {
-  const profile = mkdtempSync(join(tmpdir(), 'qd-bench-webkit-'));
-  try {
-    await runInWebKit(`${server.url}/blank.html`, `localStorage.setItem(${JSON.stringify(storeMemoryKey)}, ${JSON.stringify(store)}); return true;`, {
-      profile,
-      timeoutSeconds: 60,
-    });
-    const result = (await runInWebKit(`${server.url}/`, pageScript(bundle, 'window.downloadRun()'), { profile, timeoutSeconds: webkitTimeoutSeconds })) as {
+/** The same run in a fresh WebKit profile whose remembered store is set beforehand (from a page of the same site). */
+export function webkitRun(server: DemoServer, store: Store, pages: RunPages): Promise<number> {
+  return inWebKitProfile(async (runInProfile) => {
+    await runInProfile(`${server.url}/blank.html`, `localStorage.setItem(${JSON.stringify(storeMemoryKey)}, ${JSON.stringify(store)}); return true;`, { timeoutSeconds: 60 });
+    const result = (await runInProfile(`${server.url}/`, pageScript(pages.downloadRun, 'window.downloadRun()'), { timeoutSeconds: webkitTimeoutSeconds })) as {
       ms: number;
       store: string | null;
     };
     if (result.store !== store) throw new Error(`the app kept its files in ${String(result.store)}, not in ${store}`);
     return result.ms;
-  } finally {
-    rmSync(profile, { recursive: true, force: true });
-  }
+  });
 }
 
-async function chromiumFetchRun(browser: Browser, server: DemoServer, urls: readonly string[], floor: string): Promise<number> {
-  const context = await browser.newContext();
-  try {
+/** Chromium fetching the URLs five at a time with the credential, the bodies dropped (whole, or piece by piece). */
+export function chromiumFetchRun(server: DemoServer, urls: readonly string[], pages: RunPages, pieces = false): Promise<number> {
+  return inChromiumProfile(async (context) => {
     const page = await context.newPage();
     await page.goto(new URL('blank.html', `${server.url}/`).href);
-    await page.addScriptTag({ content: floor });
-    return await page.evaluate(
-      ([list, auth]) => (window as unknown as { fetchFloor(u: readonly string[], a: string): Promise<number> }).fetchFloor(list, auth),
-      [urls, authorization()] as const,
+    await page.addScriptTag({ content: pages.fetchFloor });
+    return page.evaluate(
+      ([list, auth, inPieces]) =>
+        (window as unknown as { fetchFloor(u: readonly string[], a: string, p: boolean): Promise<number> }).fetchFloor(list, auth, inPieces),
+      [urls, authorization(), pieces] as const,
     );
-  } finally {
-    await context.close();
-  }
+  });
 }
 
-function webkitFetchRun(server: DemoServer, urls: readonly string[], floor: string): Promise<number> {
-  const call = `window.fetchFloor(${JSON.stringify(urls)}, ${JSON.stringify(authorization())})`;
-  return runInWebKit(`${server.url}/blank.html`, pageScript(floor, call), { timeoutSeconds: webkitTimeoutSeconds }) as Promise<number>;
+export function webkitFetchRun(server: DemoServer, urls: readonly string[], pages: RunPages, pieces = false): Promise<number> {
+  const call = `window.fetchFloor(${JSON.stringify(urls)}, ${JSON.stringify(authorization())}, ${String(pieces)})`;
+  return inWebKitProfile((runInProfile) => runInProfile(`${server.url}/blank.html`, pageScript(pages.fetchFloor, call), { timeoutSeconds: webkitTimeoutSeconds }) as Promise<number>);
 }
 
-/** WebKit runs only where webkit-run can (its Debian packages present, or installable as root). */
-async function webkitWorks(server: DemoServer): Promise<string | null> {
+/** WebKit runs only where webkit-run can (its Debian packages present, or installable as root); else why not. */
+export async function webkitProblem(server: DemoServer): Promise<string | null> {
   try {
     await runInWebKit(`${server.url}/blank.html`, 'return true;', { timeoutSeconds: 60 });
     return null;
@@ -129,64 +135,94 @@ async function webkitWorks(server: DemoServer): Promise<string | null> {
   }
 }
 
-const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
+export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** The queue's own pauses in a run: 500 ms before the first transfer and 300 ms after the last. */
 const queuePausesMs = 800;
 /** The rate-limited link: each media body paced to this many bytes a second on its connection. */
-const linkBytesPerSecond = 4_000_000;
+export const linkBytesPerSecond = 4_000_000;
 
-const ratioLine = (label: string, figure: number, floor: number, goal: number) =>
-  `  ${label.padEnd(58)} ${formatMs(figure)} vs ${formatMs(floor)}: ${(figure / floor).toFixed(2)}× (goal at most ${goal}×)`;
+/** A figure's runs and their median, in the order measured. */
+export class Figures {
+  private readonly runs = new Map<string, number[]>();
+  add(name: string, value: number): void {
+    this.runs.set(name, [...(this.runs.get(name) ?? []), value]);
+  }
+  has(name: string): boolean {
+    return this.runs.has(name);
+  }
+  median(name: string): number {
+    return median(this.runs.get(name) ?? []);
+  }
+  /** "median 1234.0 ms (1200, 1234, 1300)". */
+  line(name: string, format: (value: number) => string = formatMs): string {
+    const values = this.runs.get(name) ?? [];
+    return `median ${format(median(values))} (${values.map((value) => format(value).replace(/ \w+$/, '')).join(', ')})`;
+  }
+  /** Each run of `name` against the run of `floor` of the same round, less `offset`, and their median. */
+  ratioLine(label: string, name: string, floor: string, goal: number, offset = 0): string {
+    const values = this.runs.get(name) ?? [];
+    const floors = this.runs.get(floor) ?? [];
+    const ratios = values.map((value, index) => (value - offset) / (floors[index] ?? Number.NaN));
+    const medianValue = this.median(name) - offset;
+    const medianFloor = this.median(floor);
+    return (
+      `  ${label.padEnd(60)} ${formatMs(medianValue)} vs ${formatMs(medianFloor)}: ${(medianValue / medianFloor).toFixed(2)}× ` +
+      `(runs ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')}; goal at most ${goal}×)`
+    );
+  }
+}
 
-export async function benchDownloads(browser: Browser, server: DemoServer, urls: readonly string[], runs: number): Promise<void> {
+export async function benchDownloads(server: DemoServer, urls: readonly string[], runs: number): Promise<void> {
   await curlRun(urls); // fills the server's media cache, so every side only transfers
-  const [floor, downloadBundle] = await Promise.all([bundlePage(fetchFloorPage), bundlePage(downloadRunPage)]);
-  const webkitProblem = await webkitWorks(server);
-  const figures = new Map<string, number[]>();
-  const add = (name: string, ms: number) => figures.set(name, [...(figures.get(name) ?? []), ms]);
+  const pages = await runPages();
+  const problem = await webkitProblem(server);
+  const figures = new Figures();
   let last = { files: 0, bytes: 0 };
   for (let i = 0; i < runs; i++) {
     for (const [store, label] of stores) {
-      const result = await chromiumRun(browser, server, store);
-      add(`app, Chromium, ${label}`, result.ms);
+      const result = await chromiumRun(server, store);
+      figures.add(`app, Chromium, ${label}`, result.ms);
       last = result;
     }
-    if (webkitProblem === null) for (const [store, label] of stores) add(`app, WebKit, ${label}`, await webkitRun(server, store, downloadBundle));
+    if (problem === null) for (const [store, label] of stores) figures.add(`app, WebKit, ${label}`, await webkitRun(server, store, pages));
     const curlResult = await curlRun(urls);
-    add('curl', curlResult.ms);
+    figures.add('curl', curlResult.ms);
     if (curlResult.bytes !== last.bytes) console.log(`  note: curl stored ${mb(curlResult.bytes)}, the app fetched ${mb(last.bytes)}`);
-    add('Chromium fetch', await chromiumFetchRun(browser, server, urls, floor));
-    if (webkitProblem === null) add('WebKit fetch', await webkitFetchRun(server, urls, floor));
+    figures.add('Chromium fetch', await chromiumFetchRun(server, urls, pages));
+    if (problem === null) figures.add('WebKit fetch', await webkitFetchRun(server, urls, pages));
   }
   server.control.set({ mediaBytesPerSecond: linkBytesPerSecond });
   try {
     for (let i = 0; i < runs; i++) {
-      for (const [store, label] of stores) add(`limited app, Chromium, ${label}`, (await chromiumRun(browser, server, store)).ms);
-      add('limited curl', (await curlRun(urls)).ms);
+      for (const [store, label] of stores) figures.add(`limited app, Chromium, ${label}`, (await chromiumRun(server, store)).ms);
+      figures.add('limited Chromium fetch', await chromiumFetchRun(server, urls, pages));
+      figures.add('limited curl', (await curlRun(urls)).ms);
     }
   } finally {
     server.control.reset();
   }
-  const medianOf = (name: string) => median(figures.get(name) ?? []);
   // Where both stores work the app takes the first it prefers; WebKit's worker reads only Cache Storage.
   const picked = stores.find(([store]) => store === storePreference[0])?.[1] ?? '';
-  console.log(`download run (${last.files} files, ${mb(last.bytes)}, ${runs} runs; from "Download Now" to "Download Complete")`);
+  console.log(`download run (${last.files} files, ${mb(last.bytes)}, ${runs} runs; from "Download Now" to "Download Complete"; profiles on disk)`);
   console.log('  on loopback:');
-  for (const [name] of figures) {
-    if (name.startsWith('app, ')) console.log(`    ${`${name.slice(5)}:`.padEnd(34)} median ${formatMs(medianOf(name))}`);
+  for (const engine of ['Chromium', 'WebKit']) {
+    for (const [, label] of stores) {
+      const name = `app, ${engine}, ${label}`;
+      if (figures.has(name)) console.log(`    ${`${engine}, ${label}:`.padEnd(36)} ${figures.line(name)}`);
+    }
   }
-  if (webkitProblem !== null) console.log(`    WebKit: not measured (${webkitProblem})`);
-  console.log(`    curl --parallel --parallel-max 5:   median ${formatMs(medianOf('curl'))}`);
-  console.log(`    Chromium fetch, five at a time:     median ${formatMs(medianOf('Chromium fetch'))} (same credential, bodies dropped)`);
-  if (webkitProblem === null) console.log(`    WebKit fetch, five at a time:       median ${formatMs(medianOf('WebKit fetch'))}`);
+  if (problem !== null) console.log(`    WebKit: not measured (${problem})`);
+  console.log(`    ${'curl --parallel --parallel-max 5:'.padEnd(36)} ${figures.line('curl')}`);
+  console.log(`    ${'Chromium fetch, five at a time:'.padEnd(36)} ${figures.line('Chromium fetch')} (same credential, bodies dropped)`);
+  if (problem === null) console.log(`    ${'WebKit fetch, five at a time:'.padEnd(36)} ${figures.line('WebKit fetch')}`);
   console.log(`  on a link of ${linkBytesPerSecond / 1e6} MB/s per connection:`);
-  for (const [, label] of stores) console.log(`    Chromium, ${`${label}:`.padEnd(24)} median ${formatMs(medianOf(`limited app, Chromium, ${label}`))}`);
-  console.log(`    curl --parallel --parallel-max 5:   median ${formatMs(medianOf('limited curl'))}`);
-  console.log(`  ratios (the app with the store Chromium picks, ${picked}, less the queue's ${queuePausesMs} ms of pauses):`);
-  console.log(ratioLine('4 MB/s a connection, app against curl:', medianOf(`limited app, Chromium, ${picked}`) - queuePausesMs, medianOf('limited curl'), 1.05));
-  console.log(ratioLine('loopback, app against the browser fetching the same URLs:', medianOf(`app, Chromium, ${picked}`) - queuePausesMs, medianOf('Chromium fetch'), 1.3));
-  if (webkitProblem === null) {
-    console.log(ratioLine('loopback, WebKit app against WebKit fetch:', medianOf('app, WebKit, Cache Storage') - queuePausesMs, medianOf('WebKit fetch'), 1.3));
-  }
+  for (const [, label] of stores) console.log(`    ${`Chromium, ${label}:`.padEnd(36)} ${figures.line(`limited app, Chromium, ${label}`)}`);
+  console.log(`    ${'Chromium fetch, five at a time:'.padEnd(36)} ${figures.line('limited Chromium fetch')}`);
+  console.log(`    ${'curl --parallel --parallel-max 5:'.padEnd(36)} ${figures.line('limited curl')}`);
+  console.log(`  ratios (the app less the queue's ${queuePausesMs} ms of pauses; Chromium with the store it picks, ${picked}, WebKit with Cache Storage):`);
+  console.log(figures.ratioLine('4 MB/s a connection, app against the browser fetching them:', `limited app, Chromium, ${picked}`, 'limited Chromium fetch', 1.05, queuePausesMs));
+  console.log(figures.ratioLine('4 MB/s a connection, app against curl:', `limited app, Chromium, ${picked}`, 'limited curl', 1.15, queuePausesMs));
+  console.log(figures.ratioLine('loopback, Chromium app against Chromium fetch:', `app, Chromium, ${picked}`, 'Chromium fetch', 1.2, queuePausesMs));
+  if (problem === null) console.log(figures.ratioLine('loopback, WebKit app against WebKit fetch:', 'app, WebKit, Cache Storage', 'WebKit fetch', 1.6, queuePausesMs));
 }

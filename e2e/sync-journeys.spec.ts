@@ -1,7 +1,8 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
 import { startDemoServer } from '../server/demoServer';
 import type { MediaReference, Product } from '../src/catalogue/types';
-import { watchConsole } from './support/screens';
+import { join } from 'node:path';
+import { screenshotDir, watchConsole } from './support/screens';
 
 // Journeys of a check for updates against the demo maker server: the web API, the media behind
 // its credential, the service worker and the files in the browser's private file system.
@@ -154,10 +155,11 @@ test('leaving the update screen during a transfer: the "Update Complete!" alert 
   test.setTimeout(120_000);
   const watch = watchConsole(page);
   watch.allowFailedRequests(/\/~\/media\//);
-  // Every media request fails after a short wait, so the run ends soon but not at once.
+  // Every media request fails after a short wait, so the run ends soon but not at once. A
+  // status fails the file; a request that got no answer would make the run wait for its connection.
   await page.route('**/~/media/**', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, 15));
-    await route.abort();
+    await route.fulfill({ status: 404, body: 'missing' });
   });
   await firstStart(page);
   await page.getByRole('button', { name: 'Download Spec Files' }).click();
@@ -179,6 +181,85 @@ test('leaving the update screen during a transfer: the "Update Complete!" alert 
   await expect(page.getByRole('heading', { name: 'Download Failed' })).toBeVisible();
   await expect(page.getByText(/^\d+ files could not be downloaded\. Check for Updates to try again\.$/)).toBeVisible();
   await expect(page.getByText('You’ve got your specs', { exact: false })).toHaveCount(0);
+  expect(watch.problems).toEqual([]);
+});
+
+/** The "N of M files" line under the bar: N and M. */
+async function runCount(page: Page): Promise<{ done: number; total: number }> {
+  const text = (await page.locator('.update__count').textContent()) ?? '';
+  const [, done = '', total = ''] = /^([\d,]+) of ([\d,]+) files$/.exec(text.trim()) ?? [];
+  return { done: Number(done.replace(/,/g, '')), total: Number(total.replace(/,/g, '')) };
+}
+
+/** From a first start, "Download Now" on a link slow enough to act during the run, and on until `files` have ended. */
+async function downloadUntil(page: Page, request: APIRequestContext, files: number): Promise<number> {
+  await setSwitches(request, { mediaLatencyMs: 20 });
+  await firstStart(page);
+  await page.getByRole('button', { name: 'Download Spec Files' }).click();
+  await expect(page.getByRole('heading', { name: 'Files Available.' })).toBeVisible({ timeout: 60_000 });
+  const total = await remainingCount(page);
+  await page.getByRole('button', { name: 'Download Now' }).click();
+  await expect.poll(async () => (await runCount(page)).done, { timeout: 60_000 }).toBeGreaterThanOrEqual(files);
+  return total;
+}
+
+test('a run waits through a lost connection, twice, and ends with every file on the device', async ({ page, context, request }) => {
+  test.setTimeout(240_000);
+  const watch = watchConsole(page);
+  watch.allowFailedRequests(/\/~\/media\//);
+  const total = await downloadUntil(page, request, 100);
+
+  // The media server goes away for 6 s: the transfers in flight are reset, and the probes find no server.
+  await setSwitches(request, { mediaOutageMode: 'reset', mediaOutageMs: 6000 });
+  const waiting = page.getByRole('status').filter({ hasText: 'Waiting for a connection…' });
+  await expect(waiting).toBeVisible();
+  await expect(page.getByRole('progressbar')).toBeVisible();
+  const atLoss = await runCount(page);
+  expect(atLoss.total).toBe(total);
+  await page.screenshot({ path: join(screenshotDir(), 'update-waiting.png') });
+  await expect(waiting).toHaveCount(0, { timeout: 30_000 });
+
+  // The device reports that it is offline: the run waits again, and goes on when it is back.
+  await expect.poll(async () => (await runCount(page)).done, { timeout: 60_000 }).toBeGreaterThan(atLoss.done + 50);
+  await context.setOffline(true);
+  await expect(waiting).toBeVisible();
+  await page.waitForTimeout(2000);
+  await context.setOffline(false);
+  await expect(waiting).toHaveCount(0, { timeout: 15_000 });
+
+  await expect(page.getByRole('heading', { name: 'Download Complete' })).toBeVisible({ timeout: 200_000 });
+  await expect(page.getByText('You’ve got your specs – now you can access them anytime, anywhere.')).toBeVisible();
+  await expect(page.getByText(/could not be downloaded/)).toHaveCount(0);
+  await expect(page.getByText(new RegExp(`^Files on this device: ${total.toLocaleString('en-US')} \\(`))).toBeVisible();
+  expect(watch.lines).toContain('downloadFilesFromServer: the connection is back');
+  expect(watch.problems).toEqual([]);
+});
+
+test('Stop Download halfway keeps what was stored, and the next check offers the rest', async ({ page, request }) => {
+  test.setTimeout(240_000);
+  const watch = watchConsole(page);
+  const total = await downloadUntil(page, request, 100);
+  await page.getByRole('button', { name: 'Stop Download' }).click();
+
+  await expect(page.getByRole('heading', { name: 'Download Stopped' })).toBeVisible();
+  const line = page.getByText(/^[\d,]+ of [\d,]+ files were downloaded\. Check for Updates to download the rest\.$/);
+  await expect(line).toBeVisible();
+  const [, stored = '', of = ''] = /^([\d,]+) of ([\d,]+)/.exec((await line.textContent()) ?? '') ?? [];
+  const storedCount = Number(stored.replace(/,/g, ''));
+  expect(Number(of.replace(/,/g, ''))).toBe(total);
+  expect(storedCount).toBeGreaterThanOrEqual(100);
+  expect(storedCount).toBeLessThan(total);
+  const stoppedEvents = async () => {
+    const { items } = (await (await request.get('__demo/analytics')).json()) as { items: Array<{ payload: Record<string, unknown> }> };
+    return items.filter(({ payload }) => payload.category === 'App Update' && payload.action === 'Download Stopped').map(({ payload }) => payload.label);
+  };
+  await expect.poll(stoppedEvents).toEqual([`${storedCount} of ${total}`]);
+
+  await setSwitches(request, { mediaLatencyMs: 0 });
+  await page.getByRole('button', { name: 'Main Menu' }).click();
+  await page.getByRole('button', { name: 'Check for Updates' }).click();
+  await expect(page.getByRole('heading', { name: 'Files Available.' })).toBeVisible({ timeout: 60_000 });
+  expect(await remainingCount(page)).toBe(total - storedCount);
   expect(watch.problems).toEqual([]);
 });
 

@@ -15,6 +15,8 @@ export interface DemoControl {
   /** Restores the switches the server started with, answers held requests and empties the analytics. */
   reset(): DemoSwitches;
   heldRequests(): number;
+  /** Milliseconds the media outage under way still lasts (0: none). */
+  mediaOutageLeftMs(): number;
   analytics(): AnalyticsItem[];
 }
 
@@ -27,6 +29,7 @@ export function createControl(board: SwitchBoard, analytics: AnalyticsCollector)
       return board.reset();
     },
     heldRequests: () => board.heldCount,
+    mediaOutageLeftMs: () => board.mediaOutageLeftMs,
     analytics: () => analytics.received,
   };
 }
@@ -44,7 +47,7 @@ async function jsonBody(req: IncomingMessage): Promise<unknown> {
 }
 
 export function createControlRoute(control: DemoControl) {
-  const state = () => ({ switches: control.switches(), heldRequests: control.heldRequests() });
+  const state = () => ({ switches: control.switches(), heldRequests: control.heldRequests(), mediaOutageLeftMs: control.mediaOutageLeftMs() });
 
   return async function serveControl(req: IncomingMessage, res: ServerResponse, rawPath: string): Promise<void> {
     if (!isLoopback(req.socket.remoteAddress)) {

@@ -13,7 +13,7 @@ import { generatedCatalogue } from './generated';
 import { HttpError, type Log, requestTarget, sendError } from './http';
 import { MediaCache } from './media/cache';
 import { type MediaSizes } from './media/render';
-import { createMediaRoute, mediaPrefix, publicMediaPrefix } from './media/route';
+import { type LargeMedia, createMediaRoute, mediaPrefix, publicMediaPrefix } from './media/route';
 import { createSecurityHeaders } from './securityHeaders';
 import { checkPublicOrigin, createServedSettings, createSettingsFile } from './settingsFile';
 import { createStaticFiles } from './staticFiles';
@@ -39,6 +39,8 @@ export interface DemoServerOptions {
   catalogueSize?: number;
   catalogueSeed?: number;
   mediaSizes?: MediaSizes;
+  /** Files padded to a size of their own (the benches' large guides). */
+  largeMedia?: LargeMedia;
   /** Switches at start; reset returns to these. */
   switches?: Partial<DemoSwitches>;
   /** How many analytics items are kept. */
@@ -85,6 +87,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
       password: options.mediaPassword ?? defaultMediaCredential.password,
     },
     sizes: options.mediaSizes ?? 'natural',
+    ...(options.largeMedia ? { largeMedia: options.largeMedia } : {}),
     log,
   });
 
@@ -144,6 +147,7 @@ export async function startDemoServer(options: DemoServerOptions = {}): Promise<
     close: () =>
       new Promise<void>((resolve) => {
         board.dropHeld();
+        board.endOutage();
         server.close(() => resolve());
         server.closeAllConnections();
       }),

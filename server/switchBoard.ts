@@ -1,17 +1,26 @@
-// The live switches of one server and the product requests they hold open.
+// The live switches of one server, the product requests they hold open, and the media outage
+// under way.
 
-import { type BadProductsAnswer, type DemoSwitches, defaultSwitches, parseSwitchPatch } from './switches';
+import { type BadProductsAnswer, type DemoSwitches, type MediaOutageMode, defaultSwitches, parseSwitchPatch } from './switches';
 
 export type HoldOutcome = 'released' | 'dropped';
+
+/** Hears the start of every media outage. */
+export type OutageListener = (mode: MediaOutageMode) => void;
 
 export class SwitchBoard {
   private current: DemoSwitches;
   private readonly initial: DemoSwitches;
   private readonly held = new Set<(outcome: HoldOutcome) => void>();
+  private outageEndsAt = 0;
+  private outageTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly outageWaiters = new Set<() => void>();
+  private readonly outageListeners = new Set<OutageListener>();
 
   constructor(initial: Partial<DemoSwitches> = {}) {
     this.initial = { ...defaultSwitches, ...parseSwitchPatch(initial) };
     this.current = { ...this.initial };
+    this.startOutage(this.current.mediaOutageMs);
   }
 
   get switches(): Readonly<DemoSwitches> {
@@ -20,15 +29,56 @@ export class SwitchBoard {
 
   /** Applies a checked patch; throws SwitchError and changes nothing when any key is bad. */
   set(patch: unknown): DemoSwitches {
-    this.current = { ...this.current, ...parseSwitchPatch(patch) };
+    const checked = parseSwitchPatch(patch);
+    this.current = { ...this.current, ...checked };
+    if (checked.mediaOutageMs !== undefined) this.startOutage(checked.mediaOutageMs);
     return { ...this.current };
   }
 
-  /** Back to the switches the server started with; held requests are answered. */
+  /** Back to the switches the server started with; held requests are answered, an outage ends. */
   reset(): DemoSwitches {
     this.current = { ...this.initial };
     this.settleHeld('released');
+    this.endOutage();
     return { ...this.current };
+  }
+
+  /** How media connections are dropped now, or null outside an outage. */
+  get mediaOutage(): MediaOutageMode | null {
+    return Date.now() < this.outageEndsAt ? this.current.mediaOutageMode : null;
+  }
+
+  /** Milliseconds the outage under way still lasts. */
+  get mediaOutageLeftMs(): number {
+    return Math.max(0, this.outageEndsAt - Date.now());
+  }
+
+  /** Resolves once no outage is under way. */
+  outageOver(): Promise<void> {
+    if (this.mediaOutage === null) return Promise.resolve();
+    return new Promise((resolve) => this.outageWaiters.add(resolve));
+  }
+
+  /** Calls back at the start of every outage; answers a function that stops it. */
+  onOutage(listener: OutageListener): () => void {
+    this.outageListeners.add(listener);
+    return () => this.outageListeners.delete(listener);
+  }
+
+  /** Ends the outage under way and stops its timer (the server closes). */
+  endOutage(): void {
+    clearTimeout(this.outageTimer);
+    this.outageEndsAt = 0;
+    for (const resolve of [...this.outageWaiters]) resolve();
+    this.outageWaiters.clear();
+  }
+
+  private startOutage(ms: number): void {
+    this.endOutage();
+    if (ms <= 0) return;
+    this.outageEndsAt = Date.now() + ms;
+    this.outageTimer = setTimeout(() => this.endOutage(), ms);
+    for (const listener of [...this.outageListeners]) listener(this.current.mediaOutageMode);
   }
 
   shouldHoldProducts(brandId: string): boolean {

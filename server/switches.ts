@@ -1,6 +1,9 @@
 // Demo and test switches: one table drives their JSON form, their environment variables and their
 // command-line flags, so the three stay in step.
 
+export const mediaOutageModes = ['reset', 'stall'] as const;
+export type MediaOutageMode = (typeof mediaOutageModes)[number];
+
 export interface DemoSwitches {
   /** Added delay before every /webapi answer. */
   webapiLatencyMs: number;
@@ -12,6 +15,10 @@ export interface DemoSwitches {
   mediaFailureRate: number;
   /** Share of media paths (0..1) whose body is cut short after the headers promised all of it. */
   mediaTruncateRate: number;
+  /** For this long from the moment it is set, media connections are dropped as a lost link drops them; 0 drops none. */
+  mediaOutageMs: number;
+  /** How an outage drops them: "reset" closes every media connection at once and each new one as it comes; "stall" sends nothing until it is over. */
+  mediaOutageMode: MediaOutageMode;
   /** Seed of the per-path choice of failing and truncated media. */
   faultSeed: number;
   /** The brand tree request answers 503. */
@@ -40,6 +47,8 @@ export const defaultSwitches: Readonly<DemoSwitches> = Object.freeze({
   mediaBytesPerSecond: 0,
   mediaFailureRate: 0,
   mediaTruncateRate: 0,
+  mediaOutageMs: 0,
+  mediaOutageMode: 'reset',
   faultSeed: 1,
   failBrands: false,
   hangProducts: null,
@@ -67,6 +76,8 @@ export const switchSpecs: readonly SwitchSpec[] = [
   { key: 'mediaBytesPerSecond', kind: 'count', env: 'MEDIA_BYTES_PER_SECOND', flag: '--media-bytes-per-second', max: 10 ** 10 },
   { key: 'mediaFailureRate', kind: 'rate', env: 'MEDIA_FAILURE_RATE', flag: '--media-failure-rate' },
   { key: 'mediaTruncateRate', kind: 'rate', env: 'MEDIA_TRUNCATE_RATE', flag: '--media-truncate-rate' },
+  { key: 'mediaOutageMs', kind: 'ms', env: 'MEDIA_OUTAGE_MS', flag: '--media-outage' },
+  { key: 'mediaOutageMode', kind: 'choice', env: 'MEDIA_OUTAGE_MODE', flag: '--media-outage-mode', choices: mediaOutageModes },
   { key: 'faultSeed', kind: 'count', env: 'FAULT_SEED', flag: '--fault-seed', max: 2 ** 32 - 1 },
   { key: 'failBrands', kind: 'bool', env: 'FAIL_BRANDS', flag: '--fail-brands' },
   { key: 'hangProducts', kind: 'brand', env: 'HANG_PRODUCTS', flag: '--hang-products' },

@@ -8,6 +8,7 @@ import { downloaderSetup } from '../../test/platform/support/downloads';
 import { fileSystemSetup } from '../../test/platform/support/fileSystems';
 import { storeMoveSuite } from '../../test/platform/support/storeMoves';
 import { testStores } from '../../test/platform/support/stores';
+import { streamedPutSuite } from '../../test/platform/support/streamedPuts';
 import { contractRoom, killableWorkerPath } from './contractPage';
 import { runTests, type TestRun } from './vitestShim';
 
@@ -26,6 +27,9 @@ downloaderContract(
     startWorker: () => new Worker(killableWorkerPath),
   }),
 );
+
+// A body streams into its put, which any error of the stream rejects (the engines may differ).
+streamedPutSuite();
 
 // A profile whose files an earlier version kept in the origin file system keeps them.
 storeMoveSuite();

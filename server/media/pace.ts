@@ -18,16 +18,28 @@ function drained(res: ServerResponse): Promise<void> {
   });
 }
 
-/** Resolves once the whole body is written, or the peer has gone. */
-export async function sendPaced(res: ServerResponse, body: Buffer, bytesPerSecond: number): Promise<void> {
-  const start = performance.now();
+/**
+ * Resolves once the whole body is written, or the peer has gone. Before each slice it waits for
+ * `ready` (a stalled link); the schedule starts again after a wait, as the link's would.
+ */
+export async function sendPaced(res: ServerResponse, body: Buffer, bytesPerSecond: number, ready: () => Promise<void> = () => Promise.resolve()): Promise<void> {
+  let start = performance.now();
+  let startedAt = 0;
   let gone = false;
   res.once('close', () => (gone = true));
   for (let sent = 0; sent < body.length && !gone; ) {
+    const before = performance.now();
+    await ready();
+    const waited = performance.now() - before;
+    if (waited > 1) {
+      start = performance.now();
+      startedAt = sent;
+    }
+    if (gone) break;
     const slice = body.subarray(sent, sent + sliceBytes);
     sent += slice.length;
     // A slice leaves once the link would have carried it.
-    const due = start + (sent / bytesPerSecond) * 1000 - performance.now();
+    const due = start + ((sent - startedAt) / bytesPerSecond) * 1000 - performance.now();
     if (due > 0) await sleep(due);
     if (gone) break;
     if (!res.write(slice)) await drained(res);

@@ -50,9 +50,8 @@ function readme(subject: MediaSubject): Buffer {
   return Buffer.from(`${lines.join('\n')}\n`, 'utf8');
 }
 
-/** The file for a subject, or null when this server makes no files of its extension. */
-export async function renderMedia(subject: MediaSubject, sizes: MediaSizes): Promise<Buffer | null> {
-  const padTo = targetSize(subject.url, sizes);
+/** The file for a subject, padded to `padTo` bytes (0: as drawn), or null when this server makes no files of its extension. */
+export async function renderMedia(subject: MediaSubject, padTo: number): Promise<Buffer | null> {
   const noiseKey = `image:${subject.url}`;
   switch (subject.extension.toLowerCase()) {
     case 'pdf':

@@ -1,4 +1,5 @@
-// Media files under "/~/media/", behind HTTP Basic auth, with the demo's media faults.
+// Media files under "/~/media/", behind HTTP Basic auth, with the demo's media faults: failing and
+// cut-off files, and outages in which the media connections drop as over a lost link.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { PublishedCatalogue } from '../catalogue';
@@ -7,7 +8,7 @@ import { type Log, type RequestTarget, delay, sendError } from '../http';
 import type { SwitchBoard } from '../switchBoard';
 import { type Credential, createBasicAuth } from './basicAuth';
 import type { MediaCache } from './cache';
-import { type MediaSizes, mediaContentType, renderMedia } from './render';
+import { type MediaSizes, mediaContentType, renderMedia, targetSize } from './render';
 import { sendPaced } from './pace';
 import { mediaSubject } from './subject';
 
@@ -31,7 +32,15 @@ export interface MediaRouteOptions {
   cache: MediaCache;
   credential: Credential;
   sizes: MediaSizes;
+  /** Files padded to a size of their own, beyond the profile's. */
+  largeMedia?: LargeMedia;
   log: Log;
+}
+
+/** Media paths (as the records' `Url`s write them) whose files are padded to `bytes`. */
+export interface LargeMedia {
+  urls: readonly string[];
+  bytes: number;
 }
 
 function lastModified(date: string): Record<string, string> {
@@ -39,11 +48,34 @@ function lastModified(date: string): Record<string, string> {
   return Number.isNaN(parsed) ? {} : { 'Last-Modified': new Date(parsed).toUTCString() };
 }
 
-export function createMediaRoute({ catalogue, board, cache, credential, sizes, log }: MediaRouteOptions) {
+/** Drops the connection with a reset, as a link that went away does. */
+function reset(res: ServerResponse): void {
+  if (res.socket) res.socket.resetAndDestroy();
+  else res.destroy();
+}
+
+export function createMediaRoute({ catalogue, board, cache, credential, sizes, largeMedia, log }: MediaRouteOptions) {
+  const large = new Set(largeMedia?.urls ?? []);
   const isAuthorised = createBasicAuth(credential);
+  // The media answers under way, which an outage in "reset" mode drops at once.
+  const answering = new Set<ServerResponse>();
+  board.onOutage((mode) => {
+    if (mode === 'reset') for (const res of answering) reset(res);
+  });
+
+  /** During an outage: resets the connection, or holds the request until it is over; answers whether the request is gone. */
+  const outageTakes = async (res: ServerResponse): Promise<boolean> => {
+    const mode = board.mediaOutage;
+    if (mode === 'reset') reset(res);
+    if (mode === 'stall') await board.outageOver();
+    return res.destroyed;
+  };
 
   /** Answers a media path; `open` for the public copy, which asks no credential. */
   return async function serveMedia(req: IncomingMessage, res: ServerResponse, target: RequestTarget, open = false): Promise<void> {
+    answering.add(res);
+    res.once('close', () => answering.delete(res));
+    if (await outageTakes(res)) return;
     for (const [name, value] of Object.entries(corsHeaders)) res.setHeader(name, value);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { 'Access-Control-Max-Age': '600' });
@@ -73,8 +105,9 @@ export function createMediaRoute({ catalogue, board, cache, credential, sizes, l
       return;
     }
     const subject = mediaSubject(item);
-    const key = digest(JSON.stringify([rendererVersion, sizes, subject])).toString('hex');
-    const body = await cache.get(key, () => renderMedia(subject, sizes));
+    const padTo = large.has(url) ? (largeMedia?.bytes ?? 0) : targetSize(url, sizes);
+    const key = digest(JSON.stringify(large.has(url) ? [rendererVersion, sizes, subject, padTo] : [rendererVersion, sizes, subject])).toString('hex');
+    const body = await cache.get(key, () => renderMedia(subject, padTo));
     if (!body) {
       log(`media: no file could be made for ${JSON.stringify(url)}`);
       sendError(res, 404, 'No such media file.');
@@ -95,7 +128,7 @@ export function createMediaRoute({ catalogue, board, cache, credential, sizes, l
       res.write(body.subarray(0, Math.floor(body.length / 2)), () => res.destroy());
       return;
     }
-    if (switches.mediaBytesPerSecond > 0) await sendPaced(res, body, switches.mediaBytesPerSecond);
+    if (switches.mediaBytesPerSecond > 0) await sendPaced(res, body, switches.mediaBytesPerSecond, () => board.outageOver());
     else res.end(body);
   };
 }

@@ -11,6 +11,7 @@ import type { CatalogueStore } from '../catalogue/catalogueStore';
 import type { LocalStore } from '../catalogue/storeKeys';
 import type { Platform } from '../platform/ports';
 import type { SyncControls, WakeLockControl } from '../sync/controls';
+import { createConnection } from '../sync/connection';
 import { createDeviceStatus } from '../sync/deviceStatus';
 import { createDownloads } from '../sync/downloads';
 import { createInventory, type Inventory } from '../sync/inventory';
@@ -23,7 +24,7 @@ import { createUpdates } from '../sync/updates';
 import { createWebApi } from '../sync/webApi';
 
 export interface SyncEngineDeps {
-  platform: Pick<Platform, 'network' | 'fileSystem'>;
+  platform: Pick<Platform, 'network' | 'fileSystem' | 'http'>;
   settings: Settings;
   facts: DeviceFacts;
   analytics: AnalyticsService;
@@ -56,7 +57,14 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     deviceStatus: createDeviceStatus({ network: platform.network, fileSystem, facts, state, log }),
     webApi: createWebApi({ fetchJson, localStore, catalogue, library, analytics, facts, settings, log }),
     inventory,
-    downloads: createDownloads({ transfer, localStore, analytics, settings, log }),
+    downloads: createDownloads({
+      transfer,
+      connection: createConnection({ network: platform.network, http: platform.http }),
+      localStore,
+      analytics,
+      settings,
+      log,
+    }),
     wakeLock: deps.wakeLock,
     purge: (files) => purgeOldData({ fileSystem, facts, log }, files),
     keeping: deps.keeping,

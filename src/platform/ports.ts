@@ -13,9 +13,12 @@ export interface KeyValueStore {
   setMany(entries: ReadonlyArray<readonly [key: string, value: unknown]>): Promise<void>;
 }
 
-/** HTTP GET of JSON documents; rejects on a network failure, a non-2xx status, a body that is not JSON, or an abort. */
+/** HTTP requests of the behaviour. */
 export interface HttpClient {
+  /** GET of a JSON document; rejects on a network failure, a non-2xx status, a body that is not JSON, or an abort. */
   getJson(url: string, signal?: AbortSignal): Promise<unknown>;
+  /** A HEAD without credentials: true once the server answers with any status, false when no answer comes (or the signal aborts first). */
+  reaches(url: string, signal?: AbortSignal): Promise<boolean>;
 }
 
 /** Directories reported when a file system is granted; each is a URL ending in "/", or null where absent. */
@@ -74,23 +77,41 @@ export interface FileSystem {
   freeSpace(): Promise<number>;
 }
 
-/** Why a transfer failed: the device has no room for the file, or anything else (network, HTTP status, refused target). */
-export type DownloadFailureKind = 'storage-full' | 'failed';
+/**
+ * Why a transfer failed: the device has no room for the file; no answer came or it broke off (the
+ * request failed, the connection was reset, the body stopped arriving or came short); the server
+ * answered with a status other than 2xx; or anything else (a refused target, a failed write, an abort).
+ */
+export type DownloadFailureKind = 'storage-full' | 'network' | 'status' | 'failed';
 
-/** The rejection of a transfer. */
+/** The rejection of a transfer; `status` is the HTTP status of a 'status' failure. */
 export interface DownloadFailure {
   kind: DownloadFailureKind;
   message: string;
+  status?: number;
+}
+
+/** What the caller of a download hears while it runs. */
+export interface DownloadEvents {
+  /** The transfer has a lane: its request goes out now. */
+  onStarted?(): void;
+  /**
+   * The whole body has arrived and passed its checks, and is being stored: from now on the
+   * transfer no longer uses the network or its lane, and the signal no longer stops it.
+   */
+  onReceived?(): void;
 }
 
 /**
  * Fetches a URL into a local file, creating missing directories and replacing an existing file.
- * The body goes to a temporary file that replaces the target only once it is complete with a 2xx
- * status, so no file under a media name is ever shorter than its server copy.
+ * The body is stored atomically: it replaces the target only once it is complete with a 2xx
+ * status, so no file under a media name is ever shorter than its server copy. Five bodies arrive
+ * at once: a later call waits for a lane, in the order of the calls, and gets one as soon as a
+ * body in flight has arrived (its storing goes on beside the next) or its transfer has failed.
  */
 export interface FileDownloader {
   /** Resolves once the whole body is stored at the target file URL; rejects with a DownloadFailure otherwise, leaving the old file. */
-  download(sourceUrl: string, targetFileUrl: string, headers: Record<string, string>, signal?: AbortSignal): Promise<void>;
+  download(sourceUrl: string, targetFileUrl: string, headers: Record<string, string>, signal?: AbortSignal, events?: DownloadEvents): Promise<void>;
   /** Removes the temporary files that an interrupted transfer left under a directory URL (recursively); answers how many. */
   removeTemporaryFiles(directoryUrl: string): Promise<number>;
 }
@@ -108,6 +129,8 @@ export interface DeviceInfo {
 /** Current connection type: "unknown", "ethernet", "wifi", "2g", "3g", "4g", "cellular" or "none" (no connection). */
 export interface NetworkInfo {
   connectionType(): string;
+  /** Calls back with the new type whenever the platform reports a change; answers a function that stops it. */
+  onChange(listener: (type: string) => void): () => void;
 }
 
 /** A wake lock that keeps the device awake; acquiring rejects where it is unsupported or refused. */

@@ -23,6 +23,8 @@ export interface SyncControls {
   requestCheck(): void;
   /** "Download Now": starts a run over the download list. */
   startDownload(): void;
+  /** "Stop Download": the run under way stops; what it stored is kept. */
+  stopDownload(): void;
   /** "Main Menu" and "Support": a check that is showing stops showing; its work goes on. */
   leaveChecking(): void;
   readonly wakeLock: WakeLockControl;

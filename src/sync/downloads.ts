@@ -1,22 +1,21 @@
-// The download queue: five transfers at a time in list order, the manifest committed as files
-// complete, and the completion that stores the run's manifest with the update time in one write.
+// The download queue: the run's transfers (downloadRun.ts), the manifest committed as files
+// complete, and the end: the completion that stores the run's manifest with the update time in
+// one write, or, for a run that stopped or ran out of room, the files stored so far.
 
 import type { LocalStore } from '../catalogue/storeKeys';
 import type { Log } from '../base/log';
 import type { Settings } from '../base/settings';
 import { sleep } from '../base/timing';
 import type { AnalyticsService } from '../analytics/service';
+import type { Connection } from './connection';
+import { runTransfers } from './downloadRun';
 import { mediaDirectoryFor } from './inventory';
 import { createManifestCommits } from './manifestCommits';
 import { nextManifest } from './manifest';
-import { runPool } from './pool';
 import type { Transfer } from './transfer';
 import type { DownloadEntry } from './types';
 import type { MediaEntry } from '../catalogue/types';
 
-const transfersAtOnce = 5;
-/** Lets the update screen finish its change to Transfer first. */
-const startDelayMs = 500;
 /** Lets the "Remaining Files" line go before the store writes, which otherwise made the screen stutter. */
 const completionDelayMs = 300;
 
@@ -25,10 +24,14 @@ export interface RunOptions {
   /** The inventory the entries come from, and the manifest it is measured against. */
   inventory: readonly MediaEntry[];
   previousManifest: readonly MediaEntry[] | null;
-  /** After every transfer end, with the number of entries ended so far. */
+  /** After every file that has ended, stored or failed, with the number ended so far. */
   onProgress(done: number): void;
-  /** When the last transfer has ended, before the completion (not when the run stopped for lack of space). */
+  /** The run waits for its connection (true), or goes on (false). */
+  onWaiting(waiting: boolean): void;
+  /** When the last transfer has ended, before the completion (not when the run stopped). */
   onTransfersEnded(): void;
+  /** Stop Download: the transfers in flight are aborted and the run ends as stopped. */
+  stop: AbortSignal;
 }
 
 export type RunResult =
@@ -38,18 +41,21 @@ export type RunResult =
   | { kind: 'nothing-stored'; total: number }
   /** The device ran out of space: the files stored so far are in the committed manifest; `left` were not stored. */
   | { kind: 'storage-full'; manifest: MediaEntry[]; left: DownloadEntry[] }
+  /** Stopped, by the user or after 10 minutes without a connection: `stored` of `total` files are in the committed manifest, `left` are not. */
+  | { kind: 'stopped'; stored: number; total: number; manifest: MediaEntry[]; left: DownloadEntry[] }
   /** The completion could not be stored; the store holds what it held before. */
   | { kind: 'save-failed' };
 
 export interface DownloadsDeps {
   transfer: Transfer;
+  connection: Connection;
   localStore: LocalStore;
   analytics: AnalyticsService;
   settings: Pick<Settings, 'domain_download'>;
   log: Log;
 }
 
-export function createDownloads({ transfer, localStore, analytics, settings, log }: DownloadsDeps) {
+export function createDownloads({ transfer, connection, localStore, analytics, settings, log }: DownloadsDeps) {
   const reportFailures = (names: ReadonlySet<string>) => {
     analytics.trackEvent('App Update', 'Download Media Files Complete', '', '');
     if (names.size === 0) return;
@@ -58,13 +64,14 @@ export function createDownloads({ transfer, localStore, analytics, settings, log
     analytics.trackEvent('App Update', 'Download File Errors', sorted.join(','), '');
   };
 
-  const complete = async (options: RunOptions, failedIds: ReadonlySet<string>, failedNames: ReadonlySet<string>): Promise<RunResult> => {
+  const complete = async (options: RunOptions, failed: ReadonlySet<DownloadEntry>): Promise<RunResult> => {
     const total = options.entries.length;
-    if (total > 0 && failedIds.size === total) {
+    const failedNames = new Set([...failed].map((entry) => entry.fileName));
+    if (total > 0 && failed.size === total) {
       reportFailures(failedNames);
       return { kind: 'nothing-stored', total };
     }
-    const manifest = nextManifest(options.inventory, options.previousManifest, failedIds);
+    const manifest = nextManifest(options.inventory, options.previousManifest, new Set([...failed].map((entry) => entry.fileId)));
     const completedAt = new Date();
     const stored = await localStore.saveAll([
       ['filesManifestStore', manifest],
@@ -77,49 +84,50 @@ export function createDownloads({ transfer, localStore, analytics, settings, log
       return { kind: 'save-failed' };
     }
     reportFailures(failedNames);
-    return { kind: 'complete', total, failed: failedIds.size, manifest, completedAt };
+    return { kind: 'complete', total, failed: failed.size, manifest, completedAt };
   };
 
   return {
     /** One run over the entries; never rejects. */
     async run(options: RunOptions): Promise<RunResult> {
       const { entries } = options;
-      analytics.trackEvent('App Update', 'Download Media Files', `${entries.length} files`, '');
+      const total = entries.length;
+      analytics.trackEvent('App Update', 'Download Media Files', `${total} files`, '');
       const commits = createManifestCommits(localStore, options.inventory, options.previousManifest);
-      const failedIds = new Set<string>();
-      const failedNames = new Set<string>();
-      const ended = new Set<DownloadEntry>();
-      let outOfSpace = false;
+      const sourceOf = (entry: DownloadEntry) => `${settings.domain_download}${entry.filePath}`;
 
-      await sleep(startDelayMs);
-      await runPool(
+      const { end, stored, failed } = await runTransfers({
         entries,
-        transfersAtOnce,
-        async (entry) => {
-          const outcome = await transfer(entry.fileName, `${settings.domain_download}${entry.filePath}`, mediaDirectoryFor(entry.fileExt));
-          ended.add(entry);
-          if (outcome === 'stored') {
-            commits.completed(entry.fileId);
-          } else {
-            failedIds.add(entry.fileId);
-            failedNames.add(entry.fileName);
-            outOfSpace ||= outcome === 'storage-full';
-          }
-          options.onProgress(ended.size);
+        transfer: (entry, control) => transfer(entry.fileName, sourceOf(entry), mediaDirectoryFor(entry.fileExt), control),
+        // The directory of the first file: any answer there says the media server can be reached.
+        probeUrl: entries[0] ? sourceOf(entries[0]) : settings.domain_download,
+        connection,
+        stop: options.stop,
+        log,
+        onStored: (entry) => commits.completed(entry.fileId),
+        onEnded: (done) => options.onProgress(done),
+        onWaiting: (waiting) => {
+          // What the run stored so far is kept at once: the wait may outlast the page.
+          if (waiting) void commits.commitNow();
+          options.onWaiting(waiting);
         },
-        () => outOfSpace,
-      );
+      });
 
-      if (outOfSpace) {
-        const manifest = await commits.commitNow();
-        const left = entries.filter((entry) => !ended.has(entry) || failedIds.has(entry.fileId));
-        log(`downloadFilesFromServer: the device is out of space; ${left.length} of ${entries.length} files were not stored`);
+      if (end === 'ended') {
+        commits.stop();
+        options.onTransfersEnded();
+        await sleep(completionDelayMs);
+        return complete(options, failed);
+      }
+      const manifest = await commits.commitNow();
+      const left = entries.filter((entry) => !stored.has(entry));
+      if (end === 'storage-full') {
+        log(`downloadFilesFromServer: the device is out of space; ${left.length} of ${total} files were not stored`);
         return { kind: 'storage-full', manifest, left };
       }
-      commits.stop();
-      options.onTransfersEnded();
-      await sleep(completionDelayMs);
-      return complete(options, failedIds, failedNames);
+      log(`downloadFilesFromServer: stopped; ${stored.size} of ${total} files were stored`);
+      analytics.trackEvent('App Update', 'Download Stopped', `${stored.size} of ${total}`, '');
+      return { kind: 'stopped', stored: stored.size, total, manifest, left };
     },
   };
 }

@@ -9,10 +9,12 @@ export type SyncStatus =
   | { kind: 'checking'; offline: boolean }
   /** The inventory is done: `files` to download. */
   | { kind: 'confirm'; files: number }
-  /** Files being downloaded: `done` of `total` have ended, successfully or not. */
-  | { kind: 'transfer'; done: number; total: number }
+  /** Files being downloaded: `done` of `total` have ended, successfully or not; `waiting` while the run waits for its connection. */
+  | { kind: 'transfer'; done: number; total: number; waiting: boolean }
   /** The run has ended and its manifest is stored: `failed` of `total` files could not be stored. */
   | { kind: 'complete'; total: number; failed: number }
+  /** The run was stopped (Stop Download, or no connection for 10 minutes): `stored` of `total` files were stored and are kept. */
+  | { kind: 'stopped'; stored: number; total: number }
   /** The run stopped because the device ran out of space; what was stored is kept. */
   | { kind: 'storage-full' }
   /** The manifest of the run could not be stored; the files stay for the next check. */

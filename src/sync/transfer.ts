@@ -1,17 +1,27 @@
 // One transfer: a file from a source directory into a directory under the media root, stored
-// under its one local name, with the media credential when the source is the media server.
+// under its one local name, with the media credential when the source is the media server. Its
+// outcome sorts the failures the queue treats differently.
 
 import type { Settings } from '../base/settings';
 import { mediaTargetRoot, type DeviceFacts } from '../base/deviceFacts';
 import type { Log } from '../base/log';
 import { fileUrlSegment, localFileName } from '../platform/mediaNames';
-import type { DownloadFailure, FileDownloader } from '../platform/ports';
+import type { DownloadEvents, DownloadFailure, FileDownloader } from '../platform/ports';
 import { mediaRequestHeaders } from './credential';
 
-export type TransferOutcome = 'stored' | 'failed' | 'storage-full';
+/**
+ * 'network': no answer came or it broke off, which may be the connection's fault and not the
+ * file's; 'server-error': a 5xx status, worth one more try; 'failed': any other status or failure.
+ */
+export type TransferOutcome = 'stored' | 'failed' | 'storage-full' | 'network' | 'server-error';
+
+/** Stops a transfer while its body arrives; hears when it has its lane, and when its body has arrived and only its storing is left. */
+export interface TransferControl extends DownloadEvents {
+  signal?: AbortSignal;
+}
 
 /** `fileName` is the encoded last segment of the file's Url; both directories end in "/". */
-export type Transfer = (fileName: string, sourceDirectory: string, targetDirectory: string) => Promise<TransferOutcome>;
+export type Transfer = (fileName: string, sourceDirectory: string, targetDirectory: string, control?: TransferControl) => Promise<TransferOutcome>;
 
 export interface TransferDeps {
   downloader: FileDownloader;
@@ -20,12 +30,22 @@ export interface TransferDeps {
   log: Log;
 }
 
-function isStorageFull(error: unknown): boolean {
-  return (error as Partial<DownloadFailure> | null)?.kind === 'storage-full';
+function outcomeOf(error: unknown): { outcome: Exclude<TransferOutcome, 'stored'>; reason: string } {
+  const { kind, status } = (error ?? {}) as Partial<DownloadFailure>;
+  switch (kind) {
+    case 'storage-full':
+      return { outcome: 'storage-full', reason: 'no room on the device' };
+    case 'network':
+      return { outcome: 'network', reason: 'no answer' };
+    case 'status':
+      return { outcome: typeof status === 'number' && status >= 500 && status < 600 ? 'server-error' : 'failed', reason: `HTTP ${String(status)}` };
+    default:
+      return { outcome: 'failed', reason: 'not stored' };
+  }
 }
 
 export function createTransfer({ downloader, facts, settings, log }: TransferDeps): Transfer {
-  return async (fileName, sourceDirectory, targetDirectory) => {
+  return async (fileName, sourceDirectory, targetDirectory, { signal, ...events } = {}) => {
     const source = `${sourceDirectory}${fileName}`;
     log(`pathServerFile: ${source}`);
     const name = localFileName(fileName);
@@ -35,12 +55,13 @@ export function createTransfer({ downloader, facts, settings, log }: TransferDep
       return 'failed';
     }
     try {
-      await downloader.download(source, `${root}${targetDirectory}${fileUrlSegment(name)}`, mediaRequestHeaders(settings, source));
+      await downloader.download(source, `${root}${targetDirectory}${fileUrlSegment(name)}`, mediaRequestHeaders(settings, source), signal, events);
       return 'stored';
     } catch (error) {
-      // The error itself is not logged: it could carry the request and with it the credential.
-      log(`ftDownload: download failed: ${source}`);
-      return isStorageFull(error) ? 'storage-full' : 'failed';
+      // Only the kind is logged: the error's own text could carry the request and with it the credential.
+      const { outcome, reason } = outcomeOf(error);
+      if (!signal?.aborted) log(`ftDownload: download failed (${reason}): ${source}`);
+      return outcome;
     }
   };
 }

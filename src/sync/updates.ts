@@ -40,6 +40,8 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
   const { state, library, localStore, deviceStatus, webApi, inventory, downloads, wakeLock, log } = deps;
   const transfersEndedListeners = new Set<() => void>();
   let running: AbortController | undefined;
+  /** Stops the download run under way. */
+  let stopRun: AbortController | undefined;
   /** The check whose Checking the screen shows; leaving the screen clears it. */
   let showing: AbortSignal | undefined;
   let runUnderWay = false;
@@ -91,7 +93,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
 
   const applyRun = (result: RunResult, runInventory: readonly MediaEntry[], catalogueWhole: boolean) => {
     // The count from before the run is no longer true: no line until the listing below comes in.
-    if (result.kind === 'complete' || result.kind === 'storage-full') library.filesOnDevice = null;
+    if (result.kind === 'complete' || result.kind === 'storage-full' || result.kind === 'stopped') library.filesOnDevice = null;
     switch (result.kind) {
       case 'complete':
         library.manifest = result.manifest;
@@ -108,6 +110,11 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
         library.manifest = result.manifest;
         library.downloadList = result.left;
         state.status = { kind: 'storage-full' };
+        break;
+      case 'stopped':
+        library.manifest = result.manifest;
+        library.downloadList = result.left;
+        state.status = { kind: 'stopped', stored: result.stored, total: result.total };
         break;
       case 'save-failed':
         state.status = { kind: 'save-failed' };
@@ -159,21 +166,33 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
       const runInventory = [...library.inventory];
       const catalogueWhole = !deps.catalogue.incomplete;
       const total = entries.length;
-      state.status = { kind: 'transfer', done: 0, total };
+      let progress = { kind: 'transfer' as const, done: 0, total, waiting: false };
+      const show = (change: Partial<typeof progress>) => (state.status = progress = { ...progress, ...change });
+      show({});
+      stopRun = new AbortController();
       void downloads
         .run({
           entries,
           inventory: runInventory,
           previousManifest: library.manifest,
-          onProgress: (done) => (state.status = { kind: 'transfer', done, total }),
+          onProgress: (done) => show({ done }),
+          onWaiting: (waiting) => show({ waiting }),
           onTransfersEnded: () => {
             for (const listener of [...transfersEndedListeners]) listener();
           },
+          stop: stopRun.signal,
         })
         .then((result) => {
           runUnderWay = false;
+          stopRun = undefined;
           applyRun(result, runInventory, catalogueWhole);
         });
+    },
+
+    stopDownload() {
+      if (!stopRun || stopRun.signal.aborted) return;
+      log('downloadFilesFromServer: Stop Download');
+      stopRun.abort();
     },
 
     onTransfersEnded(listener) {

@@ -19,10 +19,30 @@ export function deviceInfoContract(adapter: string, makeDevice: () => DeviceInfo
 
 export const knownConnectionTypes = ['unknown', 'ethernet', 'wifi', '2g', '3g', '4g', 'cellular', 'none'];
 
-export function networkInfoContract(adapter: string, makeNetwork: () => NetworkInfo): void {
+export interface NetworkSetup {
+  network: NetworkInfo;
+  /** The device changes its connection to a type and says so. */
+  change: (type: 'none' | 'wifi') => void;
+}
+
+export function networkInfoContract(adapter: string, setup: () => NetworkSetup): void {
   describe(`NetworkInfo contract: ${adapter}`, () => {
     it('reports one of the known connection types', () => {
-      expect(knownConnectionTypes).toContain(makeNetwork().connectionType());
+      expect(knownConnectionTypes).toContain(setup().network.connectionType());
+    });
+
+    it('tells its listeners each change with the new type, until they stop listening', () => {
+      const { network, change } = setup();
+      const heard: string[] = [];
+      const stop = network.onChange((type) => heard.push(`${type} ${network.connectionType()}`));
+      change('none');
+      change('wifi');
+      stop();
+      change('none');
+      expect(heard).toHaveLength(2);
+      expect(heard[0]).toBe('none none');
+      expect(heard[1]).toMatch(/^(\w+) \1$/);
+      expect(heard[1]).not.toContain('none');
     });
   });
 }

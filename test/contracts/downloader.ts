@@ -6,14 +6,15 @@ import { describe, expect, it } from 'vitest';
 import type { FileDownloader } from '../../src/platform/ports';
 
 /**
- * How a source answers: a body, a status, a body cut off before its declared length, a body only
- * for one Authorization value, a body that arrives slowly (over a few hundred milliseconds), or a
- * body larger than the room left on the device.
+ * How a source answers: a body, a status, a body cut off before its declared length, no server at
+ * all, a body only for one Authorization value, a body that arrives slowly (over a few hundred
+ * milliseconds), or a body larger than the room left on the device.
  */
 export type SourceAnswer =
   | { body: string }
   | { status: number }
   | { truncated: string }
+  | { unreachable: true }
   | { body: string; authorization: string }
   | { slow: string }
   | { tooBig: true };
@@ -56,19 +57,21 @@ export function downloaderContract(adapter: string, setup: () => DownloaderSetup
       expect(await list('images')).toEqual(['front.png']);
     });
 
+    // A status is the server's answer; a body cut short or no server at all is the connection's fault.
     it.each([
-      ['404', { status: 404 }],
-      ['401', { status: 401 }],
-      ['500', { status: 500 }],
-      ['a truncated body', { truncated: 'a body that stops half way through' }],
-    ] as const)('on %s fails, keeps the old file and leaves no temporary file', async (_case, answer) => {
+      ['404', { status: 404 }, { kind: 'status', status: 404 }],
+      ['401', { status: 401 }, { kind: 'status', status: 401 }],
+      ['500', { status: 500 }, { kind: 'status', status: 500 }],
+      ['a truncated body', { truncated: 'a body that stops half way through' }, { kind: 'network' }],
+      ['no server', { unreachable: true }, { kind: 'network' }],
+    ] as const)('on %s fails, keeps the old file and leaves no temporary file', async (_case, answer, failure) => {
       const { downloader, root, source, put, read, list } = await setup();
       await put('pdfs/a.pdf', 'old guide');
-      await expect(downloader.download(source(answer), `${root}pdfs/a.pdf`, {})).rejects.toMatchObject(failed);
+      await expect(downloader.download(source(answer), `${root}pdfs/a.pdf`, {})).rejects.toMatchObject({ ...failure, message: expect.any(String) as unknown });
       expect(await read('pdfs/a.pdf')).toBe('old guide');
       expect(await list('pdfs')).toEqual(['a.pdf']);
 
-      await expect(downloader.download(source(answer), `${root}pdfs/b.pdf`, {})).rejects.toMatchObject(failed);
+      await expect(downloader.download(source(answer), `${root}pdfs/b.pdf`, {})).rejects.toMatchObject(failure);
       expect(await read('pdfs/b.pdf')).toBeUndefined();
       expect(await list('pdfs')).toEqual(['a.pdf']);
     });
@@ -138,10 +141,49 @@ export function downloaderContract(adapter: string, setup: () => DownloaderSetup
       expect(await list('pdfs')).toEqual(['a.pdf']);
     });
 
+    it('says when a transfer has its lane and when its whole body has arrived, before the file is stored; not for a body that failed', async () => {
+      const { downloader, root, source, read } = await setup();
+      const heard: string[] = [];
+      const events = { onStarted: () => heard.push('started'), onReceived: () => heard.push('received') };
+      await downloader.download(source({ slow: 'a guide that takes a while' }), `${root}pdfs/a.pdf`, {}, undefined, events);
+      heard.push('stored');
+      expect(heard).toEqual(['started', 'received', 'stored']);
+      expect(await read('pdfs/a.pdf')).toBe('a guide that takes a while');
+
+      heard.length = 0;
+      for (const answer of [{ truncated: 'a body that stops half way through' }, { status: 404 }] as const) {
+        await expect(downloader.download(source(answer), `${root}pdfs/b.pdf`, {}, undefined, events)).rejects.toMatchObject({ message: expect.any(String) as unknown });
+      }
+      expect(heard).toEqual(['started', 'started']);
+    });
+
+    it('lets five bodies arrive at once: a sixth waits for one of them to arrive, and one aborted while it waits fails without a request', async () => {
+      const { downloader, root, source, read } = await setup();
+      const heard: string[] = [];
+      const transfers = Array.from({ length: 6 }, (_, index) =>
+        downloader.download(source({ slow: `guide ${index}` }), `${root}pdfs/g${index}.pdf`, {}, undefined, {
+          onStarted: () => heard.push(`started ${index}`),
+          onReceived: () => heard.push(`received ${index}`),
+        }),
+      );
+      const waiting = new AbortController();
+      const abandoned = downloader.download(source({ body: 'never asked for' }), `${root}pdfs/never.pdf`, {}, waiting.signal, {
+        onStarted: () => heard.push('started abandoned'),
+      });
+      waiting.abort(new Error('the run was stopped'));
+      await expect(abandoned).rejects.toMatchObject(failed);
+      await Promise.all(transfers);
+      expect(heard.slice(0, 5).sort()).toEqual([0, 1, 2, 3, 4].map((index) => `started ${index}`));
+      expect(heard.indexOf('started 5')).toBeGreaterThan(heard.findIndex((event) => event.startsWith('received')));
+      expect(heard).not.toContain('started abandoned');
+      expect(await read('pdfs/g5.pdf')).toBe('guide 5');
+      expect(await read('pdfs/never.pdf')).toBeUndefined();
+    });
+
     it('sends the given headers', async () => {
       const { downloader, root, source, read } = await setup();
       const guarded = source({ body: 'behind the credential', authorization: 'Basic ZGVtbzpzZWNyZXQ=' });
-      await expect(downloader.download(guarded, `${root}pdfs/a.pdf`, {})).rejects.toMatchObject(failed);
+      await expect(downloader.download(guarded, `${root}pdfs/a.pdf`, {})).rejects.toMatchObject({ kind: 'status', status: 401 });
       expect(await read('pdfs/a.pdf')).toBeUndefined();
       await downloader.download(guarded, `${root}pdfs/a.pdf`, { Authorization: 'Basic ZGVtbzpzZWNyZXQ=' });
       expect(await read('pdfs/a.pdf')).toBe('behind the credential');

@@ -1,5 +1,5 @@
 // Contract of HttpClient: JSON on a 2xx answer; a failure on any other status, a body that is
-// not JSON, or no answer at all.
+// not JSON, or no answer at all. A probe of a server holds any answer for reached.
 
 import { describe, expect, it } from 'vitest';
 import type { HttpClient } from '../../src/platform/ports';
@@ -43,6 +43,17 @@ export function httpContract(adapter: string, setup: (fixtures: Record<string, H
     it('fails when nothing answers', async () => {
       const { http, unreachableUrl } = await setup({});
       await expect(http.getJson(unreachableUrl)).rejects.toBeDefined();
+    });
+
+    it('reaches a server that answers with any status, and not one that gives no answer', async () => {
+      const { http, urlOf, unreachableUrl, silentUrl } = await setup({ missing: { status: 404, body: 'no such file' }, guide: { status: 200, body: '{}' } });
+      expect(await http.reaches(urlOf('missing'))).toBe(true);
+      expect(await http.reaches(urlOf('guide'))).toBe(true);
+      expect(await http.reaches(unreachableUrl)).toBe(false);
+      const abort = new AbortController();
+      const waiting = http.reaches(silentUrl, abort.signal);
+      abort.abort(new Error('the probe took too long'));
+      expect(await waiting).toBe(false);
     });
 
     it('fails at once when its signal aborts, also a request that would never answer, or one aborted before it starts', async () => {

@@ -40,8 +40,18 @@ export class FakeDevice implements DeviceInfo {
 
 export class FakeNetwork implements NetworkInfo {
   type = 'wifi';
+  private readonly listeners = new Set<(type: string) => void>();
   connectionType() {
     return this.type;
+  }
+  onChange(listener: (type: string) => void) {
+    this.listeners.add(listener);
+    return () => void this.listeners.delete(listener);
+  }
+  /** The device changes its connection and says so. */
+  change(type: string) {
+    this.type = type;
+    for (const listener of [...this.listeners]) listener(type);
   }
 }
 

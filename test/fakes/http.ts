@@ -14,6 +14,10 @@ export type HttpAnswer =
 export class FakeHttp implements HttpClient {
   readonly requests: string[] = [];
   readonly aborted: string[] = [];
+  /** The URLs of `reaches`, in order. */
+  readonly probes: string[] = [];
+  /** Whether a server answers at the URL; a route that never answers leaves the probe waiting for its signal. */
+  reachable: (url: string) => boolean = () => true;
   private readonly routes = new Map<string, HttpAnswer | ((url: string) => HttpAnswer)>();
 
   on(url: string, answer: HttpAnswer | ((url: string) => HttpAnswer)): this {
@@ -37,6 +41,18 @@ export class FakeHttp implements HttpClient {
       signal.addEventListener('abort', onAbort, { once: true });
       answering.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
     });
+  }
+
+  reaches(url: string, signal?: AbortSignal): Promise<boolean> {
+    this.probes.push(url);
+    const route = this.routes.get(url);
+    if (route && typeof route !== 'function' && 'never' in route) {
+      return new Promise((resolve) => {
+        if (signal?.aborted) resolve(false);
+        signal?.addEventListener('abort', () => resolve(false), { once: true });
+      });
+    }
+    return delay(0).then(() => !signal?.aborted && this.reachable(url));
   }
 
   private async answer(url: string): Promise<unknown> {

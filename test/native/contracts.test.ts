@@ -51,6 +51,7 @@ for (const platform of platforms) {
         if ('slow' in answer) return { body: answer.slow, delayMs: 150 };
         if ('authorization' in answer && headers.Authorization !== answer.authorization) return { status: 401, body: 'denied' };
         if ('body' in answer) return { body: answer.body };
+        if ('unreachable' in answer) return { unreachable: true };
         return answer;
       },
     });
@@ -93,7 +94,7 @@ for (const platform of platforms) {
       network = await createNativeNetwork();
     });
     deviceInfoContract(`Device on ${platform}`, () => createNativeDevice({ version: '2.3.1', build: '45' }));
-    networkInfoContract(`Network on ${platform}`, () => network);
+    networkInfoContract(`Network on ${platform}`, () => ({ network, change: (type) => shell.plugins.Network.change(type) }));
     powerContract(`KeepAwake on ${platform}`, () => createNativePower());
     dialogsContract(`Dialog on ${platform}`, () => ({ dialogs: createNativeDialogs(), dismiss: () => shell.plugins.Dialog.dismissShown() }));
   });

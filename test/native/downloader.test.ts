@@ -4,6 +4,7 @@
 import { fakeShell, type FakeShell } from './support/shell';
 import { describe, expect, it, vi } from 'vitest';
 import { createNativeDownloader } from '../../src/platform/native/downloader';
+import { toDownloadFailure } from '../../src/platform/native/transfer';
 import { createLocations } from '../../src/platform/native/locations';
 import type { FakePlatformName } from './support/bridge';
 import type { FakeServer } from './support/fakeTransfer';
@@ -26,7 +27,7 @@ describe('native downloader', () => {
   it.each(['ios', 'android'] as const)('on %s fails a 404 that the transfer plugin took for a file, keeping the old one', async (platform) => {
     const { shell, downloader, root, base } = await phone(platform, (_url, method) => ({ status: 404, body: method === 'GET' ? '<html>Not Found</html>' : '' }));
     shell.disk.write(`${base}/pdfs/a.pdf`, new TextEncoder().encode('old guide'));
-    await expect(downloader.download(`${mediaServer}/a.pdf`, `${root}pdfs/a.pdf`, credential)).rejects.toMatchObject({ kind: 'failed', message: expect.stringContaining('HTTP 404') as unknown });
+    await expect(downloader.download(`${mediaServer}/a.pdf`, `${root}pdfs/a.pdf`, credential)).rejects.toMatchObject({ kind: 'status', status: 404, message: expect.stringContaining('HTTP 404') as unknown });
     expect(shell.disk.text(`${base}/pdfs/a.pdf`)).toBe('old guide');
     expect(shell.disk.childrenOf(`${base}/pdfs`)).toEqual([`${base}/pdfs/a.pdf`]);
   });
@@ -59,7 +60,7 @@ describe('native downloader', () => {
     const { shell, downloader, root, base } = await phone('android', () => ({ unreachable: true }), fetchImpl as unknown as typeof fetch);
     await downloader.download(`${appDir}zoom-android/index.html`, `${root}zoom-android/index.html`, {});
     expect(shell.disk.text(`${base}/zoom-android/index.html`)).toBe(page);
-    await expect(downloader.download(`${appDir}zoom-android/missing.js`, `${root}zoom-android/zoom.js`, {})).rejects.toMatchObject({ kind: 'failed' });
+    await expect(downloader.download(`${appDir}zoom-android/missing.js`, `${root}zoom-android/zoom.js`, {})).rejects.toMatchObject({ kind: 'status', status: 404 });
     expect(shell.disk.childrenOf(`${base}/zoom-android`)).toEqual([`${base}/zoom-android/index.html`]);
     expect(shell.plugins.FileTransfer.requests).toEqual([]);
   });
@@ -74,5 +75,21 @@ describe('native downloader', () => {
     await new Promise((resolve) => setTimeout(resolve, 150));
     expect(shell.disk.text(`${base}/pdfs/a.pdf`)).toBe('old guide');
     expect(shell.disk.childrenOf(`${base}/pdfs`)).toEqual([`${base}/pdfs/a.pdf`]);
+  });
+});
+
+describe('native transfer failures', () => {
+  it.each([
+    ['an HTTP error of the plugin', { code: 'OS-PLUG-FLTR-0010', message: 'HTTP error: 503', data: { httpStatus: 503 } }, 'status'],
+    ['no server', { code: 'OS-PLUG-FLTR-0008', message: 'Failed to connect to server.' }, 'network'],
+    ['an iOS timeout', { code: 'OS-PLUG-FLTR-0011', message: 'The operation failed with an error.', data: { exception: 'The request timed out.' } }, 'network'],
+    ['a connection iOS lost', { code: 'OS-PLUG-FLTR-0011', message: 'The operation failed with an error.', data: { exception: 'The network connection was lost.' } }, 'network'],
+    ['an Android body cut short', { code: 'OS-PLUG-FLTR-0011', message: 'The operation failed with an error - unexpected end of stream on https://media.example.test/...' }, 'network'],
+    ['an Android reset', { code: 'OS-PLUG-FLTR-0011', message: 'The operation failed with an error - Connection reset' }, 'network'],
+    ['a full disk', { code: 'OS-PLUG-FLTR-0011', message: 'The operation failed with an error - write failed: ENOSPC (No space left on device)' }, 'storage-full'],
+    ['a refused permission', { code: 'OS-PLUG-FLTR-0006', message: 'Unable to perform operation, user denied permission request.' }, 'failed'],
+  ])('sorts %s as %s', (_case, rejection, kind) => {
+    const reason = Object.assign(new Error(rejection.message), rejection);
+    expect(toDownloadFailure(reason, 'https://media.example.test/a.pdf')).toMatchObject({ kind });
   });
 });

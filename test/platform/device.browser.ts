@@ -27,7 +27,31 @@ afterEach(() => {
 });
 
 deviceInfoContract('browser', () => createWebDevice());
-networkInfoContract('browser', () => createWebNetwork());
+networkInfoContract('browser', () => {
+  // The browser's own connection cannot be switched from a page: a navigator and a window of the test's.
+  const connection = Object.assign(new EventTarget(), { type: 'wifi' });
+  const nav = { onLine: true, connection };
+  const events = new EventTarget();
+  return {
+    network: createWebNetwork(nav, events),
+    change: (type) => {
+      nav.onLine = type !== 'none';
+      events.dispatchEvent(new Event(type === 'none' ? 'offline' : 'online'));
+    },
+  };
+});
+
+describe('network changes', () => {
+  it('follows the connection type the Network Information API reports', () => {
+    const connection = Object.assign(new EventTarget(), { type: 'wifi' });
+    const network = createWebNetwork({ onLine: true, connection }, new EventTarget());
+    const heard: string[] = [];
+    network.onChange((type) => heard.push(type));
+    connection.type = 'cellular';
+    connection.dispatchEvent(new Event('change'));
+    expect(heard).toEqual(['cellular']);
+  });
+});
 powerContract('Screen Wake Lock', () => createWebPower());
 trackerContract('beacon', () => createBeaconTracker('analytics/collect', location.href, { sendBeacon: () => true, onLine: true }));
 dialogsContract('dialog element', () => ({

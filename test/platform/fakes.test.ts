@@ -29,6 +29,7 @@ httpContract('FakeHttp', (fixtures) => {
     http.on(`https://api.example.test/${name}`, status >= 200 && status < 300 && isJson ? { body: parsed } : { fail: true });
   }
   http.on('https://api.example.test/silent', { never: true });
+  http.reachable = (url) => url.startsWith('https://api.example.test/');
   return {
     http,
     urlOf: (name) => `https://api.example.test/${name}`,
@@ -57,8 +58,8 @@ downloaderContract('FakeDownloader', () => {
     const answer = answers.get(source);
     if (!answer) return { status: 404 };
     if ('status' in answer) return answer;
-    // The fake has no partial bodies: a cut-off transfer is simply a failed one.
-    if ('truncated' in answer) return { status: 0 };
+    // The fake has no partial bodies: a cut-off transfer is one that broke off.
+    if ('truncated' in answer || 'unreachable' in answer) return { broken: true };
     if ('slow' in answer) return { body: answer.slow, delayMs: 200 };
     if ('tooBig' in answer) return { storageFull: true };
     if ('authorization' in answer && headers.Authorization !== answer.authorization) return { status: 401 };
@@ -88,7 +89,10 @@ downloaderContract('FakeDownloader', () => {
 });
 
 deviceInfoContract('FakeDevice', () => new FakeDevice());
-networkInfoContract('FakeNetwork', () => new FakeNetwork());
+networkInfoContract('FakeNetwork', () => {
+  const network = new FakeNetwork();
+  return { network, change: (type) => network.change(type) };
+});
 powerContract('FakePower', () => new FakePower());
 trackerContract('FakeTracker', () => new FakeTracker());
 dialogsContract('FakeDialogs', () => ({ dialogs: new FakeDialogs(), dismiss: () => Promise.resolve() }));

@@ -11,6 +11,7 @@ import { endpoint } from './support/endpointSpec';
 import { appDir, fileSystemSetup, webFileSystem } from './support/fileSystems';
 import { mediaRoot } from './support/opfs';
 import { testStores, type TestStore } from './support/stores';
+import { streamedPutSuite } from './support/streamedPuts';
 
 const downloaders: Array<[string, DownloaderKind, TestStore]> = [
   ['OPFS downloader in the download workers', 'sync', testStores.opfs],
@@ -34,6 +35,8 @@ async function limitRoom(): Promise<void> {
 afterEach(async () => {
   await cdp().send('Storage.overrideQuotaForOrigin', { origin: location.origin });
 });
+
+streamedPutSuite();
 
 for (const [label, kind, store] of downloaders) {
   const startWorker = () => new Worker(new URL('./support/killableDownload.worker.ts', import.meta.url), { type: 'module' });

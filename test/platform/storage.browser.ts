@@ -21,7 +21,7 @@ httpContract('fetch', (fixtures) => ({
     return endpoint({ status: fixture.status, body: fixture.body, contentType: 'application/json' });
   },
   unreachableUrl: 'http://127.0.0.1:1/brands',
-  silentUrl: endpoint({ stallMs: 60_000 }),
+  silentUrl: endpoint({ silentMs: 60_000 }),
 }));
 
 describe('IndexedDB store when the database fails', () => {

@@ -5,7 +5,7 @@ import { parseDocument } from '../../src/catalogue/schema';
 import { isLoopback } from '../../server/http';
 import type { BadProductsAnswer } from '../../server/switches';
 import { optionsFromCommandLine } from '../../server/options';
-import { type TestServer, allMedia, drummetId, mediaAuth, quellanId, specSheet, startTestServer, stopTestServers } from './support';
+import { type TestServer, allMedia, drummetId, guide, mediaAuth, quellanId, specSheet, startTestServer, stopTestServers } from './support';
 
 let server: TestServer;
 beforeAll(async () => {
@@ -190,6 +190,49 @@ describe('media switches', () => {
     expect(complete).toBe(false);
     expect(received).toBeGreaterThan(0);
     expect(received).toBeLessThan(promised);
+  });
+});
+
+describe('media outage', () => {
+  /** A media request's end: the status, or the connection's error; and when it ended. */
+  const attempt = (url = specSheet.Url) => {
+    const started = Date.now();
+    return fetch(`${server.url}${url}`, { headers: { authorization: mediaAuth } }).then(
+      async (res) => ({ ended: `${res.status} ${(await res.arrayBuffer()).byteLength > 0}`, ms: Date.now() - started }),
+      (error: unknown) => ({ ended: String((error as { cause?: { code?: string } }).cause?.code ?? error), ms: Date.now() - started }),
+    );
+  };
+
+  it('resets media connections, the ones under way too, for the set time, and leaves the rest of the server alone', async () => {
+    const whole = await (await fetch(`${server.url}${guide.Url}`, { headers: { authorization: mediaAuth } })).arrayBuffer();
+    server.control.set({ mediaBytesPerSecond: Math.ceil(whole.byteLength / 2) });
+    const underWay = attempt(guide.Url);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const state = (await (await control('switches', { mediaOutageMode: 'reset', mediaOutageMs: 400 })).json()) as { mediaOutageLeftMs: number };
+    expect(state.mediaOutageLeftMs).toBeGreaterThan(300);
+    expect((await underWay).ended).toBe('ECONNRESET');
+    expect((await attempt()).ended).toBe('ECONNRESET');
+    expect((await fetch(`${server.url}/webapi/brands`)).status).toBe(200);
+
+    await waitFor(() => server.control.mediaOutageLeftMs() === 0);
+    server.control.set({ mediaBytesPerSecond: 0 });
+    expect((await attempt()).ended).toBe('200 true');
+  });
+
+  it('holds media requests without an answer in "stall" mode, then answers them', async () => {
+    server.control.set({ mediaOutageMode: 'stall', mediaOutageMs: 300 });
+    const { ended, ms } = await attempt();
+    expect(ended).toBe('200 true');
+    expect(ms).toBeGreaterThanOrEqual(250);
+  });
+
+  it('ends at a reset, and refuses a mode it does not know', async () => {
+    server.control.set({ mediaOutageMs: 60_000 });
+    expect(server.control.mediaOutageLeftMs()).toBeGreaterThan(59_000);
+    await control('reset', {});
+    expect(server.control.mediaOutageLeftMs()).toBe(0);
+    expect((await attempt()).ended).toBe('200 true');
+    expect((await control('switches', { mediaOutageMode: 'flaky' })).status).toBe(400);
   });
 });
 

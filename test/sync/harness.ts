@@ -33,6 +33,7 @@ export async function startApp(options: StartOptions = {}): Promise<TestCore> {
   const started = await startCore(createTestCore({ platform, settings: options.settings }));
   platform.downloader.requests.splice(0);
   platform.downloader.maxInFlight = 0;
+  platform.downloader.maxReceiving = 0;
   return started;
 }
 

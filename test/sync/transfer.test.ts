@@ -34,7 +34,7 @@ describe('one transfer', () => {
       sources.map(([directory, sent]) => [`${directory}a.pdf`, sent ? { Authorization: `Basic ${credential}` } : {}]),
     );
     expect(log).toContain('pathServerFile: https://media.example.test/~/media/pdfs/a.pdf');
-    expect(log).toContain('ftDownload: download failed: https://media.example.test/~/media/fail/a.pdf');
+    expect(log).toContain('ftDownload: download failed (HTTP 401): https://media.example.test/~/media/fail/a.pdf');
     const text = log.join('\n');
     for (const secret of [password, credential, 'Authorization']) expect(text).not.toContain(secret);
   });
@@ -73,10 +73,16 @@ describe('one transfer', () => {
     expect(log).toContain(`ftDownload: unusable file name "${segment}"; not downloaded`);
   });
 
-  it('tells a full disk from other failures', async () => {
+  it.each([
+    [{ storageFull: true }, 'storage-full'],
+    [{ broken: true }, 'network'],
+    [{ status: 500 }, 'server-error'],
+    [{ status: 503 }, 'server-error'],
+    [{ status: 404 }, 'failed'],
+    [{ status: 401 }, 'failed'],
+  ] as const)('sorts %j as %s', async (answer, outcome) => {
     const { transfer, downloader } = transferOn('Android');
-    downloader.serve = (source) => (source.endsWith('full.pdf') ? { storageFull: true } : { status: 500 });
-    expect(await transfer('full.pdf', 'https://media.example.test/', 'pdfs/')).toBe('storage-full');
-    expect(await transfer('other.pdf', 'https://media.example.test/', 'pdfs/')).toBe('failed');
+    downloader.serve = () => answer;
+    expect(await transfer('a.pdf', 'https://media.example.test/', 'pdfs/')).toBe(outcome);
   });
 });

@@ -102,14 +102,46 @@ describe('update screen', () => {
     ],
     [
       'Transfer, first download',
-      { status: { kind: 'transfer', done: 4, total: 10 }, first: true },
+      { status: { kind: 'transfer', done: 4, total: 10, waiting: false }, first: true },
       // The count shows under the bar, and again in the polite region that screen readers hear.
-      ['h1: Download Files and Photos', 'h2: Downloading andinstalling all specs.', 'p: Remaining Files: 6', 'p: 4 of 10 files', 'p: 4 of 10 files', 'button: Support'],
+      [
+        'h1: Download Files and Photos',
+        'h2: Downloading andinstalling all specs.',
+        'p: Remaining Files: 6',
+        'p: 4 of 10 files',
+        'p: 4 of 10 files',
+        'button: Stop Download',
+        'button: Support',
+      ],
     ],
     [
       'Transfer at its last file',
-      { status: { kind: 'transfer', done: 10, total: 10 } },
-      ['h1: Updates', 'h2: Downloading andinstalling spec files.', 'p: 10 of 10 files', 'p: 10 of 10 files', ...away],
+      { status: { kind: 'transfer', done: 10, total: 10, waiting: false } },
+      ['h1: Updates', 'h2: Downloading andinstalling spec files.', 'p: 10 of 10 files', 'p: 10 of 10 files', 'button: Stop Download', ...away],
+    ],
+    [
+      'Transfer waiting for its connection',
+      { status: { kind: 'transfer', done: 4, total: 10, waiting: true } },
+      [
+        'h1: Updates',
+        'h2: Downloading andinstalling spec files.',
+        'p: Remaining Files: 6',
+        'p: 4 of 10 files',
+        'p: 4 of 10 files',
+        'p: Waiting for a connection…',
+        'button: Stop Download',
+        ...away,
+      ],
+    ],
+    [
+      'Stopped, first start',
+      { status: { kind: 'stopped', stored: 1200, total: 2400 }, first: true, files: { count: 1200, bytes: 10 } },
+      [
+        'h1: Download Stopped',
+        'p: 1,200 of 2,400 files were downloaded. Check for Updates to download the rest.',
+        'p: Files on this device: 1,200 (0.1 MB)',
+        ...away,
+      ],
     ],
     [
       'Complete',
@@ -185,10 +217,14 @@ describe('update screen', () => {
     expect(t.platform.tracker.views()).toEqual(['Update']);
     expect(t.screens.browse.levels.brand).toBe('b-kept');
 
-    t.sync.state.status = { kind: 'transfer', done: 1, total: 4 };
+    t.sync.state.status = { kind: 'transfer', done: 1, total: 4, waiting: false };
     await nextTick();
     const bar = screen.host.querySelector('[role="progressbar"]')!;
     expect([bar.getAttribute('aria-valuenow'), bar.getAttribute('aria-valuemax')]).toEqual(['1', '4']);
+    t.sync.state.status = { kind: 'transfer', done: 1, total: 4, waiting: true };
+    await nextTick();
+    expect(screen.host.querySelector('[role="status"]')?.textContent?.trim()).toBe('Waiting for a connection…');
+    [...screen.host.querySelectorAll('button')].find((button) => button.textContent?.includes('Stop Download'))!.click();
     t.sync.state.status = { kind: 'confirm', files: 5 };
     t.sync.state.freeMegs = 100;
     await nextTick();
@@ -197,7 +233,7 @@ describe('update screen', () => {
     await nextTick();
     const download = [...screen.host.querySelectorAll('button')].find((button) => button.textContent?.includes('Download Now'))!;
     download.click();
-    expect(t.sync.calls).toEqual(['startDownload']);
+    expect(t.sync.calls).toEqual(['stopDownload', 'startDownload']);
   });
 });
 

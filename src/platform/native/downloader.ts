@@ -1,8 +1,10 @@
 // File downloads into the app's directories: the body goes to "<name>.<random>.part" beside the
 // target and replaces the target only after a complete 2xx transfer. Any other outcome leaves the
-// target as it was (or no file where there was none) and removes the temporary file.
+// target as it was (or no file where there was none) and removes the temporary file. Five bodies
+// arrive at once; later calls wait their turn, and a lane is free again once its body is in.
 
 import { Filesystem } from '@capacitor/filesystem';
+import { createLanes } from '../lanes';
 import type { FileDownloader } from '../ports';
 import { statOf } from './fileSystem';
 import { pathOf, type Location, type Locations } from './locations';
@@ -18,6 +20,7 @@ export interface NativeDownloaderOptions {
 }
 
 const temporarySuffix = '.part';
+const bodiesAtOnce = 5;
 
 function temporaryName(name: string): string {
   return `${name}.${Math.random().toString(36).slice(2, 10)}${temporarySuffix}`;
@@ -38,12 +41,15 @@ function headersFor(source: string, headers: Record<string, string>, credentialO
 const abortedFailure = () => new NativeDownloadFailure('failed', 'aborted');
 
 /**
- * The transfer's outcome, or a failure as soon as the signal aborts. A native transfer cannot be
- * stopped: its temporary file is removed at the abort and again when the transfer ends.
+ * The transfer's outcome, or a failure as soon as the signal aborts while the body is arriving. A
+ * native transfer cannot be stopped: its temporary file is removed at the abort and again when the
+ * transfer ends. A body that has arrived is stored whatever the signal.
  */
-function untilAborted(transfer: Promise<void>, signal: AbortSignal, removeTemporary: () => Promise<void>): Promise<void> {
+function untilAborted(transfer: Promise<void>, signal: AbortSignal, removeTemporary: () => Promise<void>, hasArrived: () => boolean): Promise<void> {
   return new Promise<void>((resolve, reject) => {
-    const onAbort = () => void removeTemporary().then(() => reject(abortedFailure()));
+    const onAbort = () => {
+      if (!hasArrived()) void removeTemporary().then(() => reject(abortedFailure()));
+    };
     signal.addEventListener('abort', onAbort, { once: true });
     void transfer.then(resolve, reject).finally(() => signal.removeEventListener('abort', onAbort));
   });
@@ -52,6 +58,7 @@ function untilAborted(transfer: Promise<void>, signal: AbortSignal, removeTempor
 export function createNativeDownloader(options: NativeDownloaderOptions): FileDownloader {
   const { locations, appDir } = options;
   const fetchImpl = options.fetchImpl ?? fetch.bind(globalThis);
+  const lanes = createLanes(bodiesAtOnce);
   // A run writes hundreds of files into the same two directories: each is made (or found) once.
   const directories = new Map<string, Promise<void>>();
   const ensureDirectory = (location: Location) => {
@@ -73,7 +80,7 @@ export function createNativeDownloader(options: NativeDownloaderOptions): FileDo
     return turn;
   };
 
-  const transfer = async (source: string, target: Location, headers: Record<string, string>, signal: AbortSignal | undefined) => {
+  const transfer = async (source: string, target: Location, headers: Record<string, string>, signal: AbortSignal | undefined, onReceived?: () => void) => {
     const parent = { directory: target.directory, segments: target.segments.slice(0, -1), path: pathOf(target.segments.slice(0, -1)) };
     const name = target.segments[target.segments.length - 1] ?? '';
     try {
@@ -85,12 +92,15 @@ export function createNativeDownloader(options: NativeDownloaderOptions): FileDo
     const temporarySegments = [...parent.segments, temporaryName(name)];
     const temporary = { directory: target.directory, segments: temporarySegments, path: pathOf(temporarySegments) };
     const removeTemporary = () => Filesystem.deleteFile({ directory: temporary.directory, path: temporary.path }).catch(() => undefined);
+    let arrived = false;
     const run = async () => {
       try {
         if (source.startsWith(appDir)) await transferFromPackage(source, temporary, fetchImpl);
         else await transferFromNetwork(source, temporary, headersFor(source, headers, options.credentialOrigin));
         // An aborted transfer that ended anyway leaves the target alone.
         if (signal?.aborted) throw abortedFailure();
+        arrived = true;
+        onReceived?.();
         await moveInTurn(() =>
           Filesystem.rename({ directory: target.directory, from: temporary.path, toDirectory: target.directory, to: target.path }),
         );
@@ -101,11 +111,11 @@ export function createNativeDownloader(options: NativeDownloaderOptions): FileDo
         throw toDownloadFailure(reason, source);
       }
     };
-    return signal ? untilAborted(run(), signal, removeTemporary) : run();
+    return signal ? untilAborted(run(), signal, removeTemporary, () => arrived) : run();
   };
 
   return {
-    async download(sourceUrl, targetFileUrl, headers, signal) {
+    async download(sourceUrl, targetFileUrl, headers, signal, events = {}) {
       let target: Location;
       try {
         target = await locations.locate(targetFileUrl);
@@ -113,8 +123,18 @@ export function createNativeDownloader(options: NativeDownloaderOptions): FileDo
         throw toDownloadFailure(reason, `download target refused`);
       }
       if (target.segments.length === 0) throw new NativeDownloadFailure('failed', `the download target is a directory: ${targetFileUrl}`);
-      if (signal?.aborted) throw abortedFailure();
-      return transfer(sourceUrl, target, headers, signal);
+      const release = await lanes.take(signal).catch(() => {
+        throw abortedFailure();
+      });
+      events.onStarted?.();
+      try {
+        return await transfer(sourceUrl, target, headers, signal, () => {
+          release();
+          events.onReceived?.();
+        });
+      } finally {
+        release();
+      }
     },
 
     async removeTemporaryFiles(directoryUrl) {

@@ -13,6 +13,7 @@ export class NativeDownloadFailure extends Error implements DownloadFailure {
   constructor(
     readonly kind: DownloadFailureKind,
     message: string,
+    readonly status?: number,
   ) {
     super(message);
   }
@@ -21,20 +22,37 @@ export class NativeDownloadFailure extends Error implements DownloadFailure {
 // The texts that the platforms' file APIs give for a full disk (ENOSPC on Android, NSFileWriteOutOfSpaceError on iOS).
 const storageFullPattern = /ENOSPC|no space left|(not|isn[’']t) enough (free )?space|out of space|disk (is )?full|storage (is )?full/i;
 
-/** A rejection of the plugins as a DownloadFailure: a full disk stops a run, anything else fails the one file. */
+// The transfer plugin's code for a server it could not reach.
+const connectionErrorCode = 'OS-PLUG-FLTR-0008';
+// The texts of a connection that failed or broke off: Android's socket exceptions (through the
+// plugin's generic error) and iOS's URL loading errors.
+const networkPattern =
+  /timed? ?out|timeout|connection (was |is )?(lost|reset|abort|refused|closed)|(network|internet) connection|offline|end of stream|unexpected end|unable to resolve host|could not be found|could not connect|failed to connect|connection abort|broken pipe|socket/i;
+
+/**
+ * A rejection of the plugins as a DownloadFailure: a full disk stops a run; a status of the server
+ * and a connection that failed are told apart from any other failure.
+ */
 export function toDownloadFailure(reason: unknown, what: string): NativeDownloadFailure {
   if (reason instanceof NativeDownloadFailure) return reason;
   const data = typeof reason === 'object' && reason !== null ? (reason as { data?: unknown }).data : undefined;
   const details = { ...(typeof data === 'object' && data !== null ? data : {}), ...(typeof reason === 'object' ? reason : {}) } as {
+    code?: unknown;
     httpStatus?: unknown;
     exception?: unknown;
   };
-  if (typeof details.httpStatus === 'number') return new NativeDownloadFailure('failed', `${what}: HTTP ${details.httpStatus}`);
+  if (typeof details.httpStatus === 'number') return new NativeDownloadFailure('status', `${what}: HTTP ${details.httpStatus}`, details.httpStatus);
   const text = `${reasonOf(reason)} ${typeof details.exception === 'string' ? details.exception : ''}`;
-  return new NativeDownloadFailure(storageFullPattern.test(text) ? 'storage-full' : 'failed', `${what}: ${text.trim()}`);
+  let kind: DownloadFailureKind = 'failed';
+  if (storageFullPattern.test(text)) kind = 'storage-full';
+  else if (details.code === connectionErrorCode || networkPattern.test(text)) kind = 'network';
+  return new NativeDownloadFailure(kind, `${what}: ${text.trim()}`);
 }
 
 const isSuccess = (status: number) => status >= 200 && status < 300;
+
+/** As on the web: a transfer that receives nothing for this long has a stalled connection. */
+const idleTimeoutMs = 30_000;
 
 /**
  * The status of a source, asked with HEAD. The iOS transfer resolves on 403 or 404 with the error
@@ -43,14 +61,14 @@ const isSuccess = (status: number) => status >= 200 && status < 300;
  */
 async function confirmStatus(url: string, headers: Record<string, string>): Promise<void> {
   const { status } = await CapacitorHttp.request({ url, method: 'HEAD', headers });
-  if (!isSuccess(status) && status !== 405 && status !== 501) throw new NativeDownloadFailure('failed', `${url}: HTTP ${status}`);
+  if (!isSuccess(status) && status !== 405 && status !== 501) throw new NativeDownloadFailure('status', `${url}: HTTP ${status}`, status);
 }
 
 /** Fetches `url` into the file at `temporary` (its parent exists); rejects with a DownloadFailure. */
 export async function transferFromNetwork(url: string, temporary: Location, headers: Record<string, string>): Promise<void> {
   const { uri } = await Filesystem.getUri({ directory: temporary.directory, path: temporary.path });
   try {
-    await FileTransfer.downloadFile({ url, path: uri, headers, progress: false });
+    await FileTransfer.downloadFile({ url, path: uri, headers, progress: false, connectTimeout: idleTimeoutMs, readTimeout: idleTimeoutMs });
     if (Capacitor.getPlatform() === 'ios') await confirmStatus(url, headers);
   } catch (reason) {
     throw toDownloadFailure(reason, url);
@@ -69,7 +87,7 @@ export async function transferFromPackage(url: string, temporary: Location, fetc
   let body: Uint8Array;
   try {
     const response = await fetchImpl(url);
-    if (!response.ok) throw new NativeDownloadFailure('failed', `${url}: HTTP ${response.status}`);
+    if (!response.ok) throw new NativeDownloadFailure('status', `${url}: HTTP ${response.status}`, response.status);
     body = new Uint8Array(await response.arrayBuffer());
   } catch (reason) {
     throw toDownloadFailure(reason, url);

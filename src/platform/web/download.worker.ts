@@ -1,11 +1,12 @@
 // The downloads of the page, run in a dedicated worker: there the transfers neither wait for the
 // page's own work nor hold it up, and in the origin file system each body goes to its file through
 // a synchronous access handle (where the browser gives working ones; else the file's writable
-// stream). Every request carries an id that its one answer repeats.
+// stream). Every request carries an id that its one answer repeats (a download's notices that it
+// has its lane and that its body has arrived come before).
 
 import type { FileDownloader } from '../ports';
 import { createCacheDownloader, createOpfsDownloader } from './downloader';
-import type { DownloadWorkerReply, DownloadWorkerRequest, WorkerStore } from './downloadWorkerProtocol';
+import { workerLanes, type DownloadWorkerMessage, type DownloadWorkerReply, type DownloadWorkerRequest, type WorkerStore } from './downloadWorkerProtocol';
 import type { WriterKind } from './partWriter';
 import { syncAccessWorks } from './syncAccessWriter';
 import { downloadFailureOf } from './transfer';
@@ -13,7 +14,7 @@ import { downloadFailureOf } from './transfer';
 // Typed by hand so the file compiles with the page's DOM types as well as in the worker.
 const scope = globalThis as unknown as {
   onmessage: ((event: MessageEvent<DownloadWorkerRequest>) => void) | null;
-  postMessage(message: DownloadWorkerReply): void;
+  postMessage(message: DownloadWorkerMessage): void;
 };
 
 let writer: Promise<WriterKind> | null = null;
@@ -21,12 +22,13 @@ const writerKind = () => (writer ??= syncAccessWorks().then((works) => (works ? 
 const downloaders = new Map<string, Promise<FileDownloader>>();
 const downloaderFor = (store: WorkerStore, mediaRoot: string, idleTimeoutMs?: number) => {
   const key = `${store} ${idleTimeoutMs ?? ''} ${mediaRoot}`;
+  const lanes = workerLanes[store].lanesEach;
   let downloader = downloaders.get(key);
   if (!downloader) {
     downloader =
       store === 'cache'
-        ? Promise.resolve(createCacheDownloader({ mediaRoot, idleTimeoutMs }))
-        : writerKind().then((kind) => createOpfsDownloader({ mediaRoot, idleTimeoutMs, writer: kind }));
+        ? Promise.resolve(createCacheDownloader({ mediaRoot, idleTimeoutMs, lanes }))
+        : writerKind().then((kind) => createOpfsDownloader({ mediaRoot, idleTimeoutMs, lanes, writer: kind }));
     downloaders.set(key, downloader);
   }
   return downloader;
@@ -35,7 +37,7 @@ const running = new Map<number, AbortController>();
 
 const fail = (id: number, error: unknown): DownloadWorkerReply => {
   const failure = downloadFailureOf(error);
-  return { id, ok: false, message: failure.message, kind: failure.kind };
+  return { id, ok: false, message: failure.message, kind: failure.kind, ...(failure.status === undefined ? {} : { status: failure.status }) };
 };
 
 scope.onmessage = ({ data: request }) => {
@@ -44,7 +46,12 @@ scope.onmessage = ({ data: request }) => {
       const stop = new AbortController();
       running.set(request.id, stop);
       void downloaderFor(request.store, request.mediaRoot, request.idleTimeoutMs)
-        .then((downloader) => downloader.download(request.source, request.target, request.headers, stop.signal))
+        .then((downloader) =>
+          downloader.download(request.source, request.target, request.headers, stop.signal, {
+            onStarted: () => scope.postMessage({ id: request.id, notice: 'started' }),
+            onReceived: () => scope.postMessage({ id: request.id, notice: 'received' }),
+          }),
+        )
         .then(
           (): DownloadWorkerReply => ({ id: request.id, ok: true }),
           (error: unknown) => fail(request.id, error),

@@ -1,22 +1,26 @@
-// File downloads into the media root: a checked target, the fetch with the caller's headers, an
-// idle timeout, and the body handed to the store, which replaces the target only after a
-// complete 2xx body. A file under a media name is never shorter than its server copy, and any
+// File downloads into the media root: a lane of the five (later calls wait their turn), a checked
+// target, the fetch with the caller's headers, an idle timeout, and the body handed to the store,
+// which replaces the target only after a complete 2xx body; the lane is free again once the body
+// has arrived, while the store finishes. A file under a media name is never shorter than its server copy, and any
 // other outcome leaves the target as it was (or no file where there was none).
 
+import { createLanes } from '../lanes';
 import type { FileDownloader } from '../ports';
-import type { BodyStore } from './bodyStore';
+import type { BodyProgress, BodyStore } from './bodyStore';
 import { createCacheBodyStore } from './cacheBodyStore';
 import { MediaPathError, mediaSegments } from './mediaPath';
 import { createOpfsBodyStore } from './opfsBodyStore';
 import type { WriterKind } from './partWriter';
 import { isTemporaryName } from './temporaryFiles';
-import { DownloadError, downloadFailureOf } from './transfer';
+import { brokenConnection, DownloadError, downloadFailureOf } from './transfer';
 
 export interface DownloaderOptions {
   mediaRoot: string;
   fetchImpl?: typeof fetch;
   /** A transfer that receives nothing for this long is abandoned, so a stalled connection cannot hold the queue forever. */
   idleTimeoutMs?: number;
+  /** How many bodies arrive at once (five); the transfers beyond them wait, in the order of the calls. */
+  lanes?: number;
 }
 
 export interface OpfsDownloaderOptions extends DownloaderOptions {
@@ -24,11 +28,14 @@ export interface OpfsDownloaderOptions extends DownloaderOptions {
   writer?: WriterKind;
 }
 
-const defaultIdleTimeoutMs = 60_000;
+// Long enough for a slow link, short enough that a stalled one pauses the run soon.
+const defaultIdleTimeoutMs = 30_000;
+export const defaultLanes = 5;
 
 export function createDownloader(store: BodyStore, options: DownloaderOptions): FileDownloader {
   const fetchImpl = options.fetchImpl ?? fetch.bind(globalThis);
   const idleTimeoutMs = options.idleTimeoutMs ?? defaultIdleTimeoutMs;
+  const lanes = createLanes(options.lanes ?? defaultLanes);
 
   const targetSegments = (targetFileUrl: string): string[] => {
     let segments: string[];
@@ -43,36 +50,49 @@ export function createDownloader(store: BodyStore, options: DownloaderOptions): 
     return segments;
   };
 
-  async function transfer(sourceUrl: string, targetFileUrl: string, headers: Record<string, string>, signal: AbortSignal, onData: () => void) {
+  async function transfer(sourceUrl: string, targetFileUrl: string, headers: Record<string, string>, signal: AbortSignal, progress: BodyProgress) {
     const segments = targetSegments(targetFileUrl);
     const protocol = new URL(sourceUrl, options.mediaRoot).protocol;
     if (protocol !== 'http:' && protocol !== 'https:') throw new DownloadError(`download source refused: ${protocol}`);
     // No cookies and no login prompt: the caller's headers carry the credential.
-    const response = await fetchImpl(sourceUrl, { headers, cache: 'no-store', credentials: 'omit', signal });
+    const response = await fetchImpl(sourceUrl, { headers, cache: 'no-store', credentials: 'omit', signal }).catch((error: unknown) => {
+      throw brokenConnection(error, signal, 'no answer');
+    });
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
-      throw new DownloadError(`HTTP ${response.status}`);
+      throw new DownloadError(`HTTP ${response.status}`, 'status', response.status);
     }
-    await store.keep(segments, response, onData, signal);
+    await store.keep(segments, response, progress, signal);
   }
 
   return {
-    async download(sourceUrl, targetFileUrl, headers, signal) {
+    async download(sourceUrl, targetFileUrl, headers, signal, events = {}) {
+      const release = await lanes.take(signal).catch((reason: unknown) => {
+        throw downloadFailureOf(reason instanceof DOMException ? reason : new DOMException(String(reason), 'AbortError'));
+      });
+      events.onStarted?.();
       const idle = new AbortController();
       let idleTimer: ReturnType<typeof setTimeout> | undefined;
       const armIdleTimer = () => {
         clearTimeout(idleTimer);
-        idleTimer = setTimeout(() => idle.abort(new DownloadError(`no data for ${idleTimeoutMs} ms`)), idleTimeoutMs);
+        idleTimer = setTimeout(() => idle.abort(new DownloadError(`no data for ${idleTimeoutMs} ms`, 'network')), idleTimeoutMs);
       };
       const stop = signal ? AbortSignal.any([signal, idle.signal]) : idle.signal;
+      // The storing of a body that has arrived needs no network: no idle timer watches it.
+      const received = () => {
+        clearTimeout(idleTimer);
+        release();
+        events.onReceived?.();
+      };
       armIdleTimer();
       try {
         stop.throwIfAborted();
-        await transfer(sourceUrl, targetFileUrl, headers, stop, armIdleTimer);
+        await transfer(sourceUrl, targetFileUrl, headers, stop, { data: armIdleTimer, received });
       } catch (error) {
         throw downloadFailureOf(stop.aborted ? stop.reason : error);
       } finally {
         clearTimeout(idleTimer);
+        release();
       }
     },
 
@@ -93,7 +113,7 @@ export function createOpfsDownloader(options: OpfsDownloaderOptions): FileDownlo
   return createDownloader(createOpfsBodyStore(options.writer), options);
 }
 
-/** Downloads into Cache Storage, each body stored whole once it is complete. */
+/** Downloads into Cache Storage, each body streamed into one put. */
 export function createCacheDownloader(options: DownloaderOptions): FileDownloader {
   return createDownloader(createCacheBodyStore(options.mediaRoot), options);
 }

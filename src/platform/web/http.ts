@@ -1,4 +1,5 @@
-// JSON GET over fetch: a non-2xx status, a body that is not JSON or an abort is a failure.
+// JSON GET over fetch: a non-2xx status, a body that is not JSON or an abort is a failure. And
+// whether a server answers at all: a HEAD that any status counts for.
 
 import type { HttpClient } from '../ports';
 
@@ -38,6 +39,16 @@ export function createFetchHttp({ fetchImpl = fetch.bind(globalThis), copies }: 
       }
       if (keep && copy) keep(copy);
       return data;
+    },
+
+    async reaches(url, signal) {
+      try {
+        // An opaque answer is an answer: no-cors asks nothing of the server's CORS headers and sends no preflight.
+        await fetchImpl(url, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit', ...(signal ? { signal } : {}) });
+        return true;
+      } catch {
+        return false;
+      }
     },
   };
 }

@@ -33,9 +33,9 @@ export async function openMediaCache(): Promise<Cache> {
 /** A cache entry: the request it is kept under, and the response that holds the content. */
 export type Entry = [Request, Response];
 
-/** The entry that stores a complete body, with the length it holds. */
-export function fileEntry(mediaRoot: string, segments: readonly string[], body: Blob): Entry {
-  const size = String(body.size);
+/** The entry that stores a body of `bytes` bytes, whole or as it arrives. */
+export function fileEntry(mediaRoot: string, segments: readonly string[], body: Blob | ReadableStream<Uint8Array>, bytes: number): Entry {
+  const size = String(bytes);
   return [
     new Request(entryUrl(mediaRoot, segments), { headers: { [pathHeader]: encodedPath(segments, true), [sizeHeader]: size } }),
     new Response(body, { headers: { 'Content-Length': size, 'Last-Modified': new Date().toUTCString() } }),

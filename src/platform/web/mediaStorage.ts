@@ -96,7 +96,8 @@ export function createMediaStorage(options: WebFileSystemOptions, start: MediaSt
       freeSpace: async () => (await ready()).fileSystem.freeSpace(),
     },
     downloader: {
-      download: async (sourceUrl, target, headers, signal) => (await readyDownloader()).download(sourceUrl, target, headers, signal),
+      // Every argument goes on, the transfer's events among them.
+      download: async (...call) => (await readyDownloader()).download(...call),
       removeTemporaryFiles: async (directoryUrl) => (await readyDownloader()).removeTemporaryFiles(directoryUrl),
     },
   };

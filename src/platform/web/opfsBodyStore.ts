@@ -2,7 +2,7 @@
 // ("<name>.<random>.part"), which is moved over the target only once it is complete. A tab killed
 // mid-transfer leaves only the temporary file, which removeTemporaryFiles clears at the next start.
 
-import type { BodyStore } from './bodyStore';
+import type { BodyProgress, BodyStore } from './bodyStore';
 import { directoryAt, replaceFile } from './opfs';
 import { defaultWriterKind, openPartWriter, type WriterKind } from './partWriter';
 import { removeTemporaryFilesIn, temporaryName } from './temporaryFiles';
@@ -41,13 +41,13 @@ export function createOpfsBodyStore(writer: WriterKind = defaultWriterKind()): B
     return directory;
   };
 
-  const keepIn = async (directory: FileSystemDirectoryHandle, parent: string[], name: string, response: Response, onData: () => void, signal: AbortSignal) => {
+  const keepIn = async (directory: FileSystemDirectoryHandle, parent: string[], name: string, response: Response, progress: BodyProgress, signal: AbortSignal) => {
     const partName = temporaryName(name);
     const partKey = [...parent, partName].join('/');
     active.add(partKey);
     try {
       const part = await directory.getFileHandle(partName, { create: true });
-      await streamInto(await openPartWriter(writer, part, parent, partName), response, onData, signal);
+      await streamInto(await openPartWriter(writer, part, parent, partName), response, progress, signal);
       await inTurn([...parent, name].join('/'), () => replaceFile(directory, part, partName, name));
     } catch (error) {
       await directory.removeEntry(partName).catch(() => undefined);
@@ -58,11 +58,11 @@ export function createOpfsBodyStore(writer: WriterKind = defaultWriterKind()): B
   };
 
   return {
-    async keep(segments, response, onData, signal) {
+    async keep(segments, response, progress, signal) {
       const parent = segments.slice(0, -1);
       const name = segments[segments.length - 1] ?? '';
       try {
-        await keepIn(await directoryFor(parent), parent, name, response, onData, signal);
+        await keepIn(await directoryFor(parent), parent, name, response, progress, signal);
       } catch (error) {
         directories.clear();
         throw error;

@@ -68,11 +68,12 @@ const count = (files: number) => (files === 1 ? '1 file' : `${files} files`);
 
 async function copyAll(files: StoredFile[], into: BodyStore): Promise<number> {
   const never = new AbortController().signal;
+  const quiet = { data: () => undefined, received: () => undefined };
   let failed = 0;
   for (const file of files) {
     try {
       const body = await file.read();
-      if (body) await into.keep(file.segments, new Response(body, { headers: { 'Content-Length': String(body.size) } }), () => undefined, never);
+      if (body) await into.keep(file.segments, new Response(body, { headers: { 'Content-Length': String(body.size) } }), quiet, never);
     } catch {
       failed++;
     }

@@ -1,7 +1,9 @@
 // One transfer's body written into a temporary file, and the rejection that a failed transfer
-// gives: a DownloadFailure whose kind tells a device without room from any other failure.
+// gives: a DownloadFailure whose kind tells a device without room, a connection that gave no answer
+// or broke off, and a status of the server from any other failure.
 
 import type { DownloadFailure, DownloadFailureKind } from '../ports';
+import type { BodyProgress } from './bodyStore';
 import type { PartWriter } from './partWriterType';
 
 export class DownloadError extends Error implements DownloadFailure {
@@ -9,9 +11,16 @@ export class DownloadError extends Error implements DownloadFailure {
   constructor(
     message: string,
     readonly kind: DownloadFailureKind = 'failed',
+    readonly status?: number,
   ) {
     super(message);
   }
+}
+
+/** A request or a body read that failed without an answer of the server: the connection's fault, unless the transfer was aborted. */
+export function brokenConnection(error: unknown, signal: AbortSignal, what: string): unknown {
+  if (signal.aborted || error instanceof DownloadError) return error;
+  return new DownloadError(`${what}: ${error instanceof Error ? error.message : String(error)}`, 'network');
 }
 
 /** Any failure of a transfer as a DownloadFailure; the browser refusing for lack of room is 'storage-full'. */
@@ -38,27 +47,30 @@ export function checkableLength(response: Response): number | null {
 }
 
 /** Writes the body chunk by chunk (memory stays flat), checking the declared length before the file is closed. */
-export async function streamInto(writer: PartWriter, response: Response, onData: () => void, signal: AbortSignal): Promise<void> {
+export async function streamInto(writer: PartWriter, response: Response, progress: BodyProgress, signal: AbortSignal): Promise<void> {
   const expected = checkableLength(response);
   let received = 0;
   try {
     if (response.body) {
       const reader = response.body.getReader();
       for (;;) {
-        const { done, value } = await reader.read();
+        const { done, value } = await reader.read().catch((error: unknown) => {
+          throw brokenConnection(error, signal, 'the body broke off');
+        });
         if (done) break;
         signal.throwIfAborted();
-        onData();
+        progress.data();
         received += value.byteLength;
         await writer.write(value);
       }
     }
     if (expected !== null && received !== expected) {
-      throw new DownloadError(`truncated body: ${received} of ${expected} bytes`);
+      throw new DownloadError(`truncated body: ${received} of ${expected} bytes`, 'network');
     }
   } catch (error) {
     await writer.abort().catch(() => undefined);
     throw error;
   }
+  progress.received();
   await writer.close();
 }

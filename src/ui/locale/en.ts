@@ -56,6 +56,7 @@ export const en: Texts = {
     firstDownload: 'Download Files and Photos',
     downloadComplete: 'Download Complete',
     downloadFailed: 'Download Failed',
+    downloadStopped: 'Download Stopped',
     success: 'You’ve got your specs – now you can access them anytime, anywhere.',
     failedFiles: (count) => `${count === 1 ? '1 file' : `${count} files`} could not be downloaded. Check for Updates to try again.`,
     checkingText:
@@ -78,6 +79,9 @@ export const en: Texts = {
     filesDownloaded: 'Files downloaded',
     progressText: (done, total) => `${done} of ${total} files`,
     complete: ['Click Main Menu', 'below to continue.'],
+    waitingForConnection: 'Waiting for a connection…',
+    stopDownload: 'Stop Download',
+    stoppedFiles: (stored, total) => `${stored} of ${total} files were downloaded. Check for Updates to download the rest.`,
     storageFull: 'There is not enough free storage on this device. Free some space, then Check for Updates.',
     cannotKeepFiles: 'This browser cannot keep files, so pictures and PDFs cannot be downloaded.',
     saveFailed: 'The update could not be saved. Check for Updates to try again.',

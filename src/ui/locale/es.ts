@@ -71,6 +71,7 @@ export const es: Texts = {
     firstDownload: 'Descargar archivos y fotos',
     downloadComplete: 'Descarga completa',
     downloadFailed: 'La descarga falló',
+    downloadStopped: 'Descarga detenida',
     success: 'Ya tiene sus especificaciones: ahora puede consultarlas cuando quiera y donde quiera.',
     failedFiles: (count) =>
       `${count === 1 ? 'No se pudo descargar 1 archivo' : `No se pudieron descargar ${count} archivos`}. Busque actualizaciones para intentarlo de nuevo.`,
@@ -94,6 +95,9 @@ export const es: Texts = {
     filesDownloaded: 'Archivos descargados',
     progressText: (done, total) => `${done} de ${total} archivos`,
     complete: ['Toque Menú principal', 'abajo para continuar.'],
+    waitingForConnection: 'Esperando una conexión…',
+    stopDownload: 'Detener descarga',
+    stoppedFiles: (stored, total) => `Se descargaron ${stored} de ${total} archivos. Busque actualizaciones para descargar el resto.`,
     storageFull: 'No hay suficiente espacio libre en este dispositivo. Libere espacio y luego busque actualizaciones.',
     cannotKeepFiles: 'Este navegador no puede guardar archivos, así que no se pueden descargar las fotos ni los PDF.',
     saveFailed: 'No se pudo guardar la actualización. Busque actualizaciones para intentarlo de nuevo.',

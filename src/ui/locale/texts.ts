@@ -71,6 +71,7 @@ export interface Texts {
     firstDownload: string;
     downloadComplete: string;
     downloadFailed: string;
+    downloadStopped: string;
     success: string;
     failedFiles: (count: number) => string;
     checkingText: string;
@@ -93,6 +94,11 @@ export interface Texts {
     /** The count of a running transfer, both numbers already written with the language's digit grouping. */
     progressText: (done: string, total: string) => string;
     complete: [string, string];
+    /** Under the bar while a run waits for its connection. */
+    waitingForConnection: string;
+    stopDownload: string;
+    /** After a stopped run, both numbers already written with the language's digit grouping. */
+    stoppedFiles: (stored: string, total: string) => string;
     storageFull: string;
     /** Confirm in a browser that can keep no files. */
     cannotKeepFiles: string;

@@ -1,6 +1,6 @@
 // A Vite dev-server plugin for the browser tests, and the same handler for the WebKit runner's own
 // server: /__contract/<descriptor> answers as the descriptor says (status, body, a body cut off
-// before its declared length, a stall, a slow body, a required credential), so the web adapters
+// before its declared length, a stall, a slow body, no answer at all, a required credential), so the web adapters
 // meet real HTTP in a real browser.
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -21,6 +21,11 @@ function answer(req: IncomingMessage, res: ServerResponse, spec: EndpointSpec): 
   if (spec.authorization !== undefined && req.headers.authorization !== spec.authorization) {
     res.writeHead(401, { 'Content-Type': 'text/plain', 'WWW-Authenticate': 'Basic realm="media"' });
     res.end('Unauthorized');
+    return;
+  }
+  if (spec.silentMs !== undefined) {
+    const timer = setTimeout(() => res.socket?.destroy(), spec.silentMs);
+    res.on('close', () => clearTimeout(timer));
     return;
   }
   const body = bodyOf(spec);

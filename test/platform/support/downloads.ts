@@ -30,6 +30,8 @@ export function downloaderOf(kind: DownloaderKind, options: { fetchImpl?: typeof
 export function sourceFor(answer: SourceAnswer, roomLeft: number): string {
   if ('status' in answer) return endpoint({ status: answer.status, body: 'error page' });
   if ('truncated' in answer) return endpoint({ body: answer.truncated, truncate: true });
+  // Nothing listens on port 1.
+  if ('unreachable' in answer) return 'http://127.0.0.1:1/guide.pdf';
   if ('authorization' in answer) return endpoint({ body: answer.body, authorization: answer.authorization });
   if ('slow' in answer) return endpoint({ body: answer.slow, slowMs: 300 });
   if ('tooBig' in answer) return endpoint({ size: 3 * roomLeft });

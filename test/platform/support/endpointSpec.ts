@@ -14,6 +14,8 @@ export interface EndpointSpec {
   truncate?: boolean;
   /** Sends one byte, then nothing for this long before dropping the connection. */
   stallMs?: number;
+  /** Answers nothing, not even the status line, for this long, then drops the connection. */
+  silentMs?: number;
   /** Sends the whole body in ten pieces spread over this many milliseconds. */
   slowMs?: number;
   /** Answers 401 unless the request carries exactly this Authorization value. */

@@ -13,7 +13,7 @@ export async function clearCachedMedia(): Promise<void> {
 export async function putCached(path: string, content: string | Uint8Array = 'x'): Promise<void> {
   const segments = segmentsOf(path);
   const body = new Blob([typeof content === 'string' ? content : (content as Uint8Array<ArrayBuffer>)]);
-  await (await caches.open(mediaCacheName)).put(...fileEntry(mediaRoot, segments, body));
+  await (await caches.open(mediaCacheName)).put(...fileEntry(mediaRoot, segments, body, body.size));
 }
 
 export async function readCached(path: string): Promise<string | undefined> {

@@ -43,13 +43,16 @@ export class FakeSync implements SyncControls {
   readonly state: SyncState = createSyncState();
   readonly wakeLock = new FakeWakeLock();
   /** The operations the screens called, in order. */
-  readonly calls: Array<'requestCheck' | 'startDownload' | 'leaveChecking'> = [];
+  readonly calls: Array<'requestCheck' | 'startDownload' | 'stopDownload' | 'leaveChecking'> = [];
   private listeners: Array<() => void> = [];
   requestCheck() {
     this.calls.push('requestCheck');
   }
   startDownload() {
     this.calls.push('startDownload');
+  }
+  stopDownload() {
+    this.calls.push('stopDownload');
   }
   leaveChecking() {
     this.calls.push('leaveChecking');

@@ -12,8 +12,12 @@ import type { ScreenContext } from '../../screenContext';
 export interface UpdateView {
   status: SyncStatus;
   title: string;
-  /** Under the title once a run has ended: the success sentence, or the line about the files that failed. */
+  /** Under the title once a run has ended: the success sentence, the line about the files that failed, or what a stopped run stored. */
   outcome: string | null;
+  /** A running transfer that waits for its connection. */
+  waiting: boolean;
+  /** "Stop Download", while a run is under way. */
+  stopDownload: boolean;
   /** Confirm with files found and less free space than a download asks for. */
   storageWarning: boolean;
   /** Confirm with files found in a browser that can keep no files. */
@@ -42,6 +46,7 @@ export interface UpdateFacts extends Readonly<SyncState> {
 
 function titleOf(status: SyncStatus, firstDownload: boolean, texts: Texts['update']): string {
   if (status.kind === 'complete') return status.total > 0 && status.failed === status.total ? texts.downloadFailed : texts.downloadComplete;
+  if (status.kind === 'stopped') return texts.downloadStopped;
   return firstDownload ? texts.firstDownload : texts.updates;
 }
 
@@ -62,10 +67,13 @@ export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 
   if (status.kind === 'transfer' && status.total - status.done > 0) remaining = status.total - status.done;
   let outcome: string | null = null;
   if (status.kind === 'complete') outcome = status.failed > 0 ? texts.failedFiles(status.failed) : texts.success;
+  if (status.kind === 'stopped') outcome = texts.stoppedFiles(countText(status.stored, locale.tag), countText(status.total, locale.tag));
   return {
     status,
     title: titleOf(status, firstDownloadPending, texts),
     outcome,
+    waiting: status.kind === 'transfer' && status.waiting,
+    stopDownload: status.kind === 'transfer',
     storageWarning: confirm && filesFound && short,
     cannotKeepFiles: confirm && filesFound && keepsNoFiles,
     downloadNow: confirm && haveConnection && filesFound && spaceSettled && !short && !keepsNoFiles,
@@ -73,7 +81,7 @@ export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 
     confirmOffline: confirm && !haveConnection,
     remaining,
     freeSpace: confirm && filesFound && haveFree ? texts.freeSpace(freeSpaceText(freeMegs, locale.tag)) : null,
-    filesLine: status.kind === 'idle' || status.kind === 'complete',
+    filesLine: status.kind === 'idle' || status.kind === 'complete' || status.kind === 'stopped',
     progress:
       status.kind === 'transfer' && status.total > 0
         ? { value: Math.min(status.total, Math.max(0, status.done)), max: status.total }
@@ -86,6 +94,7 @@ export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 
       (confirm && !filesFound) ||
       status.kind === 'complete' ||
       status.kind === 'save-failed' ||
+      status.kind === 'stopped' ||
       !haveConnection ||
       status.kind === 'failure' ||
       status.kind === 'bad-connection' ||
