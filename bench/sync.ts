@@ -60,7 +60,8 @@ interface InventoryBench {
 
 async function benchInventory(browser: Browser, server: DemoServer): Promise<void> {
   const products = inventoryCatalogue();
-  const context = await browser.newContext();
+  // The bench's script goes in by a script tag, which the site's Content-Security-Policy refuses.
+  const context = await browser.newContext({ bypassCSP: true });
   try {
     const page = await context.newPage();
     await page.goto(new URL('blank.html', `${server.url}/`).href);

@@ -117,7 +117,7 @@ export function chromiumFetchRun(server: DemoServer, urls: readonly string[], pa
         (window as unknown as { fetchFloor(u: readonly string[], a: string, p: boolean): Promise<number> }).fetchFloor(list, auth, inPieces),
       [urls, authorization(), pieces] as const,
     );
-  });
+  }, { benchScripts: true });
 }
 
 export function webkitFetchRun(server: DemoServer, urls: readonly string[], pages: RunPages, pieces = false): Promise<number> {

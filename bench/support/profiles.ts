@@ -9,14 +9,19 @@ import { chromium, type BrowserContext } from '@playwright/test';
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium';
 import { runInWebKit, type WebKitRunOptions } from '../../e2e-webkit/webkit';
 
-/** Runs `use` in a headless Chromium with a fresh profile on disk, closed and removed after. */
-export async function inChromiumProfile<T>(use: (context: BrowserContext) => Promise<T>): Promise<T> {
+/**
+ * Runs `use` in a headless Chromium with a fresh profile on disk, closed and removed after;
+ * `benchScripts` lets the bench put its own scripts in by script tags, which the site's
+ * Content-Security-Policy refuses.
+ */
+export async function inChromiumProfile<T>(use: (context: BrowserContext) => Promise<T>, { benchScripts = false } = {}): Promise<T> {
   const profile = mkdtempSync(join(tmpdir(), 'qd-bench-chromium-'));
   const context = await chromium.launchPersistentContext(profile, {
     executablePath: findChromium(),
     args: chromiumArgs(),
     headless: true,
     viewport: { width: 390, height: 844 },
+    bypassCSP: benchScripts,
   });
   try {
     return await use(context);
