@@ -6,9 +6,14 @@
 // moment in which a reader (the service worker) meets an entry being replaced stays short: in
 // WebKit a put over an entry that is being read can lose the entry, and leave a record that no
 // match finds and that a later put does not replace until it is deleted.
+//
+// A body longer than a piece goes in as pieces (mediaCache.ts), one put each as it arrives, so no
+// more than a few pieces of it are held at a time; the file's own entry goes in after the last, which
+// makes the new file the one that is read at once, and the old file's pieces go after it. The
+// pieces of a transfer that failed are removed; those of a killed one by removeTemporaryFiles.
 
 import type { BodyProgress, BodyStore } from './bodyStore';
-import { entryUrl, fileEntry, openMediaCache } from './mediaCache';
+import { defaultPieceBytes, entryUrl, fileEntry, openMediaCache, pieceOf, piecedFileEntry, piecesOf, pieceUrl, type Pieces } from './mediaCache';
 import { brokenConnection, checkableLength, DownloadError, downloadFailureOf } from './transfer';
 
 /** The length the answer declares, checkable or not; null where it declares none. */
@@ -51,7 +56,72 @@ function countedBody(response: Response, progress: BodyProgress, signal: AbortSi
   return { stream, state };
 }
 
-export function createCacheBodyStore(mediaRoot: string): BodyStore {
+/** Pieces of one body being put at once: reading goes on while the one before is stored. */
+const piecesInFlight = 2;
+
+/** Puts the body as pieces of `pieceBytes` under the generation; answers how many. */
+async function putPieces(media: Cache, fileUrl: string, body: ReadableStream<Uint8Array>, pieceBytes: number, pieces: Pick<Pieces, 'generation'>): Promise<number> {
+  const reader = body.getReader();
+  let held: Uint8Array[] = [];
+  let heldBytes = 0;
+  let count = 0;
+  const puts = new Set<Promise<void>>();
+  const outcome: { failed: Error | null } = { failed: null };
+  const putHeld = async () => {
+    // One buffer rather than a Blob: its memory is the engine's to count, so it is collected soon
+    // after its put.
+    const piece = new Uint8Array(heldBytes);
+    let at = 0;
+    for (const chunk of held) {
+      piece.set(chunk, at);
+      at += chunk.byteLength;
+    }
+    held = [];
+    heldBytes = 0;
+    const put = media.put(pieceUrl(fileUrl, pieces, count++), new Response(piece, { headers: { 'Content-Length': String(piece.byteLength) } })).catch((error: unknown) => {
+      outcome.failed ??= error instanceof Error ? error : new Error(String(error));
+    });
+    const tracked = put.then(() => void puts.delete(tracked));
+    puts.add(tracked);
+    // WebKit's fetch keeps receiving while nothing reads, so the body is read on while a put runs.
+    while (puts.size >= piecesInFlight) await Promise.race(puts);
+    if (outcome.failed) throw outcome.failed;
+  };
+  try {
+    for (;;) {
+      const read = await reader.read();
+      if (read.done) break;
+      held.push(read.value);
+      heldBytes += read.value.byteLength;
+      if (heldBytes >= pieceBytes) await putHeld();
+    }
+    if (heldBytes > 0 || count === 0) await putHeld();
+  } finally {
+    await Promise.all(puts);
+  }
+  if (outcome.failed) throw outcome.failed;
+  return count;
+}
+
+/** Removes the pieces under a file's URL whose generation is doomed. */
+async function removePieces(media: Cache, fileUrl: string, isDoomed: (generation: string) => boolean): Promise<number> {
+  const doomed = (await media.keys(fileUrl, { ignoreSearch: true })).filter((request) => {
+    const piece = pieceOf(request);
+    return piece !== null && isDoomed(piece.generation);
+  });
+  await Promise.all(doomed.map((request) => media.delete(request)));
+  return doomed.length;
+}
+
+/** The generations of the pieces being put now by any store of this page or worker, which removeTemporaryFiles leaves. */
+const arriving = new Set<string>();
+
+export interface CacheBodyStoreOptions {
+  /** A body longer than this is kept as pieces of this length. */
+  pieceBytes?: number;
+}
+
+export function createCacheBodyStore(mediaRoot: string, { pieceBytes = defaultPieceBytes }: CacheBodyStoreOptions = {}): BodyStore {
   // One run stores hundreds of bodies: the cache is opened once, and again after a failure.
   let opened: Promise<Cache> | null = null;
   const cache = () => (opened ??= openMediaCache());
@@ -61,30 +131,59 @@ export function createCacheBodyStore(mediaRoot: string): BodyStore {
       const url = entryUrl(mediaRoot, segments);
       const body = countedBody(response, progress, signal);
       let media: Cache;
+      let previous: Response | undefined;
       try {
         media = await cache();
+        previous = await media.match(url).catch(() => undefined);
         // Where no entry shows, a record that no match finds may still be there: it goes first.
-        if (!(await media.match(url).then(Boolean, () => false))) await media.delete(url);
+        if (!previous) await media.delete(url);
       } catch (error) {
         opened = null;
         await body.stream.cancel().catch(() => undefined);
         throw error;
       }
       const size = declaredLength(response);
+      const generation = size !== null && size > pieceBytes ? crypto.randomUUID().replace(/-/g, '') : null;
       try {
-        if (size !== null) await media.put(...fileEntry(mediaRoot, segments, body.stream, size));
+        if (generation !== null) {
+          arriving.add(generation);
+          const count = await putPieces(media, url, body.stream, pieceBytes, { generation });
+          await media.put(...piecedFileEntry(mediaRoot, segments, { generation, count }, size ?? 0));
+        } else if (size !== null) await media.put(...fileEntry(mediaRoot, segments, body.stream, size));
         else {
           const whole = await new Response(body.stream).blob();
           await media.put(...fileEntry(mediaRoot, segments, whole, whole.size));
         }
       } catch (error) {
+        if (generation !== null) await removePieces(media, url, (other) => other === generation).catch(() => 0);
         if (body.state.failure !== null) throw downloadFailureOf(body.state.failure);
         // The cache itself failed, not the body: it is opened again for the next body.
         opened = null;
         throw error;
+      } finally {
+        if (generation !== null) arriving.delete(generation);
       }
+      // The file read from now on is the new one: the pieces of the one it replaced can go.
+      if ((previous && piecesOf(previous)) || generation !== null) await removePieces(media, url, (other) => other !== generation).catch(() => 0);
     },
-    // Nothing is stored before a body is complete, so nothing is ever left over.
-    removeTemporaryFiles: () => Promise.resolve(0),
+
+    async removeTemporaryFiles(segments) {
+      const media = await cache();
+      const directory = segments.length > 0 ? entryUrl(mediaRoot, segments, false) : mediaRoot;
+      const keys = await media.keys();
+      const kept = new Map<string, string>();
+      for (const request of keys) {
+        const pieces = piecesOf(request);
+        if (pieces) kept.set(request.url, pieces.generation);
+      }
+      const left = new Set<string>();
+      for (const request of keys) {
+        const piece = pieceOf(request);
+        if (!piece || !piece.fileUrl.startsWith(directory) || arriving.has(piece.generation) || kept.get(piece.fileUrl) === piece.generation) continue;
+        left.add(`${piece.fileUrl} ${piece.generation}`);
+        await media.delete(request);
+      }
+      return left.size;
+    },
   };
 }

@@ -81,7 +81,8 @@ export function createCacheFileSystem(options: WebFileSystemOptions): FileSystem
     removeFile: (fileUrl) =>
       at(fileUrl, 'removing', async (segments) => {
         parentAndName(segments);
-        if (!(await (await openMediaCache()).delete(entryUrl(mediaRoot, segments)))) throw notFound(`file ${segments.join('/')}`);
+        // With the file go its pieces, when it is kept as pieces.
+        if (!(await (await openMediaCache()).delete(entryUrl(mediaRoot, segments), { ignoreSearch: true }))) throw notFound(`file ${segments.join('/')}`);
       }),
 
     removeDirectory: (directoryUrl) =>
@@ -90,7 +91,7 @@ export function createCacheFileSystem(options: WebFileSystemOptions): FileSystem
         const doomed = (await entries()).filter((entry) => isAt(entry, segments) || isBelow(entry, segments));
         if (doomed.length === 0) throw notFound(`directory ${segments.join('/')}`);
         const cache = await openMediaCache();
-        await Promise.all(doomed.map((entry) => cache.delete(entryUrl(mediaRoot, entry.segments, entry.isFile))));
+        await Promise.all(doomed.map((entry) => cache.delete(entryUrl(mediaRoot, entry.segments, entry.isFile), { ignoreSearch: true })));
       }),
 
     freeSpace: () => freeSpaceOf(options),

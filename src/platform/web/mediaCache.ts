@@ -3,13 +3,21 @@
 // screens use, built from the decoded segments (so every spelling of a name finds the one entry),
 // and an empty entry under "<directory URL>/" for a directory made empty. The request of each
 // entry carries its path and length in headers, so one listing of the keys gives names and sizes
-// without a response being read. Works in the page and in the service worker.
+// without a response being read. A large file is kept as pieces, each an entry of its own under
+// the file's URL with "?piece=<n>&of=<generation>", and its own entry names the generation and
+// the count: WebKit reads the whole body of a put into memory before it stores it, so a guide of
+// hundreds of megabytes put whole could take the page past what the system allows it. Works in the
+// page and in the service worker.
 
 import { fileErrorCode, WebFileSystemError } from './opfs';
 
 export const mediaCacheName = 'qd-media';
 const pathHeader = 'X-Media-Path';
 const sizeHeader = 'X-Media-Size';
+const piecesHeader = 'X-Media-Pieces';
+
+/** A body longer than this is kept as pieces of this length. */
+export const defaultPieceBytes = 8 * 1024 * 1024;
 
 /** A stored file or directory: its decoded segments below the media root. */
 export interface CachedEntry {
@@ -33,13 +41,49 @@ export async function openMediaCache(): Promise<Cache> {
 /** A cache entry: the request it is kept under, and the response that holds the content. */
 export type Entry = [Request, Response];
 
+/** How a file kept as pieces names them: the generation of its pieces (a file replaced gets a new one) and their count. */
+export interface Pieces {
+  generation: string;
+  count: number;
+}
+
+/** The pieces that a file's key or its response names; null for a file kept whole (or any other entry). */
+export function piecesOf({ headers }: Request | Response): Pieces | null {
+  const match = /^(\w+) (\d+)$/.exec(headers.get(piecesHeader) ?? '');
+  return match ? { generation: match[1] ?? '', count: Number(match[2]) } : null;
+}
+
+function fileRequest(mediaRoot: string, segments: readonly string[], bytes: number, pieces?: Pieces): Request {
+  const headers: Record<string, string> = { [pathHeader]: encodedPath(segments, true), [sizeHeader]: String(bytes) };
+  if (pieces) headers[piecesHeader] = `${pieces.generation} ${pieces.count}`;
+  return new Request(entryUrl(mediaRoot, segments), { headers });
+}
+
 /** The entry that stores a body of `bytes` bytes, whole or as it arrives. */
 export function fileEntry(mediaRoot: string, segments: readonly string[], body: Blob | ReadableStream<Uint8Array>, bytes: number): Entry {
   const size = String(bytes);
+  return [fileRequest(mediaRoot, segments, bytes), new Response(body, { headers: { 'Content-Length': size, 'Last-Modified': new Date().toUTCString() } })];
+}
+
+/** The entry of a file of `bytes` bytes kept as pieces; put once every piece is in. */
+export function piecedFileEntry(mediaRoot: string, segments: readonly string[], pieces: Pieces, bytes: number): Entry {
   return [
-    new Request(entryUrl(mediaRoot, segments), { headers: { [pathHeader]: encodedPath(segments, true), [sizeHeader]: size } }),
-    new Response(body, { headers: { 'Content-Length': size, 'Last-Modified': new Date().toUTCString() } }),
+    fileRequest(mediaRoot, segments, bytes, pieces),
+    new Response(null, { headers: { [piecesHeader]: `${pieces.generation} ${pieces.count}`, 'Last-Modified': new Date().toUTCString() } }),
   ];
+}
+
+/** The key of a file's piece. */
+export function pieceUrl(fileUrl: string, { generation }: Pick<Pieces, 'generation'>, index: number): string {
+  return `${fileUrl}?piece=${index}&of=${generation}`;
+}
+
+/** The piece a cache key names: its file's URL and generation; null for any other key. */
+export function pieceOf(request: Request): { fileUrl: string; generation: string } | null {
+  const url = new URL(request.url);
+  const generation = url.searchParams.get('of');
+  if (generation === null || !url.searchParams.has('piece')) return null;
+  return { fileUrl: `${url.origin}${url.pathname}`, generation };
 }
 
 export function directoryEntry(mediaRoot: string, segments: readonly string[]): Entry {
@@ -75,8 +119,18 @@ export async function cachedEntries(cache: Cache): Promise<CachedEntry[]> {
 export async function cachedFile(mediaRoot: string, segments: readonly string[]): Promise<File | null> {
   const name = segments[segments.length - 1];
   if (name === undefined || typeof caches === 'undefined') return null;
-  const response = await caches.match(entryUrl(mediaRoot, segments), { cacheName: mediaCacheName }).catch(() => undefined);
+  const url = entryUrl(mediaRoot, segments);
+  const match = (key: string) => caches.match(key, { cacheName: mediaCacheName }).catch(() => undefined);
+  const response = await match(url);
   if (!response) return null;
+  const pieces = piecesOf(response);
+  let parts: Blob[];
+  if (pieces) {
+    const found = await Promise.all(Array.from({ length: pieces.count }, (_, index) => match(pieceUrl(url, pieces, index))));
+    // Pieces that are gone (a file replaced while it was read) leave no file to give.
+    if (found.some((piece) => !piece)) return null;
+    parts = await Promise.all(found.map((piece) => (piece as Response).blob()));
+  } else parts = [await response.blob()];
   const modified = Date.parse(response.headers.get('Last-Modified') ?? '');
-  return new File([await response.blob()], name, { lastModified: Number.isNaN(modified) ? Date.now() : modified });
+  return new File(parts, name, { lastModified: Number.isNaN(modified) ? Date.now() : modified });
 }

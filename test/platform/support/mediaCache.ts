@@ -1,7 +1,7 @@
 // Direct Cache Storage access for the browser tests: a clean media cache, and files put and read
 // in it in the format of the web adapters, without going through the adapters under test.
 
-import { cachedEntries, entryUrl, fileEntry, mediaCacheName } from '../../../src/platform/web/mediaCache';
+import { cachedEntries, cachedFile, fileEntry, mediaCacheName } from '../../../src/platform/web/mediaCache';
 import { mediaRoot } from './opfs';
 
 const segmentsOf = (path: string) => (path ? path.split('/') : []);
@@ -17,8 +17,8 @@ export async function putCached(path: string, content: string | Uint8Array = 'x'
 }
 
 export async function readCached(path: string): Promise<string | undefined> {
-  const response = await caches.match(entryUrl(mediaRoot, segmentsOf(path)), { cacheName: mediaCacheName });
-  return response ? response.text() : undefined;
+  const file = await cachedFile(mediaRoot, segmentsOf(path));
+  return file ? file.text() : undefined;
 }
 
 export async function hasCached(path: string): Promise<boolean> {
