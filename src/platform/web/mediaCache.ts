@@ -53,9 +53,11 @@ export function piecesOf({ headers }: Request | Response): Pieces | null {
   return match ? { generation: match[1] ?? '', count: Number(match[2]) } : null;
 }
 
+const piecesText = ({ generation, count }: Pieces) => `${generation} ${count}`;
+
 function fileRequest(mediaRoot: string, segments: readonly string[], bytes: number, pieces?: Pieces): Request {
   const headers: Record<string, string> = { [pathHeader]: encodedPath(segments, true), [sizeHeader]: String(bytes) };
-  if (pieces) headers[piecesHeader] = `${pieces.generation} ${pieces.count}`;
+  if (pieces) headers[piecesHeader] = piecesText(pieces);
   return new Request(entryUrl(mediaRoot, segments), { headers });
 }
 
@@ -69,7 +71,7 @@ export function fileEntry(mediaRoot: string, segments: readonly string[], body: 
 export function piecedFileEntry(mediaRoot: string, segments: readonly string[], pieces: Pieces, bytes: number): Entry {
   return [
     fileRequest(mediaRoot, segments, bytes, pieces),
-    new Response(null, { headers: { [piecesHeader]: `${pieces.generation} ${pieces.count}`, 'Last-Modified': new Date().toUTCString() } }),
+    new Response(null, { headers: { [piecesHeader]: piecesText(pieces), 'Last-Modified': new Date().toUTCString() } }),
   ];
 }
 
