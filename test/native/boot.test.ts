@@ -40,4 +40,7 @@ it('boots inside the Android shell and reaches the first-start home screen', asy
   await vi.waitFor(() => expect(storedKeys()).toEqual(expect.arrayContaining(['holdDataBrands', 'holdDataProds0', 'firstDownloadPending'])));
   // No service worker in the shells: the app is in the package.
   expect(navigator.serviceWorker?.controller ?? null).toBeNull();
+  // The app goes on in the background (the inventory, the screens' chunks) after what this test
+  // checks; its later log lines would outlive the test file's environment.
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
