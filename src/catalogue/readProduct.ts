@@ -77,7 +77,9 @@ const numberFields = [
 ] as const satisfies ReadonlyArray<keyof Product>;
 const mediaListFields = [
   'OverallDimensionIllustrations', 'OverallDimensionsIllustrations', 'ElectricalLocationIllustrations', 'PlumbingLocationIllustrations',
-  'GasSupplyIllustrations', 'HeadOnImages', 'Downloads',
+  'GasSupplyIllustrations', 'HeadOnImages', 'Downloads', 'StandardInstallationIllustrations', 'FlushInsetInstallationIllustrations',
+  'SingleStandardInstallationIllustrations', 'SingleFlushInsetInstallationIllustrations', 'DualStandardInstallationIllustrations',
+  'DualFlushInsetInstallationIllustrations',
 ] as const satisfies ReadonlyArray<keyof Product>;
 const specificationFields = ['RefrigeratorSpecifications', 'FreezerSpecifications', 'RangetopSpecifications', 'OvenSpecifications'] as const;
 

@@ -3,13 +3,23 @@
 // is not a usable media reference (null where the product is read) is passed over.
 
 import { presentEntries as usable } from '../base/lookup';
+import { shownFrontView } from '../catalogue/frontView';
 import type { MediaEntry, MediaReference, Product } from '../catalogue/types';
+
+/** The installation drawings, taken after the other fields so that the order of those stays as it was. */
+const installationFields = [
+  'StandardInstallationIllustrations',
+  'FlushInsetInstallationIllustrations',
+  'SingleStandardInstallationIllustrations',
+  'SingleFlushInsetInstallationIllustrations',
+  'DualStandardInstallationIllustrations',
+  'DualFlushInsetInstallationIllustrations',
+] as const satisfies ReadonlyArray<keyof Product>;
 
 /** The media references of one product that the inventory takes, in collection order. */
 function referencesOf(product: Product): MediaReference[] {
   const single = product.ElectricalLocationIllustration;
-  // Only the second head-on image, as sent, is shown, and so fetched.
-  const shownFront = product.HeadOnImages?.[1];
+  const shownFront = shownFrontView(product);
   return [
     ...usable(product.Downloads).filter((item) => item.Extension === 'pdf'),
     ...(shownFront ? [shownFront] : []),
@@ -19,6 +29,7 @@ function referencesOf(product: Product): MediaReference[] {
     ...(single && single.Extension !== '' ? [single] : []),
     ...usable(product.GasSupplyIllustrations),
     ...usable(product.PlumbingLocationIllustrations),
+    ...installationFields.flatMap((field) => usable(product[field])),
   ];
 }
 
