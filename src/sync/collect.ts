@@ -3,7 +3,7 @@
 // is not a usable media reference (null where the product is read) is passed over.
 
 import { presentEntries as usable } from '../base/lookup';
-import { shownFrontView } from '../catalogue/frontView';
+import { shownFrontView } from '../base/frontView';
 import type { MediaEntry, MediaReference, Product } from '../catalogue/types';
 
 /** The installation drawings, taken after the other fields so that the order of those stays as it was. */
@@ -19,7 +19,7 @@ const installationFields = [
 /** The media references of one product that the inventory takes, in collection order. */
 function referencesOf(product: Product): MediaReference[] {
   const single = product.ElectricalLocationIllustration;
-  const shownFront = shownFrontView(product);
+  const shownFront = shownFrontView(product.HeadOnImages);
   return [
     ...usable(product.Downloads).filter((item) => item.Extension === 'pdf'),
     ...(shownFront ? [shownFront] : []),

@@ -2,8 +2,8 @@
 // picture, and the browse path (filled from the product after a search).
 
 import { computed, type ComputedRef } from 'vue';
+import { shownFrontView } from '../../../base/frontView';
 import { firstMatch } from '../../../base/lookup';
-import { shownFrontView } from '../../../catalogue/frontView';
 import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { imagesLocation, placeholderPicture } from '../../viewers/mediaUrls';
@@ -12,7 +12,7 @@ import { fileNameOf, textOf } from './values';
 
 /** The hub picture's file name: the front view that the inventory downloads; empty when the record has none. */
 export function hubPictureFile(product: Product): string {
-  return fileNameOf(shownFrontView(product));
+  return fileNameOf(shownFrontView(product.HeadOnImages));
 }
 
 /**
