@@ -43,8 +43,14 @@ async function downloadedDevice(): Promise<TestCore> {
   });
 }
 
+/** An answer given as its JSON text: a value too deep for the fake server to copy. */
+class JsonText {
+  constructor(readonly text: string) {}
+}
+
 async function checkWith(started: TestCore, drummetAnswer: unknown): Promise<void> {
-  serveApi(started.platform, { body: brandTree() }, { [slot0Id]: { body: newerQuellan }, [slot1Id]: { body: drummetAnswer } });
+  const drummetJson = drummetAnswer instanceof JsonText ? { json: drummetAnswer.text } : { body: drummetAnswer };
+  serveApi(started.platform, { body: brandTree() }, { [slot0Id]: { body: newerQuellan }, [slot1Id]: drummetJson });
   started.core.sync.requestCheck();
   await vi.advanceTimersByTimeAsync(1000);
 }
@@ -122,6 +128,10 @@ describe('an answer for one brand’s product list', () => {
         // The second front view as sent, not the next usable one; the unusable document is passed over.
         hub: hubBefore,
       },
+    ],
+    [
+      'a record with one field nested 20,000 levels deep',
+      { answer: new JsonText(JSON.stringify([drummet('d1')]).replace(/}]$/, `,"Unread":${'['.repeat(20_000)}${']'.repeat(20_000)}}]`)), stored: 'kept', status: 'failure', refusedFor: 'nested deeper than 64 levels', hub: hubBefore },
     ],
     ['an empty list: a brand with no products', { answer: [], stored: 'as sent', status: 'confirm', hub: { heading: "can't match: d1", title: '', buttons: ['Overview', 'Options', 'Technical'], picture: null } }],
   ])('%s', async (_case, { answer, stored, status, refusedFor, hub }) => {
