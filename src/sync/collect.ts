@@ -2,8 +2,7 @@
 // once per Id, in product order and, within a product, in a fixed order of fields. An entry that
 // is not a usable media reference (null where the product is read) is passed over.
 
-import { presentEntries as usable } from '../base/lookup';
-import { shownFrontView } from '../base/frontView';
+import { presentEntries as usable, shownFrontView } from '../base/lookup';
 import type { MediaEntry, MediaReference, Product } from '../catalogue/types';
 
 /** The installation drawings, taken after the other fields so that the order of those stays as it was. */

@@ -2,8 +2,7 @@
 // picture, and the browse path (filled from the product after a search).
 
 import { computed, type ComputedRef } from 'vue';
-import { shownFrontView } from '../../../base/frontView';
-import { firstMatch } from '../../../base/lookup';
+import { firstMatch, shownFrontView } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { imagesLocation, placeholderPicture } from '../../viewers/mediaUrls';
