@@ -31,7 +31,8 @@ export const staleVersionKey: InjectionKey<StaleVersion> = Symbol('staleVersion'
 
 interface PageWindow {
   sessionStorage: Pick<Storage, 'getItem' | 'setItem'>;
-  location: Pick<Location, 'href' | 'replace' | 'reload'>;
+  location: Pick<Location, 'href' | 'reload'>;
+  history: Pick<History, 'replaceState'>;
   fetch(url: string, init: RequestInit): Promise<Response>;
 }
 
@@ -75,8 +76,9 @@ export function watchStaleChunks(router: Router, log: Log, page: PageWindow = wi
       noteShown.value = true;
       return;
     }
-    if (href === page.location.href) page.location.reload();
-    else page.location.replace(href);
+    // A move of the hash alone would not load the page again.
+    page.history.replaceState(null, '', href);
+    page.location.reload();
   };
 
   router.onError((error: unknown, to) => {

@@ -7,7 +7,8 @@ function pageAfterDeploy(lastReload?: number, online = true) {
   const stored = new Map<string, string>(lastReload === undefined ? [] : [[reloadGuardKey, String(lastReload)]]);
   const page = {
     sessionStorage: { getItem: (key: string) => stored.get(key) ?? null, setItem: (key: string, value: string) => void stored.set(key, value) },
-    location: { href: 'https://app.example/#/', replace: vi.fn(), reload: vi.fn() },
+    location: { href: 'https://app.example/#/', reload: vi.fn() },
+    history: { replaceState: vi.fn() },
     fetch: vi.fn((url: string, init: RequestInit) => (online ? Promise.resolve(new Response(null, { status: 200 })) : Promise.reject(new TypeError(`Failed to fetch ${url} ${init.method}`)))),
   };
   const missing = new TypeError('Failed to fetch dynamically imported module: https://app.example/assets/UpdateScreen-1a2b.js');
@@ -34,9 +35,8 @@ describe('a chunk gone after a deploy', () => {
     await router.push('/');
     await router.push('/Update').catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(page.location.replace).toHaveBeenCalledTimes(1);
-    expect(page.location.replace).toHaveBeenCalledWith('https://app.example/#/Update');
-    expect(page.location.reload).not.toHaveBeenCalled();
+    expect(page.history.replaceState).toHaveBeenCalledWith(null, '', 'https://app.example/#/Update');
+    expect(page.location.reload).toHaveBeenCalledTimes(1);
     expect(Number(stored.get(reloadGuardKey))).toBeGreaterThan(Date.now() - 1000);
     expect(stale.noteShown).toBe(false);
     expect(log).toEqual([expect.stringMatching(/^app: a part of the app could not be loaded \(Failed to fetch dynamically imported module: .*\); reloading into the current version$/)]);
@@ -53,9 +53,9 @@ describe('a chunk gone after a deploy', () => {
     await router.push('/Update').catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(stale.noteShown).toBe(noteShown);
-    expect(page.location.replace).toHaveBeenCalledTimes(noteShown ? 0 : 1);
+    expect(page.location.reload).toHaveBeenCalledTimes(noteShown ? 0 : 1);
     stale.reload();
-    expect(page.location.reload).toHaveBeenCalledTimes(1);
+    expect(page.location.reload).toHaveBeenCalledTimes(noteShown ? 1 : 2);
   });
 
   it('reloads nothing while the server does not answer, and tries again at the next tap', async () => {
@@ -67,7 +67,7 @@ describe('a chunk gone after a deploy', () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(page.fetch).toHaveBeenCalledTimes(2);
     expect(page.fetch).toHaveBeenCalledWith('https://app.example/', { method: 'HEAD', cache: 'no-store' });
-    expect(page.location.replace).not.toHaveBeenCalled();
+    expect(page.location.reload).not.toHaveBeenCalled();
     expect(stale.noteShown).toBe(false);
     expect(log.at(-1)).toMatch(/the server does not answer$/);
   });
@@ -77,7 +77,7 @@ describe('a chunk gone after a deploy', () => {
     await router.push('/');
     await router.push('/Broken').catch(() => undefined);
     await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(page.location.replace).not.toHaveBeenCalled();
+    expect(page.location.reload).not.toHaveBeenCalled();
     expect(stale.noteShown).toBe(false);
   });
 
