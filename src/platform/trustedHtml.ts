@@ -32,14 +32,29 @@ const appPolicy = createAppPolicy();
 /** What a caller may ask of the cleaning; the Trusted Types settings are this module's. */
 export type PurifyConfig = Pick<Config, 'FORBID_TAGS' | 'FORBID_ATTR' | 'ALLOW_DATA_ATTR'>;
 
-/** Cleans HTML with DOMPurify: TrustedHTML where the browser has Trusted Types, else text. */
-export type Purify = (html: string, config: PurifyConfig) => TrustedHTML | string;
+/**
+ * Cleans HTML with DOMPurify: TrustedHTML where the browser has Trusted Types, else text. `rewrite`
+ * sees each element once its attributes are clean, in the inert document, before anything of it
+ * can load: it may change or remove it.
+ */
+export type Purify = (html: string, config: PurifyConfig, rewrite?: (element: Element) => void) => TrustedHTML | string;
 
 /** Loads DOMPurify (once: the module system keeps it) and answers its cleaning under the app's policy. */
 export async function loadPurify(): Promise<Purify> {
   const { default: DOMPurify } = await import('dompurify');
   // Never DOMPurify's own policy, which the page does not allow.
-  return (html, config) => DOMPurify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: appPolicy });
+  return (html, config, rewrite) => {
+    if (!rewrite) return DOMPurify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: appPolicy });
+    const hook = (node: Node) => {
+      if (node instanceof Element) rewrite(node);
+    };
+    DOMPurify.addHook('afterSanitizeAttributes', hook);
+    try {
+      return DOMPurify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: appPolicy });
+    } finally {
+      DOMPurify.removeHook('afterSanitizeAttributes', hook);
+    }
+  };
 }
 
 /** An HTML fragment parsed into an inert document of its own: nothing in it runs or loads, and it never reaches the page as HTML. */
