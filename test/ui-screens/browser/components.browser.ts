@@ -91,7 +91,9 @@ describe('catalogue HTML', () => {
       ['a table with a background', '<table background="https://media.test/bg.png"><tbody><tr><td>1</td></tr></tbody></table>', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
     ])('%s', async (_case, html, expected) => {
       withRules();
-      expect(String(await cleanHtml(html))).toBe(expected);
+      const host = document.createElement('div');
+      host.innerHTML = (await cleanHtml(html)) as string;
+      expect(host.innerHTML).toBe(expected);
     });
 
     it('a tap on a link opens it outside the app, and the app’s page stays', async () => {
