@@ -28,7 +28,7 @@ test('a screen whose chunk is gone after a deploy opens after one reload into th
   await expect(page.getByRole('heading', { name: 'Download Files and Photos' })).toBeVisible({ timeout: 20_000 });
   await expect(page).toHaveURL(/#\/Update$/);
   expect(watch.lines.filter((line) => line.includes('could not be loaded'))).toEqual([
-    expect.stringMatching(/a part of the app could not be loaded \(.*UpdateScreen.*\); reloading into the current version/),
+    expect.stringMatching(/a screen could not be loaded \(.*UpdateScreen.*\); reloading into the current version/),
   ]);
   expect(await page.evaluate(() => sessionStorage.getItem('qd-chunk-reload'))).not.toBeNull();
 });

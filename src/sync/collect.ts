@@ -3,17 +3,8 @@
 // is not a usable media reference (null where the product is read) is passed over.
 
 import { presentEntries as usable, shownFrontView } from '../base/lookup';
+import { installationFields } from '../catalogue/readProduct';
 import type { MediaEntry, MediaReference, Product } from '../catalogue/types';
-
-/** The installation drawings, taken after the other fields so that the order of those stays as it was. */
-const installationFields = [
-  'StandardInstallationIllustrations',
-  'FlushInsetInstallationIllustrations',
-  'SingleStandardInstallationIllustrations',
-  'SingleFlushInsetInstallationIllustrations',
-  'DualStandardInstallationIllustrations',
-  'DualFlushInsetInstallationIllustrations',
-] as const satisfies ReadonlyArray<keyof Product>;
 
 /** The media references of one product that the inventory takes, in collection order. */
 function referencesOf(product: Product): MediaReference[] {
@@ -28,6 +19,7 @@ function referencesOf(product: Product): MediaReference[] {
     ...(single && single.Extension !== '' ? [single] : []),
     ...usable(product.GasSupplyIllustrations),
     ...usable(product.PlumbingLocationIllustrations),
+    // The installation drawings last, so that the order of the others stays as it was.
     ...installationFields.flatMap((field) => usable(product[field])),
   ];
 }

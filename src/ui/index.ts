@@ -8,8 +8,7 @@ import { createWebHashHistory, type RouteComponent, type Router } from 'vue-rout
 import type { AppCore } from '../app/core';
 import type { KeyValueStore } from '../platform/ports';
 import App from './App.vue';
-import { catalogueHtmlRules } from './components/catalogueHtmlRules';
-import { loadPurifier, setCatalogueHtmlRules, vCleanHtml } from './components/cleanHtml';
+import { loadPurifier, setMarkupCore, vCleanHtml } from './components/cleanHtml';
 import { createScreenRouter, type ScreenName } from './router';
 
 export { firstCatalogueNeed } from './router';
@@ -90,7 +89,7 @@ export async function mountApp(core: AppCore, router: Router, selector: string, 
   app.provide(staleVersionKey, watchStaleChunks(router, core.log));
   // The first route resolves (its chunk loading, its catalogue awaited) while the texts come in.
   app.use(router);
-  setCatalogueHtmlRules(catalogueHtmlRules(core));
+  setMarkupCore(core);
   app.directive('clean-html', vCleanHtml);
   provideScreens(app, screens);
   await screens.ready;

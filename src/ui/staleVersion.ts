@@ -7,7 +7,7 @@
 
 import { shallowRef, type InjectionKey } from 'vue';
 import type { Router } from 'vue-router';
-import type { Log } from '../base/log';
+import { describeError, type Log } from '../base/log';
 
 /** sessionStorage key: when this tab last reloaded for a missing chunk (epoch milliseconds). */
 export const reloadGuardKey = 'qd-chunk-reload';
@@ -39,56 +39,39 @@ interface PageWindow {
 /** Watches the chunks of the router's screens; the note's state is what the shell shows. */
 export function watchStaleChunks(router: Router, log: Log, page: PageWindow = window): StaleVersion {
   const noteShown = shallowRef(false);
-  let recovering = false;
-
-  const lastReload = (): number => {
-    try {
-      return Number(page.sessionStorage.getItem(reloadGuardKey) ?? 0);
-    } catch {
-      // Storage refused: count as just reloaded, so the note shows rather than a possible loop.
-      return Date.now();
-    }
-  };
-
-  /** Whether the server answers for the page: a reload then gets the new version, never the browser's error page. */
-  const serverAnswers = () =>
-    page.fetch(page.location.href.split('#')[0] ?? '', { method: 'HEAD', cache: 'no-store' }).then(
-      () => true,
-      () => false,
-    );
-
-  const recover = async (error: unknown, href: string) => {
-    const message = error instanceof Error ? error.message : String(error);
-    if (!(await serverAnswers())) {
-      // No connection: the tap failed for that alone, and the next one tries again.
-      log(`app: a part of the app could not be loaded (${message}) and the server does not answer`);
-      return;
-    }
-    if (Date.now() - lastReload() < reloadGuardMs) {
-      log(`app: a part of the app could not be loaded again (${message}); "Reload" offered`);
-      noteShown.value = true;
-      return;
-    }
-    log(`app: a part of the app could not be loaded (${message}); reloading into the current version`);
-    try {
-      page.sessionStorage.setItem(reloadGuardKey, String(Date.now()));
-    } catch {
-      noteShown.value = true;
-      return;
-    }
-    // A move of the hash alone would not load the page again.
-    page.history.replaceState(null, '', href);
-    page.location.reload();
-  };
-
+  let busy = false;
   router.onError((error: unknown, to) => {
-    if (!isChunkLoadFailure(error) || recovering || noteShown.value) return;
-    recovering = true;
-    void recover(error, new URL(router.resolve(to).href, page.location.href).href).finally(() => {
-      recovering = false;
-    });
+    if (busy || noteShown.value || !isChunkLoadFailure(error)) return;
+    busy = true;
+    const href = new URL(router.resolve(to).href, page.location.href).href;
+    const failure = `app: a screen could not be loaded (${describeError(error)})`;
+    // A reload only while the server answers: offline it would show the browser's error page.
+    void page.fetch(page.location.href.split('#')[0] ?? '', { method: 'HEAD', cache: 'no-store' }).then(
+      () => {
+        busy = false;
+        let reloadedLately = true;
+        try {
+          reloadedLately = Date.now() - Number(page.sessionStorage.getItem(reloadGuardKey)) < reloadGuardMs;
+          if (!reloadedLately) page.sessionStorage.setItem(reloadGuardKey, String(Date.now()));
+        } catch {
+          // Storage refused: the note, never a possible loop.
+        }
+        log(`${failure}; ${reloadedLately ? '"Reload" offered' : 'reloading into the current version'}`);
+        if (reloadedLately) {
+          noteShown.value = true;
+          return;
+        }
+        // A move of the hash alone would not load the page again.
+        page.history.replaceState(null, '', href);
+        page.location.reload();
+      },
+      () => {
+        // The tap failed for the lost connection alone; the next one tries again.
+        busy = false;
+        log(`${failure}; the server does not answer`);
+      },
+    );
   });
-
   return {
     get noteShown() {
       return noteShown.value;

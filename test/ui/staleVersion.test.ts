@@ -39,7 +39,7 @@ describe('a chunk gone after a deploy', () => {
     expect(page.location.reload).toHaveBeenCalledTimes(1);
     expect(Number(stored.get(reloadGuardKey))).toBeGreaterThan(Date.now() - 1000);
     expect(stale.noteShown).toBe(false);
-    expect(log).toEqual([expect.stringMatching(/^app: a part of the app could not be loaded \(Failed to fetch dynamically imported module: .*\); reloading into the current version$/)]);
+    expect(log).toEqual([expect.stringMatching(/^app: a screen could not be loaded \(.*Failed to fetch dynamically imported module: .*\); reloading into the current version$/)]);
   });
 
   // [case, the last reload for a missing chunk, whether the note shows in place of a reload]

@@ -3,23 +3,18 @@
 // document and its nodes are moved into the element: nothing in them can run or load. Any other
 // fragment goes through DOMPurify, which removes scripts, styles, event handlers, frames and
 // javascript: URLs; it comes with the screens that show such markup, or is loaded when a fragment
-// first needs it, and until then the element stays empty. Nothing of the markup leaves the app or
-// reaches the media server: a link opens outside the app's window (the in-app browser, or a new
-// window on the web), and a picture shows from the device's copy when it is one of the library's
-// files and is dropped otherwise (the media server would answer with its sign-in dialog).
+// first needs it, and until then the element stays empty. With it come the markup's rules
+// (`markupRules.ts`): nothing of the markup leads the app's window away or asks the media server
+// for anything.
 
 import type { TrustedHTML } from 'trusted-types/lib';
 import type { Directive } from 'vue';
 import { createLog, describeError } from '../../base/log';
 import { loadPurify, parseInert, type Purify } from '../../platform/trustedHtml';
 import { textOf } from '../text';
+import type * as markupRules from './markupRules';
+import type { MarkupCore } from './markupRules';
 
-const forbidden = [
-  'script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'svg',
-  'math', 'video', 'audio', 'source', 'track',
-];
-/** Attributes that load something of their own. */
-const forbiddenAttributes = ['style', 'srcset', 'background', 'poster', 'ping'];
 const plainTags = new Set(['P', 'BR', 'B', 'STRONG', 'I', 'EM', 'U', 'SMALL', 'SUB', 'SUP', 'SPAN', 'UL', 'OL', 'LI']);
 
 /** The fragment's nodes when it holds plain formatting only; null when anything else is in it. */
@@ -33,68 +28,28 @@ export function plainFragment(html: string): Node[] | null {
   return [...body.childNodes];
 }
 
-/** Where the catalogue's HTML may lead: the app's own, set once its core is there. */
-export interface CatalogueHtmlRules {
-  /** The device's copy of a picture that the HTML names, when it is one of the library's files; null drops the picture. */
-  pictureFor(src: string): string | null;
-  /** Opens a link of the HTML outside the app's own window. */
-  openLink(url: string): void;
-}
+let markupCore: MarkupCore | null = null;
 
-let rules: CatalogueHtmlRules = {
-  pictureFor: () => null,
-  openLink: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
-};
-
-export function setCatalogueHtmlRules(next: CatalogueHtmlRules): void {
-  rules = next;
-}
-
-/** Links the app can hand on: to a site, or to the mail and phone apps. */
-const linkSchemes = /^(https?|mailto|tel):/i;
-const siteLink = /^https?:/i;
-
-/** Applied to each element as it is cleaned, before anything of it can load. */
-function keepInsideApp(element: Element): void {
-  if (element.tagName === 'A' || element.tagName === 'AREA') {
-    const href = element.getAttribute('href')?.trim() ?? '';
-    if (!linkSchemes.test(href)) {
-      // A relative link would lead the app's own window away: it stays as text.
-      element.removeAttribute('href');
-      element.removeAttribute('target');
-      return;
-    }
-    if (siteLink.test(href)) element.setAttribute('target', '_blank');
-    element.setAttribute('rel', 'noopener noreferrer');
-  } else if (element.tagName === 'IMG') {
-    const local = rules.pictureFor(element.getAttribute('src')?.trim() ?? '');
-    if (local === null) element.remove();
-    else element.setAttribute('src', local);
-  }
-}
-
-/** A tap on a link of the markup: a site opens outside the app's window; mail and phone links go to the system. */
-function openLinkOutside(event: MouseEvent): void {
-  const host = event.currentTarget;
-  const link = event.target instanceof Element ? event.target.closest('a[href], area[href]') : null;
-  if (!link || !(host instanceof Element) || !host.contains(link)) return;
-  const href = link.getAttribute('href')?.trim() ?? '';
-  if (!siteLink.test(href)) return;
-  event.preventDefault();
-  rules.openLink(new URL(href).href);
+/** The app whose library and in-app browser the markup's pictures and links use; set once it is there. */
+export function setMarkupCore(core: MarkupCore | null): void {
+  markupCore = core;
 }
 
 type Clean = (fragment: string) => TrustedHTML | string;
 let clean: Clean | null = null;
 let loading: Promise<Clean> | null = null;
+let rules: typeof markupRules | null = null;
 
-const withOurRules = (purify: Purify): Clean => (fragment) =>
-  purify(fragment, { FORBID_TAGS: forbidden, FORBID_ATTR: forbiddenAttributes, ALLOW_DATA_ATTR: false }, keepInsideApp);
+const withOurRules = (purify: Purify, loaded: typeof markupRules): Clean => (fragment) =>
+  purify(fragment, loaded.purifyConfig, (element) => loaded.keepInsideApp(element, markupCore));
 
-/** Loads DOMPurify once; a failed load is tried again at the next call. */
+/** Loads DOMPurify and the markup's rules once; a failed load is tried again at the next call. */
 export function loadPurifier(): Promise<Clean> {
-  loading ??= loadPurify().then(
-    (purify) => (clean = withOurRules(purify)),
+  loading ??= Promise.all([loadPurify(), import('./markupRules')]).then(
+    ([purify, loaded]) => {
+      rules = loaded;
+      return (clean = withOurRules(purify, loaded));
+    },
     (error: unknown) => {
       loading = null;
       throw error;
@@ -115,11 +70,13 @@ const wanted = new WeakMap<HTMLElement, string>();
 
 function render(el: HTMLElement, value: unknown): void {
   const html = textOf(value);
-  if (!wanted.has(el)) el.addEventListener('click', openLinkOutside);
   wanted.set(el, html);
   const plain = plainFragment(html);
   // The DOM types know innerHTML as text only; it takes TrustedHTML as well.
-  const show = (cleaned: Clean) => (el.innerHTML = cleaned(html) as string);
+  const show = (cleaned: Clean) => {
+    el.innerHTML = cleaned(html) as string;
+    rules?.watchLinks(el, () => markupCore);
+  };
   if (plain) {
     el.replaceChildren(...plain);
   } else if (clean) {

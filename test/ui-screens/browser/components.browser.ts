@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, ref, withDirectives, type App, type Component } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { cleanHtml, plainFragment, setCatalogueHtmlRules, vCleanHtml } from '../../../src/ui/components/cleanHtml';
+import { cleanHtml, plainFragment, setMarkupCore, vCleanHtml } from '../../../src/ui/components/cleanHtml';
 import { provideScreens } from '../../../src/ui/screenContext';
 import DetailsOverviewScreen from '../../../src/ui/screens/details-overview/DetailsOverviewScreen.vue';
 import ImgHolder from '../../../src/ui/viewers/ImgHolder.vue';
@@ -70,10 +70,16 @@ describe('catalogue HTML', () => {
     const device = 'https://app.test/media/images/';
     afterEach(() => {
       openLink.mockReset();
-      setCatalogueHtmlRules({ pictureFor: () => null, openLink: () => undefined });
+      setMarkupCore(null);
     });
+    // An app whose library holds one picture of the media server.
     const withRules = () =>
-      setCatalogueHtmlRules({ pictureFor: (src) => (src.endsWith('/~/media/a/Front%20View.png') ? `${device}Front%20View.png` : null), openLink });
+      setMarkupCore({
+        settings: { domain_download: 'https://media.test' },
+        library: { inventory: [{ Id: 'f', Url: '/~/media/a/Front%20View.png', Extension: 'png', DateLastModified: '2016-05-01T10:00:00.000Z' }] },
+        facts: { media: { webRoot: 'https://app.test/media/' } },
+        platform: { browser: { openLink } },
+      } as never);
 
     // [case, markup, what it is cleaned to]
     it.each<[string, string, string]>([

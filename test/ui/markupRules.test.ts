@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { MediaEntry } from '../../src/catalogue/types';
-import { catalogueHtmlRules } from '../../src/ui/components/catalogueHtmlRules';
+import { rulesFor } from '../../src/ui/components/markupRules';
 
 const entry = (Url: string, Extension = Url.slice(Url.lastIndexOf('.') + 1)): MediaEntry => ({ Id: Url, Url, Extension, DateLastModified: '2016-05-01T10:00:00.000Z' });
 
@@ -12,7 +12,7 @@ function rulesOver(inventory: MediaEntry[], media: boolean = true) {
     facts: { media: media ? { webRoot: 'https://app.test/media/' } : null },
     platform: { browser: { openLink } },
   };
-  return { rules: catalogueHtmlRules(core as never), openLink };
+  return { rules: rulesFor(core as never), openLink };
 }
 
 describe('where the catalogue’s HTML may lead', () => {
