@@ -39,20 +39,26 @@ export type PurifyConfig = Pick<Config, 'FORBID_TAGS' | 'FORBID_ATTR' | 'ALLOW_D
  */
 export type Purify = (html: string, config: PurifyConfig, rewrite?: (element: Element) => void) => TrustedHTML | string;
 
+/** The caller's rewrite during its cleaning, which the one hook hands each element. */
+let rewriting: ((element: Element) => void) | undefined;
+let hooked = false;
+
 /** Loads DOMPurify (once: the module system keeps it) and answers its cleaning under the app's policy. */
 export async function loadPurify(): Promise<Purify> {
   const { default: DOMPurify } = await import('dompurify');
-  // Never DOMPurify's own policy, which the page does not allow.
+  if (!hooked) {
+    hooked = true;
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (rewriting && node instanceof Element) rewriting(node);
+    });
+  }
   return (html, config, rewrite) => {
-    if (!rewrite) return DOMPurify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: appPolicy });
-    const hook = (node: Node) => {
-      if (node instanceof Element) rewrite(node);
-    };
-    DOMPurify.addHook('afterSanitizeAttributes', hook);
+    rewriting = rewrite;
     try {
+      // Never DOMPurify's own policy, which the page does not allow.
       return DOMPurify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: appPolicy });
     } finally {
-      DOMPurify.removeHook('afterSanitizeAttributes', hook);
+      rewriting = undefined;
     }
   };
 }
