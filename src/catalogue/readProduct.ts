@@ -75,9 +75,19 @@ const numberFields = [
   'FreestandingWidth', 'FreestandingHeight', 'FreestandingDepth', 'Capacity', 'DoorClearance', 'DrawerClearance', 'PowerCordLength',
   'ConduitLength',
 ] as const satisfies ReadonlyArray<keyof Product>;
+/** The installation drawings' lists: standard and flush inset, and their single and dual forms. */
+export const installationFields = [
+  'StandardInstallationIllustrations',
+  'FlushInsetInstallationIllustrations',
+  'SingleStandardInstallationIllustrations',
+  'SingleFlushInsetInstallationIllustrations',
+  'DualStandardInstallationIllustrations',
+  'DualFlushInsetInstallationIllustrations',
+] as const satisfies ReadonlyArray<keyof Product>;
+
 const mediaListFields = [
   'OverallDimensionIllustrations', 'OverallDimensionsIllustrations', 'ElectricalLocationIllustrations', 'PlumbingLocationIllustrations',
-  'GasSupplyIllustrations', 'HeadOnImages', 'Downloads',
+  'GasSupplyIllustrations', 'HeadOnImages', 'Downloads', ...installationFields,
 ] as const satisfies ReadonlyArray<keyof Product>;
 const specificationFields = ['RefrigeratorSpecifications', 'FreezerSpecifications', 'RangetopSpecifications', 'OvenSpecifications'] as const;
 

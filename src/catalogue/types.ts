@@ -145,9 +145,16 @@ export interface Product {
   GasInlet?: Nullable<string>;
   GasSupplyIllustrations?: Nullable<Positions<MediaReference>>;
   ProductAccessories?: Nullable<Positions<string>>;
-  /** Front views; the second one is the hub picture. */
+  /** Front views; the second one (the first when there is no second) is the hub picture. */
   HeadOnImages?: Nullable<Positions<MediaReference>>;
   Downloads?: Nullable<Positions<MediaReference>>;
+  /** Installation drawings, downloaded with the rest of the media. */
+  StandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  FlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  SingleStandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  SingleFlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  DualStandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  DualFlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
 
   // Stored with the record but never read by the app, so never checked: the kinds the server documents.
   AnnualEnergyUsage?: Nullable<number>;
@@ -168,12 +175,6 @@ export interface Product {
   ProductFeatures?: Nullable<Feature[]>;
   BurnerRatings?: Nullable<unknown[]>;
   FeatureRatings?: Nullable<unknown[]>;
-  SingleStandardInstallationIllustrations?: Nullable<MediaReference[]>;
-  SingleFlushInsetInstallationIllustrations?: Nullable<MediaReference[]>;
-  DualStandardInstallationIllustrations?: Nullable<MediaReference[]>;
-  DualFlushInsetInstallationIllustrations?: Nullable<MediaReference[]>;
-  StandardInstallationIllustrations?: Nullable<MediaReference[]>;
-  FlushInsetInstallationIllustrations?: Nullable<MediaReference[]>;
 }
 
 /**

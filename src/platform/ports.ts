@@ -181,6 +181,8 @@ export interface DocumentView {
 /** A window over the app with a "Done" button and no address bar. */
 export interface InAppBrowser {
   open(url: string, view?: DocumentView): void;
+  /** A link inside the catalogue's HTML, to any site: never in the app's own window (a new window on the web). */
+  openLink(url: string): void;
 }
 
 /** Failure of the document opener. */

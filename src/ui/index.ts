@@ -8,11 +8,12 @@ import { createWebHashHistory, type RouteComponent, type Router } from 'vue-rout
 import type { AppCore } from '../app/core';
 import type { KeyValueStore } from '../platform/ports';
 import App from './App.vue';
-import { loadPurifier, vCleanHtml } from './components/cleanHtml';
+import { loadPurifier, setMarkupCore, vCleanHtml } from './components/cleanHtml';
 import { createScreenRouter, type ScreenName } from './router';
 
 export { firstCatalogueNeed } from './router';
 import { createScreenContext, provideScreens, screenStoreKeys } from './screenContext';
+import { staleVersionKey, watchStaleChunks } from './staleVersion';
 import type * as detailPages from './screens/details/pages';
 import CategoriesScreen from './screens/categories/CategoriesScreen.vue';
 import HomeScreen from './screens/home/HomeScreen.vue';
@@ -85,8 +86,10 @@ export function readScreenKeys(store: Pick<KeyValueStore, 'getMany'>): Promise<r
 export async function mountApp(core: AppCore, router: Router, selector: string, screenKeys?: Promise<readonly unknown[]>): Promise<void> {
   const screens = createScreenContext(core, router, screenKeys);
   const app = createApp(App);
+  app.provide(staleVersionKey, watchStaleChunks(router, core.log));
   // The first route resolves (its chunk loading, its catalogue awaited) while the texts come in.
   app.use(router);
+  setMarkupCore(core);
   app.directive('clean-html', vCleanHtml);
   provideScreens(app, screens);
   await screens.ready;

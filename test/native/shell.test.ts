@@ -77,7 +77,7 @@ describe('native splash', () => {
 
 describe('native in-app browser', () => {
   const opened: string[] = [];
-  const page: InAppBrowser = { open: (url) => opened.push(url) };
+  const page: Pick<InAppBrowser, 'open'> = { open: (url) => opened.push(url) };
   beforeEach(() => {
     opened.length = 0;
   });

@@ -119,8 +119,8 @@ describe('hub picture', () => {
   const heads = (count: number) => Array.from({ length: count }, (_, i) => media(`/~/media/Heads/Front%20View%20${i}.png`));
   it.each([
     [0, ''],
-    [2, ''],
-    [3, 'Front%20View%201.png'],
+    [1, 'Front%20View%200.png'],
+    [2, 'Front%20View%201.png'],
     [4, 'Front%20View%201.png'],
   ])('%i head-on images give %j', (count, expected) => {
     expect(hubPictureFile(product('p', { HeadOnImages: heads(count) }))).toBe(expected);

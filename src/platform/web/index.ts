@@ -79,7 +79,11 @@ export function createWebPlatform(
       alert: async (...call) => (await overlaysIn()).dialogs.alert(...call),
       alertBox: (...call) => void overlaysIn().then((loaded) => loaded.dialogs.alertBox(...call), unloaded('alert box')),
     },
-    browser: { open: (...call) => void overlaysIn().then((loaded) => loaded.browser.open(...call), unloaded('in-app browser')) },
+    browser: {
+      open: (...call) => void overlaysIn().then((loaded) => loaded.browser.open(...call), unloaded('in-app browser')),
+      // Any site at all: the in-app browser frames only the maker's pages that the policy names.
+      openLink: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+    },
     documents: { open: async (...call) => (await overlaysIn()).documents.open(...call) },
     email: { open: async (...call) => (await overlaysIn()).email.open(...call) },
     tracker: createBeaconTracker(analyticsEndpoint, appDir),

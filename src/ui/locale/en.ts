@@ -17,6 +17,10 @@ export const en: Texts = {
     noFilesYet: 'No files downloaded yet.',
     notFound: (id) => `can't match: ${id}`,
   },
+  newVersion: {
+    note: 'A newer version of this app is available. Reload to continue.',
+    reload: 'Reload',
+  },
   keeping: {
     filesKept: 'Your files are kept on this device.',
     filesMayGo: 'This browser may remove your files when the device runs short of space.',

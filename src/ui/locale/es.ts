@@ -17,6 +17,10 @@ export const es: Texts = {
     noFilesYet: 'Todavía no se han descargado archivos.',
     notFound: (id) => `No se encontró: ${id}`,
   },
+  newVersion: {
+    note: 'Hay una versión más reciente de esta aplicación. Vuelva a cargar para continuar.',
+    reload: 'Volver a cargar',
+  },
   keeping: {
     filesKept: 'Sus archivos se conservan en este dispositivo.',
     filesMayGo: 'Este navegador puede eliminar sus archivos cuando el dispositivo se quede sin espacio.',

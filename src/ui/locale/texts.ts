@@ -26,6 +26,11 @@ export interface Texts {
     /** A record that the lists do not hold, in place of its heading. */
     notFound: (id: string) => string;
   };
+  /** A newer version took over and a part of this page could not be loaded. */
+  newVersion: {
+    note: string;
+    reload: string;
+  };
   /** Whether the files stay on the device, and how to install the app. */
   keeping: {
     filesKept: string;

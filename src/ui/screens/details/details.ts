@@ -2,17 +2,16 @@
 // picture, and the browse path (filled from the product after a search).
 
 import { computed, type ComputedRef } from 'vue';
-import { firstMatch } from '../../../base/lookup';
+import { firstMatch, shownFrontView } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { imagesLocation, placeholderPicture } from '../../viewers/mediaUrls';
 import type { DetailButton } from './detailButtons';
-import { fileNameOf, listOf, textOf } from './values';
+import { fileNameOf, textOf } from './values';
 
-/** The hub picture's file name: the second head-on image, only when there are more than two. */
+/** The hub picture's file name: the front view that the inventory downloads; empty when the record has none. */
 export function hubPictureFile(product: Product): string {
-  const images = listOf(product.HeadOnImages);
-  return images.length > 2 ? fileNameOf(images[1]) : '';
+  return fileNameOf(shownFrontView(product.HeadOnImages));
 }
 
 /**
