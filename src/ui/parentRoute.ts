@@ -15,7 +15,8 @@ const menuPath = '/Menu';
 export function parentPath(route: Pick<RouteLocationNormalizedLoaded, 'meta' | 'params'>, catalogue: Pick<CatalogueView, 'categories' | 'products'>): string | null {
   const screen = route.meta.screen;
   if (screen === undefined || screen === 'home' || screen === 'menu' || screen === 'update') return null;
-  if (screen === 'support' || screen === 'categories') return menuPath;
+  if (screen === 'support' || screen === 'categories' || screen === 'find-by-size' || screen === 'compare' || screen === 'jobs') return menuPath;
+  if (screen === 'job') return '/Jobs';
   if (screen === 'products') {
     const category = firstMatch(catalogue.categories, 'Id', paramText(route.params.catid));
     return category && textOf(category.BrandId) ? screenPaths.categories(textOf(category.BrandId)) : menuPath;

@@ -38,6 +38,8 @@ export const en: Texts = {
     recentlyViewed: 'Recently Viewed',
     clearRecent: 'Clear',
     specsNotice: 'Features and specifications are subject to change without notice. For specs on older models, click over to our website at',
+    findBySize: 'Find by Size',
+    jobs: 'Jobs',
   },
   support: {
     usCanada: 'United States & Canada',
@@ -108,6 +110,7 @@ export const en: Texts = {
       Electrical: 'Electrical Requirements',
       Plumbing: 'Plumbing Requirements',
       Gas: 'Gas Requirements',
+      Installation: 'Installation',
       Accessories: 'Accessories',
       Downloads: 'Downloads',
     },
