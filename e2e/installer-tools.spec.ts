@@ -44,9 +44,8 @@ const positive = (value: unknown): value is number => typeof value === 'number' 
 function fitting(opening: [number | null, number | null, number | null]): string[] {
   const fits: Array<{ model: string; slack: number; index: number }> = [];
   shown.forEach((product, index) => {
-    const size = [product.OverallWidth, product.OverallHeight, product.OverallDepth];
-    if (!size.every(positive)) return;
-    const sides = size as number[];
+    const sides = [product.OverallWidth, product.OverallHeight, product.OverallDepth];
+    if (!sides.every(positive)) return;
     if (sides.some((side, i) => opening[i] !== null && side > opening[i]! + 1e-6)) return;
     fits.push({ model: product.ModelNumber, slack: sides.reduce((sum, side, i) => sum + (opening[i] === null ? 0 : opening[i]! - side), 0), index });
   });
@@ -104,7 +103,7 @@ test.describe('Find by Size', () => {
     const expected = fitting([76.2 / 2.54, null, 70 / 2.54]);
     await expect(fitRows(page, 'Productos que caben')).toHaveText(expected);
     await page.getByLabel('Altura').fill('alto');
-    await expect(page.getByText('Escriba una medida como 91,1.')).toBeVisible();
+    await expect(page.getByText(/^Escriba una medida como 91[.,]1\.$/)).toBeVisible();
     // The mistyped side counts as not given.
     await expect(fitRows(page, 'Productos que caben')).toHaveText(expected);
     await expectAccessible(page, 'Find by Size in Spanish');

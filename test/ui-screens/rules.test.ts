@@ -103,6 +103,9 @@ describe('Detail buttons', () => {
     ['one accessory', { ProductAccessories: ['Trim kit'] }, ['Accessories']],
     ['a zip and an upper-case PDF', { Downloads: [media('/m/a.zip'), media('/m/b.PDF', { Extension: 'PDF' })] }, []],
     ['one pdf among others', { Downloads: [media('/m/a.zip'), media('/m/guide.pdf')] }, ['Downloads']],
+    ['installer notes only', { QrSheetNotes: 'Level the unit first.' }, ['Installation']],
+    ['one usable drawing among unusable ones', { DualFlushInsetInstallationIllustrations: [null, media('/m/dual.png')] }, ['Installation']],
+    ['blank notes and empty drawing lists', { QrSheetNotes: '  ', StandardInstallationIllustrations: [], FlushInsetInstallationIllustrations: [null] }, []],
   ])('%s', (_case, fields, expected) => {
     expect(shown(fields)).toEqual([...always, ...expected]);
   });

@@ -59,7 +59,8 @@ export function spareText(spare: Opening, unit: LengthUnit, tag: string, letters
   return parts.join(', ');
 }
 
-const lengthExample: Record<LengthUnit, string> = { in: '35 7/8', cm: '91,1' };
+/** The example in a field's message: 35 7/8 inches, in the unit chosen and the language's digits. */
+const lengthExample = (unit: LengthUnit, tag: string) => lengthText(35.875, unit, tag);
 
 export function enterFindBySize(screens: ScreenContext): FindBySizeView {
   const { core, shell, browse, locale, nav } = screens;
@@ -131,7 +132,7 @@ export function enterFindBySize(screens: ScreenContext): FindBySizeView {
     invalid: computed(() => {
       const messages: Partial<Record<Side, string>> = {};
       for (const side of sides) {
-        if (readings.value[side].kind === 'invalid') messages[side] = texts.value.findBySize.invalid(lengthExample[unit.value]);
+        if (readings.value[side].kind === 'invalid') messages[side] = texts.value.findBySize.invalid(lengthExample(unit.value, locale.tag));
       }
       return messages;
     }),
