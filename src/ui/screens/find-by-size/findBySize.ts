@@ -3,11 +3,11 @@
 
 import { computed, reactive, shallowRef, watch, type ComputedRef } from 'vue';
 import { countText } from '../../locale/quantities';
-import { toolTexts } from '../../locale/tools/toolTexts';
+import { toolTexts, type ToolTexts } from '../../locale/tools/toolTexts';
 import type { ScreenContext } from '../../screenContext';
 import { textOf } from '../../text';
 import { centimetresText, inchesText, readLength, type LengthReading, type LengthUnit } from './lengths';
-import { createSizeIndex, sides, type Dimensions, type Opening, type Side, type SizeIndex } from './sizeFit';
+import { createSizeIndex, sides, type Dimensions, type Fit, type Opening, type Side, type SizeIndex } from './sizeFit';
 
 export interface FitRow {
   productId: string;
@@ -60,6 +60,36 @@ export function spareText(spare: Opening, unit: LengthUnit, tag: string, letters
 }
 
 /** The example in a field's message: 35 7/8 inches, in the unit chosen and the language's digits. */
+export interface RowWords {
+  unit: LengthUnit;
+  tag: string;
+  letters: Record<Side, string>;
+  texts: Pick<ToolTexts['findBySize'], 'toSpare' | 'noRoomToSpare'>;
+}
+
+/** The rows of the fits: model number, then name, dimensions and what is to spare. */
+export function fitRows(fits: readonly Fit[], { unit, tag, letters, texts }: RowWords): FitRow[] {
+  return fits.map((fit) => {
+    const spare = spareText(fit.spare, unit, tag, letters);
+    const room = spare === '' ? texts.noRoomToSpare : texts.toSpare(spare);
+    return {
+      productId: fit.product.Id,
+      modelNumber: textOf(fit.product.ModelNumber),
+      details: [textOf(fit.product.ModelName), sizeText(fit.dimensions, unit, tag, letters), room].filter((part) => part !== '').join(' · '),
+    };
+  });
+}
+
+/** The typed sides as an opening in inches: a side left empty or mistyped is not measured. */
+export function openingOf(readings: Readonly<Record<Side, LengthReading>>): Opening {
+  const given: Opening = {};
+  for (const side of sides) {
+    const reading = readings[side];
+    if (reading.kind === 'length') given[side] = reading.inches;
+  }
+  return given;
+}
+
 const lengthExample = (unit: LengthUnit, tag: string) => lengthText(35.875, unit, tag);
 
 export function enterFindBySize(screens: ScreenContext): FindBySizeView {
@@ -88,29 +118,12 @@ export function enterFindBySize(screens: ScreenContext): FindBySizeView {
     for (const side of sides) read[side] = readLength(fields[side], unit.value);
     return read;
   });
-  const opening = computed<Opening>(() => {
-    const given: Opening = {};
-    for (const side of sides) {
-      const reading = readings.value[side];
-      if (reading.kind === 'length') given[side] = reading.inches;
-    }
-    return given;
-  });
+  const opening = computed(() => openingOf(readings.value));
   const empty = computed(() => Object.keys(opening.value).length === 0);
   const answer = computed(() => (empty.value ? null : index.value.find(opening.value, type.value === '' ? undefined : type.value)));
 
-  const letters = computed(() => locale.texts.details.dimensionLetters as Record<Side, string>);
   const rows = computed<FitRow[]>(() =>
-    (answer.value?.fits ?? []).map((fit) => {
-      const spare = spareText(fit.spare, unit.value, locale.tag, letters.value);
-      const room = spare === '' ? texts.value.findBySize.noRoomToSpare : texts.value.findBySize.toSpare(spare);
-      const name = textOf(fit.product.ModelName);
-      return {
-        productId: fit.product.Id,
-        modelNumber: textOf(fit.product.ModelNumber),
-        details: [name, sizeText(fit.dimensions, unit.value, locale.tag, letters.value), room].filter((part) => part !== '').join(' · '),
-      };
-    }),
+    fitRows(answer.value?.fits ?? [], { unit: unit.value, tag: locale.tag, letters: locale.texts.details.dimensionLetters, texts: texts.value.findBySize }),
   );
 
   const label = computed(() => {
