@@ -276,5 +276,17 @@ test('a job of three products sends their spec sheets in one message and outlive
   await page.getByRole('button', { name: 'Compare These' }).click();
   await settled(page);
   await expect(page.getByRole('table').getByRole('columnheader')).toHaveCount(4);
+
+  await page.goBack();
+  await settled(page);
+  await page.getByRole('button', { name: 'Rename' }).click();
+  await page.getByLabel('Job name').fill('Smith remodel');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Smith remodel');
+  await page.getByRole('button', { name: 'Delete Job' }).click();
+  await expect(page.getByText('Delete Smith remodel? Its list goes; the products stay in the catalogue.')).toBeVisible();
+  await page.getByRole('group', { name: 'Delete Job' }).getByRole('button', { name: 'Delete Job' }).click();
+  await settled(page);
+  await expect(page.getByText('No jobs yet.', { exact: false })).toBeVisible();
   expect(problems).toEqual([]);
 });
