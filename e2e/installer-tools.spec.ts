@@ -29,6 +29,7 @@ interface DemoProduct {
   OverallDepth?: unknown;
   QrSheetNotes?: string | null;
   Downloads?: Reference[] | null;
+  BurnerRatings?: Array<{ Position: string; Btu: number; SimmerBtu: number }> | null;
   StandardInstallationIllustrations?: Reference[] | null;
   FlushInsetInstallationIllustrations?: Reference[] | null;
 }
@@ -165,6 +166,24 @@ test('the Installation page after an offline start: drawings by kind, one zoomed
   );
   await page.getByRole('button', { name: 'Done' }).click();
   await context.setOffline(false);
+  expect(problems).toEqual([]);
+});
+
+test('the Gas page shows a range\'s burner ratings as a table, also at twice the text size', async ({ page }) => {
+  const { problems } = watchConsole(page);
+  const range = shown.find((product) => (product.BurnerRatings ?? []).length > 0)!;
+  await firstStart(page);
+  await open(page, `/Details/${range.Id}/Gas`);
+  const table = page.getByRole('table');
+  await expect(table.getByRole('columnheader')).toHaveText(['Burner', 'BTU', 'Simmer BTU']);
+  await expect(table.getByRole('rowheader')).toHaveText(range.BurnerRatings!.map((rating) => rating.Position));
+  await expect(table.locator('tbody tr').first().locator('td')).toHaveText([
+    range.BurnerRatings![0]!.Btu.toLocaleString('en-US'),
+    range.BurnerRatings![0]!.SimmerBtu.toLocaleString('en-US'),
+  ]);
+  await doubleRootText(page);
+  expect(await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth)).toBe(0);
+  await expectAccessible(page, 'Gas with burner ratings');
   expect(problems).toEqual([]);
 });
 
