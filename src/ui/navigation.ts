@@ -28,9 +28,8 @@ export interface Navigation {
   /** Opens a product's hub unless the tap ended a scroll; records "App Search" while a search text is stored. */
   details(productId: string): void;
   detailPage(productId: string, route: string): void;
-  /** The installer's tools: Find by Size, the comparison, the jobs and one job. */
-  tool(path: '/FindBySize' | '/Compare' | '/Jobs'): void;
-  job(jobId: string): void;
+  /** The installer's tools: Find by Size, the comparison, the jobs, or one job (`jobPath`). */
+  tool(path: string): void;
 }
 
 /** Whether Back has an entry of this app to return to; the web histories record it in the entry's state, null on a fresh one. */
@@ -108,9 +107,6 @@ export function createNavigation(parts: NavigationParts): Navigation {
     },
     tool(path) {
       go(path, 'dir-forw');
-    },
-    job(jobId) {
-      go(screenPaths.job(jobId), 'dir-forw');
     },
   };
 }

@@ -73,7 +73,6 @@ export const screenPaths = {
   products: (categoryId: string) => `/Products/${segment(categoryId)}`,
   details: (productId: string) => `/Details/${segment(productId)}`,
   detailPage: (productId: string, route: string) => `/Details/${segment(productId)}/${segment(route)}`,
-  job: (jobId: string) => `/Jobs/${segment(jobId)}`,
 };
 
 export const updatePath = '/Update';

@@ -6,6 +6,9 @@ import { toolTexts } from '../../locale/tools/toolTexts';
 import { savedLists } from '../../saved/savedLists';
 import type { ScreenContext } from '../../screenContext';
 
+/** A job's screen: its Id as one path segment, so that no Id can reach another route. */
+export const jobPath = (jobId: string) => `/Jobs/${encodeURIComponent(jobId)}`;
+
 export interface JobsView {
   jobs: ComputedRef<readonly Job[]>;
   read: Readonly<Ref<boolean>>;
