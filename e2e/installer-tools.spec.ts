@@ -238,6 +238,11 @@ test('a comparison of three at 390 px and at 1024 px, at twice the text size', a
   await expectAccessible(page, 'Compare at 1024 px');
   await page.screenshot({ path: join(screenshotDir(), 'compare-1024.png'), fullPage: true });
 
+  // Kept across a restart.
+  await page.reload();
+  await settled(page);
+  await expect(page.getByRole('table').getByRole('columnheader')).toHaveCount(4);
+
   // A fourth takes the oldest's place, and says so.
   const fourth = shown.find((product) => !trio.includes(product))!;
   await open(page, `/Details/${fourth.Id}`);
