@@ -116,6 +116,7 @@ describe('Find by Size', () => {
     expect(view.unit.value).toBe('in');
     expect(view.empty.value).toBe(true);
     view.fields.width = '30';
+    view.fields.height = 'tall';
     view.fields.depth = '24 1/4';
     expect(view.rows.value).toEqual([{ productId: 'a', modelNumber: 'M-a', details: 'Model a · 29 7/8"W x 84"H x 24"D · 1/8" W, 1/4" D to spare' }]);
     expect(view.withoutDimensions.value).toBe('1 product has no dimensions on record');

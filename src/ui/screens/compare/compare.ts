@@ -17,8 +17,8 @@ export interface CompareView {
   remove(productId: string): void;
 }
 
-/** The compared products that the catalogue still holds, in comparison order. */
-export function comparedProducts(ids: readonly string[], products: readonly Product[]): Product[] {
+/** The products of these Ids that the catalogue still holds, in the order of the Ids. */
+export function heldProducts(ids: readonly string[], products: readonly Product[]): Product[] {
   return ids.map((id) => firstMatch(products, 'Id', id)).filter((product): product is Product => product !== null);
 }
 
@@ -29,7 +29,7 @@ export function enterCompare(screens: ScreenContext): CompareView {
   browse.set('brand', '');
   core.analytics.trackView('Compare');
   const { comparison } = savedLists(core);
-  const products = computed(() => comparedProducts(comparison.saved.current.value, core.catalogue.products));
+  const products = computed(() => heldProducts(comparison.saved.current.value, core.catalogue.products));
   void comparison.saved.whenRead().then(() => {
     const models = products.value.map((product) => textOf(product.ModelNumber));
     if (models.length > 0) core.analytics.trackEvent('Compare', 'View', models.join(', '), '');

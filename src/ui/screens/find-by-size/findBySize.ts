@@ -28,7 +28,7 @@ export interface FindBySizeView {
   rows: ComputedRef<FitRow[]>;
   summary: ComputedRef<string>;
   withoutDimensions: ComputedRef<string>;
-  /** The numbers given, as the analytics label: "30 x 84 x 24 in", a side left out as "-". */
+  /** The numbers given, as the analytics label: "30 x 84 x 24 in", a side left out or mistyped as "-". */
   label: ComputedRef<string>;
   open(productId: string): void;
   /** A field's text was committed (left or entered): records the search once per label. */
@@ -59,7 +59,7 @@ export function spareText(spare: Opening, unit: LengthUnit, tag: string, letters
   return parts.join(', ');
 }
 
-/** The example in a field's message: 35 7/8 inches, in the unit chosen and the language's digits. */
+/** What the rows are written in: the unit, the language tag, the side letters and texts. */
 export interface RowWords {
   unit: LengthUnit;
   tag: string;
@@ -90,6 +90,7 @@ export function openingOf(readings: Readonly<Record<Side, LengthReading>>): Open
   return given;
 }
 
+/** The example in a field's message: 35 7/8 inches, in the unit chosen and the language's digits. */
 const lengthExample = (unit: LengthUnit, tag: string) => lengthText(35.875, unit, tag);
 
 export function enterFindBySize(screens: ScreenContext): FindBySizeView {
@@ -101,7 +102,8 @@ export function enterFindBySize(screens: ScreenContext): FindBySizeView {
   const texts = computed(() => toolTexts(locale));
 
   const fields = reactive<Record<Side, string>>({ width: '', height: '', depth: '' });
-  const unit = reactive<{ value: LengthUnit }>({ value: locale.language === 'es' ? 'cm' : 'in' });
+  // The language wanted, at once: the Spanish table may still be on its way.
+  const unit = reactive<{ value: LengthUnit }>({ value: locale.languageCode === 'sp' ? 'cm' : 'in' });
   const type = reactive({ value: '' });
 
   // Read again when the lists change (an update), never on a keystroke.
@@ -126,8 +128,9 @@ export function enterFindBySize(screens: ScreenContext): FindBySizeView {
     fitRows(answer.value?.fits ?? [], { unit: unit.value, tag: locale.tag, letters: locale.texts.details.dimensionLetters, texts: texts.value.findBySize }),
   );
 
+  // Only what reads as a length goes out: a mistyped side is left out like an empty one.
   const label = computed(() => {
-    const given = sides.map((side) => fields[side].trim() || '-');
+    const given = sides.map((side) => (readings.value[side].kind === 'length' ? fields[side].trim() : '-'));
     return `${given.join(' x ')} ${unit.value}${type.value ? ` ${type.value}` : ''}`;
   });
   let recorded = '';

@@ -11,7 +11,7 @@ import { textOf } from '../../text';
 import { downloadItems } from '../details-downloads/detailsDownloads';
 import type { DownloadItem, SendMethod } from '../details-downloads/emailDownloads';
 import { sendDownloadsEmail } from '../details-downloads/sendDownloads';
-import { comparedProducts } from '../compare/compare';
+import { heldProducts } from '../compare/compare';
 import { comparisonLimit } from '../../saved/comparison';
 import { sizeText } from '../find-by-size/findBySize';
 import { productDimensions, type Side } from '../find-by-size/sizeFit';
@@ -57,7 +57,7 @@ export function enterJob(screens: ScreenContext, jobId: string): JobView {
   const { jobs, comparison } = savedLists(core);
   const texts = () => toolTexts(locale).jobs;
   const job = computed(() => jobs.saved.current.value.find((entry) => entry.id === jobId) ?? null);
-  const products = computed(() => comparedProducts(job.value?.productIds ?? [], core.catalogue.products));
+  const products = computed(() => heldProducts(job.value?.productIds ?? [], core.catalogue.products));
   const sheets = computed(() => jobSheets(products.value));
   const note = ref('');
   const letters = () => locale.texts.details.dimensionLetters as Record<Side, string>;
