@@ -65,7 +65,7 @@ export const toolsEn: ToolTexts = {
     addedTo: (model, job) => `${model} added to ${job}.`,
     alreadyIn: (model, job) => `${model} is already on ${job}.`,
     newJob: 'New job',
-    newJobPlaceholder: 'Smith kitchen',
+    newJobPlaceholder: 'For example, Smith kitchen',
     create: 'Add Job',
     nameNeeded: 'Type a name for the job.',
     none: 'No jobs yet. Name one to start a product list for it.',

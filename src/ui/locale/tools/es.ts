@@ -66,7 +66,7 @@ export const toolsEs: ToolTexts = {
     addedTo: (model, job) => `${model} se agregó a ${job}.`,
     alreadyIn: (model, job) => `${model} ya está en ${job}.`,
     newJob: 'Obra nueva',
-    newJobPlaceholder: 'Cocina Pérez',
+    newJobPlaceholder: 'Por ejemplo, Cocina Pérez',
     create: 'Agregar obra',
     nameNeeded: 'Escriba un nombre para la obra.',
     none: 'Aún no hay obras. Nombre una para empezar su lista de productos.',
