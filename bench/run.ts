@@ -4,6 +4,7 @@ import { benchBundle } from './bundle';
 import { benchLighthouse } from './lighthouse';
 import { benchLighthousePolicy } from './lighthousePolicy';
 import { benchSearch } from './search';
+import { benchSizeFit } from './sizeFit';
 import { benchStartup } from './startup';
 import { benchSync } from './sync';
 
@@ -11,6 +12,7 @@ const benches: Record<string, () => Promise<void>> = {
   bundle: benchBundle,
   startup: benchStartup,
   search: benchSearch,
+  'find-by-size': benchSizeFit,
   sync: benchSync,
   lighthouse: benchLighthouse,
   'best-practices': benchLighthousePolicy,

@@ -62,18 +62,19 @@ const textList = listOf(text);
 const features = listOf(recordOf({ Heading: text, ShortDescription: text, LongDescription: text }));
 const specificationLines = listOf(recordOf({ WebsiteDisplayName: text, Value: text }));
 const modelOptions = listOf(recordOf({ Number: text, Msrp: number, Name: text, Sku: text }));
+const burnerRatings = listOf(recordOf({ Position: text, Btu: number, SimmerBtu: number }));
 
 const textFields = [
   'CategoryId', 'ModelNumber', 'ModelName', 'Status', 'SupportingHeadline', 'SupportingText1', 'SupportingText2', 'MsrpRange',
   'OverallDimensionsFormatted', 'ElementDiameter', 'ElectricalSupply', 'ElectricalService', 'Receptacle', 'PlumbingSupply',
-  'PlumbingPressure', 'GasSupply', 'GasInlet',
+  'PlumbingPressure', 'GasSupply', 'GasInlet', 'QrSheetNotes',
 ] as const satisfies ReadonlyArray<keyof Product>;
 const numberFields = [
   'RefrigeratorCapacity', 'FreezerCapacity', 'WineStorageCapacity', 'Oven1InteriorWidth', 'Oven1InteriorHeight', 'Oven1InteriorDepth',
   'Oven1OverallCapacity', 'Oven1UsableCapacity', 'Oven2InteriorWidth', 'Oven2InteriorHeight', 'Oven2InteriorDepth',
   'Oven2OverallCapacity', 'Oven2UsableCapacity', 'ThirtyInchTrimWidth', 'InteriorWidth', 'InteriorHeight', 'InteriorDepth',
   'FreestandingWidth', 'FreestandingHeight', 'FreestandingDepth', 'Capacity', 'DoorClearance', 'DrawerClearance', 'PowerCordLength',
-  'ConduitLength',
+  'ConduitLength', 'OverallWidth', 'OverallHeight', 'OverallDepth', 'Weight',
 ] as const satisfies ReadonlyArray<keyof Product>;
 /** The installation drawings' lists: standard and flush inset, and their single and dual forms. */
 export const installationFields = [
@@ -89,6 +90,10 @@ const mediaListFields = [
   'OverallDimensionIllustrations', 'OverallDimensionsIllustrations', 'ElectricalLocationIllustrations', 'PlumbingLocationIllustrations',
   'GasSupplyIllustrations', 'HeadOnImages', 'Downloads', ...installationFields,
 ] as const satisfies ReadonlyArray<keyof Product>;
+/** The installation drawings: Standard, FlushInset and their Single and Dual forms, each followed by "InstallationIllustrations". */
+const installationFields = ['Standard', 'FlushInset', 'SingleStandard', 'SingleFlushInset', 'DualStandard', 'DualFlushInset'].map(
+  (kind) => `${kind}InstallationIllustrations`,
+);
 const specificationFields = ['RefrigeratorSpecifications', 'FreezerSpecifications', 'RangetopSpecifications', 'OvenSpecifications'] as const;
 
 const kinds = (fields: readonly string[], read: Read) => fields.map((field) => [field, read] as const);
@@ -100,10 +105,12 @@ const product = recordOf(
     ...kinds(numberFields, number),
     ...kinds(['IsEnergyStar', 'IsStarK'], flag),
     ...kinds(mediaListFields, mediaList),
+    ...kinds(installationFields, mediaList),
     ...kinds(specificationFields, specificationLines),
     ['ElectricalLocationIllustration', mediaReference],
     ['FeaturedProductFeatures', features],
     ['ModelOptions', modelOptions],
+    ['BurnerRatings', burnerRatings],
     ['ProductAccessories', textList],
   ]),
 );

@@ -35,6 +35,17 @@ export interface StoreValues {
   homeScreenNoteDismissed: boolean;
   /** The language and region chosen on the support screen; a part not chosen yet is absent. */
   localeChoice: LocaleChoice;
+  /** The products side by side on the comparison screen: at most three Ids, oldest first. */
+  comparison: string[];
+  /** The user's named product lists; only the user changes them. */
+  jobs: Job[];
+}
+
+export interface Job {
+  id: string;
+  name: string;
+  /** In the order they were added, each once. */
+  productIds: string[];
 }
 
 /** Codes of the shipped locale list: languages "en" and "sp", regions "us" and "mx". */

@@ -71,6 +71,13 @@ export interface ModelOption {
   Accessories?: null;
 }
 
+/** One burner of a range or rangetop. */
+export interface BurnerRating {
+  Position?: string | null;
+  Btu?: number | null;
+  SimmerBtu?: number | null;
+}
+
 export type Nullable<T> = T | null | undefined;
 
 /**
@@ -156,13 +163,25 @@ export interface Product {
   DualStandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
   DualFlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
 
-  // Stored with the record but never read by the app, so never checked: the kinds the server documents.
-  AnnualEnergyUsage?: Nullable<number>;
-  EnergyCostPerKwh?: Nullable<number>;
+  /** Overall size in inches; the size search reads a record as having dimensions only when all three are positive. */
   OverallWidth?: Nullable<number>;
   OverallHeight?: Nullable<number>;
   OverallDepth?: Nullable<number>;
+  /** Pounds. */
   Weight?: Nullable<number>;
+  /** The installer's notes, plain text. */
+  QrSheetNotes?: Nullable<string>;
+  BurnerRatings?: Nullable<Positions<BurnerRating>>;
+  SingleStandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  SingleFlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  DualStandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  DualFlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  StandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  FlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+
+  // Stored with the record but never read by the app, so never checked: the kinds the server documents.
+  AnnualEnergyUsage?: Nullable<number>;
+  EnergyCostPerKwh?: Nullable<number>;
   ShippingWeight?: Nullable<number>;
   IsNew?: Nullable<boolean>;
   IsDoubleOven?: Nullable<boolean>;
@@ -171,9 +190,7 @@ export interface Product {
   ProductWebsiteUrl?: Nullable<string>;
   ShortDescription?: Nullable<string>;
   LongDescription?: Nullable<string>;
-  QrSheetNotes?: Nullable<string>;
   ProductFeatures?: Nullable<Feature[]>;
-  BurnerRatings?: Nullable<unknown[]>;
   FeatureRatings?: Nullable<unknown[]>;
 }
 

@@ -1,6 +1,6 @@
 // Screens layer entry: the router and mounting the shell over the app's core. The first chunk
 // holds the shell, home, the main menu and the browse lists; the product hub with its detail
-// pages, the downloads, update and support screens are chunks of their own, loaded when first
+// pages, the installer's tools, the downloads, update and support screens are chunks of their own, loaded when first
 // shown or ahead of that when the page is idle (`prefetchScreens`).
 
 import { createApp } from 'vue';
@@ -15,6 +15,7 @@ export { firstCatalogueNeed } from './router';
 import { createScreenContext, provideScreens, screenStoreKeys } from './screenContext';
 import { staleVersionKey, watchStaleChunks } from './staleVersion';
 import type * as detailPages from './screens/details/pages';
+import type * as tools from './screens/tools';
 import CategoriesScreen from './screens/categories/CategoriesScreen.vue';
 import HomeScreen from './screens/home/HomeScreen.vue';
 import MenuScreen from './screens/menu/MenuScreen.vue';
@@ -29,12 +30,14 @@ const loadSupport: Lazy = () => import('./screens/support/SupportScreen.vue');
 const loadUpdate: Lazy = () => import('./screens/update/UpdateScreen.vue');
 const loadDownloads: Lazy = () => import('./screens/details-downloads/DetailsDownloadsScreen.vue');
 const loadDetailPages = () => import('./screens/details/pages');
+const loadTools = () => import('./screens/tools');
 /** Every chunk of a screen that is not in the first one, those a tap on home leads to first. */
-const screenChunks: ReadonlyArray<() => Promise<unknown>> = [loadUpdate, loadSupport, loadDetailPages, loadPurifier, loadDownloads];
+const screenChunks: ReadonlyArray<() => Promise<unknown>> = [loadUpdate, loadSupport, loadDetailPages, loadPurifier, loadDownloads, loadTools];
 
 /** A screen whose catalogue markup may need DOMPurify: the two come together. */
 const withMarkup = (load: Lazy): Lazy => () => Promise.all([load(), loadPurifier()]).then(([screen]) => screen);
 const detailPage = (name: keyof typeof detailPages): Lazy => withMarkup(() => loadDetailPages().then((pages) => pages[name]));
+const tool = (name: keyof typeof tools): Lazy => () => loadTools().then((screens) => screens[name]);
 
 export const screenComponents: Record<ScreenName, RouteComponent | Lazy> = {
   home: HomeScreen,
@@ -52,6 +55,11 @@ export const screenComponents: Record<ScreenName, RouteComponent | Lazy> = {
   'details-gas': detailPage('DetailsGasScreen'),
   'details-accessories': detailPage('DetailsAccessoriesScreen'),
   'details-downloads': loadDownloads,
+  'details-installation': detailPage('DetailsInstallationScreen'),
+  'find-by-size': tool('FindBySizeScreen'),
+  compare: tool('CompareScreen'),
+  jobs: tool('JobsScreen'),
+  job: tool('JobScreen'),
 };
 
 /**

@@ -28,6 +28,8 @@ export interface Navigation {
   /** Opens a product's hub unless the tap ended a scroll; records "App Search" while a search text is stored. */
   details(productId: string): void;
   detailPage(productId: string, route: string): void;
+  /** The installer's tools: Find by Size, the comparison, the jobs, or one job (`jobPath`). */
+  tool(path: string): void;
 }
 
 /** Whether Back has an entry of this app to return to; the web histories record it in the entry's state, null on a fresh one. */
@@ -102,6 +104,9 @@ export function createNavigation(parts: NavigationParts): Navigation {
     },
     detailPage(productId, route) {
       go(screenPaths.detailPage(productId, route), 'dir-forw');
+    },
+    tool(path) {
+      go(path, 'dir-forw');
     },
   };
 }

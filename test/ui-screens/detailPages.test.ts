@@ -8,6 +8,7 @@ import { enterAccessories } from '../../src/ui/screens/details-accessories/detai
 import { enterDownloads } from '../../src/ui/screens/details-downloads/detailsDownloads';
 import { enterElectrical } from '../../src/ui/screens/details-electrical/detailsElectrical';
 import { enterGas } from '../../src/ui/screens/details-gas/detailsGas';
+import { enterInstallation } from '../../src/ui/screens/details-installation/detailsInstallation';
 import { enterOptions } from '../../src/ui/screens/details-options/detailsOptions';
 import { enterOverview } from '../../src/ui/screens/details-overview/detailsOverview';
 import { enterPlumbing } from '../../src/ui/screens/details-plumbing/detailsPlumbing';
@@ -83,6 +84,7 @@ const pages: Array<[string, Enter, string, string]> = [
   ['Electrical', enterElectrical, 'Electrical Requirements', 'Requisitos eléctricos'],
   ['Plumbing', enterPlumbing, 'Plumbing Requirements', 'Requisitos de plomería'],
   ['Gas', enterGas, 'Gas Requirements', 'Requisitos de gas'],
+  ['Installation', enterInstallation, 'Installation', 'Instalación'],
   ['Accessories', enterAccessories, 'Accessories', 'Accesorios'],
   ['Downloads', enterDownloads, 'Downloads', 'Descargas'],
 ];

@@ -42,6 +42,8 @@ export const en: Texts = {
     recentlyViewed: 'Recently Viewed',
     clearRecent: 'Clear',
     specsNotice: 'Features and specifications are subject to change without notice. For specs on older models, click over to our website at',
+    findBySize: 'Find by Size',
+    jobs: 'Jobs',
   },
   support: {
     usCanada: 'United States & Canada',
@@ -112,6 +114,7 @@ export const en: Texts = {
       Electrical: 'Electrical Requirements',
       Plumbing: 'Plumbing Requirements',
       Gas: 'Gas Requirements',
+      Installation: 'Installation',
       Accessories: 'Accessories',
       Downloads: 'Downloads',
     },

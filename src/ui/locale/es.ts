@@ -57,6 +57,8 @@ export const es: Texts = {
     clearRecent: 'Borrar',
     specsNotice:
       'Las características y especificaciones pueden cambiar sin previo aviso. Para consultar las especificaciones de modelos anteriores, visite nuestro sitio web en',
+    findBySize: 'Buscar por medidas',
+    jobs: 'Obras',
   },
   support: {
     usCanada: 'Estados Unidos y Canadá',
@@ -128,6 +130,7 @@ export const es: Texts = {
       Electrical: 'Requisitos eléctricos',
       Plumbing: 'Requisitos de plomería',
       Gas: 'Requisitos de gas',
+      Installation: 'Instalación',
       Accessories: 'Accesorios',
       Downloads: 'Descargas',
     },

@@ -9,7 +9,7 @@ import type { PdfBarTexts } from '../../platform/ports';
 export type Language = 'en' | 'es';
 
 /** The route words of the detail pages, which name their headings and the hub's buttons. */
-export type DetailRoute = 'Overview' | 'Options' | 'Technical' | 'Electrical' | 'Plumbing' | 'Gas' | 'Accessories' | 'Downloads';
+export type DetailRoute = 'Overview' | 'Options' | 'Technical' | 'Electrical' | 'Plumbing' | 'Gas' | 'Installation' | 'Accessories' | 'Downloads';
 
 export interface Texts {
   common: {
@@ -58,6 +58,8 @@ export interface Texts {
     clearRecent: string;
     /** The paragraph before the link to the specifications page. */
     specsNotice: string;
+    findBySize: string;
+    jobs: string;
   };
   support: {
     usCanada: string;

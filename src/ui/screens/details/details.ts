@@ -6,6 +6,7 @@ import { firstMatch, shownFrontView } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { imagesLocation, placeholderPicture } from '../../viewers/mediaUrls';
+import { detailButtonRules } from './detailButtonRules';
 import type { DetailButton } from './detailButtons';
 import { fileNameOf, textOf } from './values';
 
@@ -56,6 +57,8 @@ export interface DetailsView {
   buttons: ComputedRef<readonly Readonly<DetailButton>[]>;
   /** None when the product has no hub picture, was not found, or the media root is not open yet. */
   picture: ComputedRef<HubPicture | null>;
+  /** The product shown, for the hub's Compare and Add to Job; null when not found. */
+  product: Product | null;
 }
 
 /**
@@ -72,13 +75,13 @@ export function enterDetails(screens: ScreenContext, productId: string): Details
     const missing = `can't find sku: ${productId}`;
     browse.set('product', missing);
     const heading = computed(() => locale.texts.common.notFound(productId));
-    return { heading, found: false, productId: missing, buttons, picture: computed(() => null) };
+    return { heading, found: false, productId: missing, buttons, picture: computed(() => null), product: null };
   }
 
   const modelName = textOf(product.ModelName);
   shell.setTitle(textOf(product.ModelNumber));
   viewer.setProductName(modelName);
-  detailButtons.showFor(product);
+  detailButtons.showFor(product, detailButtonRules);
   const file = hubPictureFile(product);
   placeProduct(screens, product);
   core.analytics.trackView(browse.display);
@@ -93,5 +96,5 @@ export function enterDetails(screens: ScreenContext, productId: string): Details
     const images = imagesLocation(core.facts);
     return images === null ? null : { src: `${images}${file}`, alt: modelName, placeholder: false };
   });
-  return { heading: computed(() => modelName), found: true, productId: product.Id, buttons, picture };
+  return { heading: computed(() => modelName), found: true, productId: product.Id, buttons, picture, product };
 }
