@@ -90,10 +90,6 @@ const mediaListFields = [
   'OverallDimensionIllustrations', 'OverallDimensionsIllustrations', 'ElectricalLocationIllustrations', 'PlumbingLocationIllustrations',
   'GasSupplyIllustrations', 'HeadOnImages', 'Downloads', ...installationFields,
 ] as const satisfies ReadonlyArray<keyof Product>;
-/** The installation drawings: Standard, FlushInset and their Single and Dual forms, each followed by "InstallationIllustrations". */
-const installationFields = ['Standard', 'FlushInset', 'SingleStandard', 'SingleFlushInset', 'DualStandard', 'DualFlushInset'].map(
-  (kind) => `${kind}InstallationIllustrations`,
-);
 const specificationFields = ['RefrigeratorSpecifications', 'FreezerSpecifications', 'RangetopSpecifications', 'OvenSpecifications'] as const;
 
 const kinds = (fields: readonly string[], read: Read) => fields.map((field) => [field, read] as const);
@@ -105,7 +101,6 @@ const product = recordOf(
     ...kinds(numberFields, number),
     ...kinds(['IsEnergyStar', 'IsStarK'], flag),
     ...kinds(mediaListFields, mediaList),
-    ...kinds(installationFields, mediaList),
     ...kinds(specificationFields, specificationLines),
     ['ElectricalLocationIllustration', mediaReference],
     ['FeaturedProductFeatures', features],

@@ -172,12 +172,6 @@ export interface Product {
   /** The installer's notes, plain text. */
   QrSheetNotes?: Nullable<string>;
   BurnerRatings?: Nullable<Positions<BurnerRating>>;
-  SingleStandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
-  SingleFlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
-  DualStandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
-  DualFlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
-  StandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
-  FlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
 
   // Stored with the record but never read by the app, so never checked: the kinds the server documents.
   AnnualEnergyUsage?: Nullable<number>;

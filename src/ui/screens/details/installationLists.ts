@@ -1,18 +1,13 @@
 // A product's installation drawings, grouped by how it goes in, and the installer's notes: what
 // the hub's Installation button and the Installation page read.
 
+import type { installationFields } from '../../../catalogue/readProduct';
 import type { Product } from '../../../catalogue/types';
 import { illustrationFiles, textOf } from './values';
 
 export type InstallationGroup = 'standard' | 'flushInset' | 'singleStandard' | 'singleFlushInset' | 'dualStandard' | 'dualFlushInset';
 
-type InstallationField =
-  | 'StandardInstallationIllustrations'
-  | 'FlushInsetInstallationIllustrations'
-  | 'SingleStandardInstallationIllustrations'
-  | 'SingleFlushInsetInstallationIllustrations'
-  | 'DualStandardInstallationIllustrations'
-  | 'DualFlushInsetInstallationIllustrations';
+type InstallationField = (typeof installationFields)[number];
 
 /** The drawing lists in the order the page shows them. */
 const groupFields: ReadonlyArray<readonly [InstallationGroup, InstallationField]> = [
