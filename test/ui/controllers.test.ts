@@ -112,14 +112,16 @@ describe('main menu', () => {
     expect(view.brands.value.map((b) => b.Name)).toEqual(['Quellan', 'Drummet']);
   });
 
-  it('the clear control shows on iOS only and empties the search at once', async () => {
+  it.each(['pft-IOS', 'pft-ANDROID', 'pft-WEB'] as const)('on %s the clear control shows from the first keystroke and empties the search at once', async (platformType) => {
     const t = menu({ search: 'qr' });
+    t.facts.platformType = platformType;
     const view = enterMenu(t.screens);
     await settle();
     expect(view.showClear.value).toBe(true);
-    t.facts.platformType = 'pft-ANDROID';
+    view.clear();
     expect(view.showClear.value).toBe(false);
-    t.facts.platformType = 'pft-IOS';
+    view.typed('q');
+    expect(view.showClear.value).toBe(true);
     view.typed('qr 4');
     view.clear();
     expect(view.search.value).toBe('');

@@ -22,7 +22,7 @@ export interface MenuView {
   /** The products viewed last that the catalogue still holds, while the field is empty. */
   recent: ComputedRef<Product[]>;
   brands: ComputedRef<readonly BrandEntry[]>;
-  /** The clear control "X": iOS only, while the search is not empty. */
+  /** The clear control "X": while the field holds more than blanks, on every platform. */
   showClear: ComputedRef<boolean>;
   specsPageUrl: string;
   /** A keystroke: the search follows the field 200 ms after the last one. */
@@ -83,7 +83,7 @@ export function enterMenu({ core, shell, browse, viewer, recent, productSearch }
       return recent.ids.map((id) => firstMatch(core.catalogue.products, 'Id', id)).filter((product) => product !== null);
     }),
     brands: computed(() => core.catalogue.brands),
-    showClear: computed(() => core.facts.platformType === 'pft-IOS' && Boolean(search.value)),
+    showClear: computed(() => fieldText.value.trim() !== ''),
     specsPageUrl: core.settings.specsPageUrl,
     typed(text) {
       userTyped = true;

@@ -4,7 +4,7 @@
 // not wait for it. Until the index of the current lists is built, the fallback search answers.
 // Once it is, the plain matches it has not found (a word inside a model number, "dgr" in PDGR-36,
 // or across the join of number and name) follow its own results, so no product the plain search
-// finds is ever lost.
+// finds is ever lost (a typed width is a width there too, not a bare number).
 
 import { nextTick, shallowRef, toRaw, watch } from 'vue';
 import { describeError, type Log } from '../../../base/log';
@@ -12,6 +12,7 @@ import { whenIdle } from '../../../base/timing';
 import type { CatalogueView } from '../../../catalogue/catalogueStore';
 import type { Product } from '../../../catalogue/types';
 import { fallbackSearch } from './fallbackSearch';
+import { withWidthTerms } from './searchWidths';
 import type { buildSearchIndex, CatalogueTree, SearchIndex } from './searchIndex';
 
 export interface ProductSearch {
@@ -75,7 +76,7 @@ export function createProductSearch({ catalogue, log, loadIndex = () => import('
       if (search === undefined || search === '') return [];
       if (!current) return fallbackSearch(products, search);
       const ranked = current.find(search);
-      return ranked.concat(fallbackSearch(products, search, new Set(ranked.map((product) => toRaw(product).ModelNumber))));
+      return ranked.concat(fallbackSearch(products, withWidthTerms(search), new Set(ranked.map((product) => toRaw(product).ModelNumber))));
     },
     get indexed() {
       return currentIndex() !== null;
