@@ -12,8 +12,11 @@ import type { Inventory } from './inventory';
 import type { Keeping } from './keeping';
 import type { Library } from './library';
 import type { MediaEntry } from '../catalogue/types';
-import type { SyncState } from './status';
+import type { SyncState, SyncStatusKind } from './status';
 import type { WebApi } from './webApi';
+
+/** The statuses that tell how a run ended. */
+const outcomeKinds = new Set<SyncStatusKind>(['complete', 'stopped', 'storage-full', 'save-failed']);
 
 /** On iOS a check within this time of the last read of the web API shows the last inventory instead. */
 const apiThrottleMs = 2 * 60 * 1000;
@@ -135,8 +138,9 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
         log('goUpdate: a download is in progress; no new check');
         return;
       }
-      // A check already showing goes on; the screen follows the new connection test.
-      const alreadyChecking = state.status.kind === 'checking';
+      // A check already showing goes on; the screen follows the new connection test. Checking
+      // offline ran no check: a request once the connection is back starts one.
+      const alreadyChecking = state.status.kind === 'checking' && !state.status.offline;
       state.status = { kind: 'checking', offline: !state.haveConnection };
       if (alreadyChecking) return;
       if (!state.haveConnection) {
@@ -153,6 +157,10 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
       if (state.status.kind !== 'checking') return;
       showing = undefined;
       state.status = { kind: 'idle' };
+    },
+
+    leaveOutcome() {
+      if (outcomeKinds.has(state.status.kind)) state.status = { kind: 'idle' };
     },
 
     startDownload() {

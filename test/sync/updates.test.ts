@@ -65,7 +65,7 @@ describe('check request', () => {
     expect(log.some((line) => line.startsWith('goUpdate: could not read read_API'))).toBe(true);
   });
 
-  it('without a connection shows Checking offline and starts nothing; a later request with one starts nothing either', async () => {
+  it('without a connection shows Checking offline and starts nothing; a later request with one starts the check', async () => {
     const started = await startApp();
     const { core, platform } = started;
     platform.network.type = 'none';
@@ -78,9 +78,9 @@ describe('check request', () => {
 
     platform.network.type = 'wifi';
     core.sync.requestCheck();
-    await vi.advanceTimersByTimeAsync(1000);
     expect(statusOf(started)).toEqual({ kind: 'checking', offline: false });
-    expect(platform.http.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.http.requests).toEqual([brandsUrl]);
   });
 
   it('starts nothing new while a check is under way', async () => {
@@ -163,5 +163,19 @@ describe('check request', () => {
     expect(platform.downloader.requests).toHaveLength(1);
     expect(log).toContain('goUpdate: a download is in progress; no new check');
     expect(log).toContain('downloadFilesFromServer: a download is already in progress');
+  });
+
+  it('leaves an ended run\'s outcome for Idle once it has been seen, and nothing else', async () => {
+    const started = await confirmWith(await startApp(), [product('p', { Downloads: [media('a', '/~/media/pdfs/a.pdf')] })]);
+    const { core, platform } = started;
+    platform.downloader.serve = (source) => ({ body: source, delayMs: 1000 });
+    core.sync.leaveOutcome();
+    expect(statusOf(started).kind).toBe('confirm');
+    core.sync.startDownload();
+    core.sync.leaveOutcome();
+    expect(statusOf(started).kind).toBe('transfer');
+    await advanceUntil(() => statusOf(started).kind === 'complete');
+    core.sync.leaveOutcome();
+    expect(statusOf(started)).toEqual({ kind: 'idle' });
   });
 });

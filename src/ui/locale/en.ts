@@ -78,6 +78,8 @@ export const en: Texts = {
     transfer: (firstDownload) => ['Downloading and', `installing ${firstDownload ? 'all specs.' : 'spec files.'}`],
     filesDownloaded: 'Files downloaded',
     progressText: (done, total) => `${done} of ${total} files`,
+    runBar: (done, total) => `Downloading ${done} of ${total} files`,
+    runBarWaiting: (done, total) => `Waiting for a connection: ${done} of ${total} files`,
     complete: ['Click Main Menu', 'below to continue.'],
     waitingForConnection: 'Waiting for a connection…',
     stopDownload: 'Stop Download',

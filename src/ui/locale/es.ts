@@ -94,6 +94,8 @@ export const es: Texts = {
     transfer: (firstDownload) => ['Descargando e', `instalando ${firstDownload ? 'todas las especificaciones.' : 'los archivos de especificaciones.'}`],
     filesDownloaded: 'Archivos descargados',
     progressText: (done, total) => `${done} de ${total} archivos`,
+    runBar: (done, total) => `Descargando ${done} de ${total} archivos`,
+    runBarWaiting: (done, total) => `Esperando una conexión: ${done} de ${total} archivos`,
     complete: ['Toque Menú principal', 'abajo para continuar.'],
     waitingForConnection: 'Esperando una conexión…',
     stopDownload: 'Detener descarga',
