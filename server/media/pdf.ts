@@ -99,7 +99,33 @@ function drawContents(doc: PDFDocument, page: PDFPage, fonts: Fonts, y: number, 
   });
 }
 
+/** The model numbers a document is for, as one line. */
+function modelsLine(subject: MediaSubject): string {
+  return subject.models.length > 1 ? `Models ${subject.models.map((model) => model.number).join(', ')}` : `Model ${subject.modelNumber}`;
+}
+
+/**
+ * The first page of a document that several products name: each of them, number and name, and no
+ * one product's figures, which would contradict the others'.
+ */
+function drawSharedSheet(doc: PDFDocument, page: PDFPage, subject: MediaSubject, fonts: Fonts, later: Array<{ heading: string; ref: PDFRef }>): void {
+  let y = pageSize[1] - 110;
+  write(page, 'For these models', margin, y, 20, fonts.bold);
+  y -= 30;
+  for (const model of subject.models.slice(0, 16)) {
+    write(page, model.number, margin, y, 12, fonts.bold);
+    write(page, model.name.slice(0, 60), margin + 150, y, 12, fonts.regular);
+    y -= 20;
+  }
+  y -= 10;
+  drawContents(doc, page, fonts, y, later);
+}
+
 function drawSheet(doc: PDFDocument, page: PDFPage, subject: MediaSubject, fonts: Fonts, later: Array<{ heading: string; ref: PDFRef }>): void {
+  if (subject.models.length > 1) {
+    drawSharedSheet(doc, page, subject, fonts, later);
+    return;
+  }
   let y = pageSize[1] - 110;
   write(page, subject.modelNumber, margin, y, 26, fonts.bold);
   y -= 24;
@@ -128,14 +154,14 @@ function drawStepsPage(page: PDFPage, subject: MediaSubject, fonts: Fonts, headi
     write(page, step, margin + 20, y, 11, fonts.regular);
     y -= 26;
   }
-  write(page, `Model ${subject.modelNumber}`, margin, y - 10, 10, fonts.regular, grey);
+  write(page, modelsLine(subject).slice(0, 100), margin, y - 10, 10, fonts.regular, grey);
 }
 
 async function buildDocument(subject: MediaSubject, padding: number): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
   const date = pdfDate(subject.date);
   doc.setTitle(winAnsiText(subject.title));
-  doc.setSubject(winAnsiText(`${subject.modelNumber} ${subject.modelName}`.trim()));
+  doc.setSubject(winAnsiText(subject.models.length > 1 ? modelsLine(subject) : `${subject.modelNumber} ${subject.modelName}`.trim()));
   doc.setProducer('Demo maker server');
   doc.setCreationDate(date);
   doc.setModificationDate(date);
