@@ -59,7 +59,7 @@ function write(page: PDFPage, text: string, x: number, y: number, size: number, 
 function drawHeader(page: PDFPage, subject: MediaSubject, fonts: Fonts, pageNumber: number, pageCount: number): void {
   const [width, height] = pageSize;
   page.drawRectangle({ x: 0, y: height - 64, width, height: 64, color: navy });
-  write(page, subject.title.slice(0, 60), margin, height - 42, 18, fonts.bold, rgb(1, 1, 1));
+  write(page, clipped(subject.title, 60), margin, height - 42, 18, fonts.bold, rgb(1, 1, 1));
   write(page, 'Demo document. Every product and figure in it is invented.', margin, 30, 8, fonts.regular, grey);
   write(page, `Revised ${subject.date.slice(0, 10)}   Page ${pageNumber} of ${pageCount}`, width - margin - 150, 30, 8, fonts.regular, grey);
 }
@@ -97,6 +97,11 @@ function drawContents(doc: PDFDocument, page: PDFPage, fonts: Fonts, y: number, 
     else page.node.set(PDFName.of('Annots'), doc.context.obj([doc.context.register(link)]));
     x += width + 24;
   });
+}
+
+/** At most `max` characters; a longer text ends in "..." so that it does not read as whole. */
+function clipped(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max - 3)}...` : text;
 }
 
 /** The model numbers a document is for, as one line. */
@@ -154,7 +159,7 @@ function drawStepsPage(page: PDFPage, subject: MediaSubject, fonts: Fonts, headi
     write(page, step, margin + 20, y, 11, fonts.regular);
     y -= 26;
   }
-  write(page, modelsLine(subject).slice(0, 100), margin, y - 10, 10, fonts.regular, grey);
+  write(page, clipped(modelsLine(subject), 100), margin, y - 10, 10, fonts.regular, grey);
 }
 
 async function buildDocument(subject: MediaSubject, padding: number): Promise<Uint8Array> {
