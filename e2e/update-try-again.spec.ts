@@ -44,6 +44,7 @@ test('a run goes on behind the menu with a bar that opens the update screen; Bac
   await page.screenshot({ path: `${shotDir}/run-bar-menu.png` });
   await expectAccessible(page, 'menu with the run bar');
   await page.emulateMedia({ colorScheme: 'dark' });
+  await settled(page);
   await page.screenshot({ path: `${shotDir}/run-bar-menu-dark.png` });
   await expectAccessible(page, 'menu with the run bar, at night');
   await page.emulateMedia({ colorScheme: 'light' });
@@ -94,6 +95,9 @@ test('without a connection the update screen offers Try Again and checks by itse
   await settled(page);
   await page.screenshot({ path: `${shotDir}/update-offline-try-again.png` });
   await expectAccessible(page, 'update, no connection');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await settled(page);
+  await expectAccessible(page, 'update, no connection, at night');
   // Still offline: the same screen again.
   await tryAgain.click();
   await expect(offlineHeading).toBeVisible();
@@ -118,6 +122,10 @@ test('after a run with a failed file, Try Again checks and downloads just that f
   await settled(page);
   await page.screenshot({ path: `${shotDir}/update-failed-try-again.png` });
   await expectAccessible(page, 'update, files failed');
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await settled(page);
+  await page.screenshot({ path: `${shotDir}/update-failed-try-again-dark.png` });
+  await expectAccessible(page, 'update, files failed, at night');
 
   await page.getByRole('button', { name: 'Try Again' }).click();
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Download Complete');
