@@ -102,7 +102,9 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
         library.manifest = result.manifest;
         library.lastUpdate = result.completedAt;
         library.firstDownloadPending = false;
-        library.downloadList = [];
+        // The files that failed are what is left to download, also for the shortcut of a check
+        // within two minutes on iOS ("Try Again" right after the run).
+        library.downloadList = result.left;
         state.status = { kind: 'complete', total: result.total, failed: result.failed };
         void deps.keeping.askAgain();
         break;

@@ -165,6 +165,18 @@ describe('check request', () => {
     expect(log).toContain('downloadFilesFromServer: a download is already in progress');
   });
 
+  it('keeps the files a complete run could not store as the list left to download', async () => {
+    const started = await confirmWith(await startApp(), [
+      product('p', { Downloads: [media('a', '/~/media/pdfs/a.pdf'), media('b', '/~/media/pdfs/b.pdf')] }),
+    ]);
+    const { core, platform } = started;
+    platform.downloader.serve = (source) => (source.includes('b.pdf') ? { status: 404 } : { body: source });
+    core.sync.startDownload();
+    await advanceUntil(() => statusOf(started).kind === 'complete');
+    expect(statusOf(started)).toEqual({ kind: 'complete', total: 2, failed: 1 });
+    expect(core.library.downloadList.map((entry) => entry.fileId)).toEqual(['b']);
+  });
+
   it('leaves an ended run\'s outcome for Idle once it has been seen, and nothing else', async () => {
     const started = await confirmWith(await startApp(), [product('p', { Downloads: [media('a', '/~/media/pdfs/a.pdf')] })]);
     const { core, platform } = started;

@@ -82,7 +82,7 @@ describe.each<Edition>(['shipped', 'published'])('the %s demo catalogue tells on
     const faults: string[] = [];
     for (const ref of copies) {
       const numbers = listedBy.get(ref.Url) ?? [];
-      const missing = numbers.filter((number) => !ref.Title.split(/[\s:,]+/).includes(number));
+      const missing = numbers.filter((number) => !(ref.Title ?? '').split(/[\s:,]+/).includes(number));
       if (missing.length > 0) faults.push(`${ref.Url}: title "${ref.Title}" lacks ${missing.join(', ')}`);
       const firstPage = subjectOf(ref).models.map((model) => model.number);
       if (JSON.stringify(firstPage) !== JSON.stringify(numbers)) faults.push(`${ref.Url}: first page names ${firstPage.join(', ')}`);

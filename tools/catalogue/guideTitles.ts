@@ -30,5 +30,5 @@ export function nameGuides(products: readonly Product[]): void {
       listedBy.set(reference.Url, numbers);
     }
   }
-  for (const reference of copies) reference.Title = guideTitle(reference.Title, listedBy.get(reference.Url) ?? []);
+  for (const reference of copies) reference.Title = guideTitle(reference.Title ?? '', listedBy.get(reference.Url) ?? []);
 }
