@@ -27,7 +27,7 @@ function mediaRequests(page: Page): string[] {
   return names;
 }
 
-test('a run goes on behind the menu with a bar that opens the update screen; Back after the run shows no end screen', async ({ page }) => {
+test('a run goes on behind the menu with a bar that opens the update screen; its end shows once, and Back later shows the screen at rest', async ({ page }) => {
   await serveFixtureServer(page, { mediaDelayMs: 2500 });
   await openApp(page);
   await makeReturnVisit(page);
@@ -68,6 +68,12 @@ test('a run goes on behind the menu with a bar that opens the update screen; Bac
   await alert.getByRole('button', { name: 'OK' }).click();
   await expect(bar).toHaveCount(0);
 
+  // The end, which the alert only announced, shows once on the update screen.
+  await page.goBack();
+  await expect(page).toHaveURL(/#\/Update$/);
+  await expect(page.getByRole('heading', { level: 1 })).toHaveText('Download Complete');
+  await page.getByRole('button', { name: 'Main Menu' }).click();
+  await expect(page).toHaveURL(/#\/Menu$/);
   await page.goBack();
   await expect(page).toHaveURL(/#\/Update$/);
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Updates');

@@ -63,7 +63,6 @@ export function deferredSync(state: SyncState, wakeLock: WakeLockControl, loadEn
       // Before the engine is in, no run can be under way and no check showing.
       stopDownload: () => engine?.controls.stopDownload(),
       leaveChecking: () => engine?.controls.leaveChecking(),
-      leaveOutcome: () => engine?.controls.leaveOutcome(),
       onTransfersEnded(listener) {
         let remove: (() => void) | null = null;
         let removed = false;

@@ -27,8 +27,6 @@ export interface SyncControls {
   stopDownload(): void;
   /** "Main Menu" and "Support": a check that is showing stops showing; its work goes on. */
   leaveChecking(): void;
-  /** The end of a run (complete, stopped, no space, not saved) has been seen: the status is idle again. */
-  leaveOutcome(): void;
   readonly wakeLock: WakeLockControl;
   /** Runs the listener when the last transfer of a run has ended (before the run's completion steps); answers a function that removes it. */
   onTransfersEnded(listener: () => void): () => void;

@@ -12,11 +12,8 @@ import type { Inventory } from './inventory';
 import type { Keeping } from './keeping';
 import type { Library } from './library';
 import type { MediaEntry } from '../catalogue/types';
-import type { SyncState, SyncStatusKind } from './status';
+import type { SyncState } from './status';
 import type { WebApi } from './webApi';
-
-/** The statuses that tell how a run ended. */
-const outcomeKinds = new Set<SyncStatusKind>(['complete', 'stopped', 'storage-full', 'save-failed']);
 
 /** On iOS a check within this time of the last read of the web API shows the last inventory instead. */
 const apiThrottleMs = 2 * 60 * 1000;
@@ -159,10 +156,6 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
       if (state.status.kind !== 'checking') return;
       showing = undefined;
       state.status = { kind: 'idle' };
-    },
-
-    leaveOutcome() {
-      if (outcomeKinds.has(state.status.kind)) state.status = { kind: 'idle' };
     },
 
     startDownload() {

@@ -176,18 +176,4 @@ describe('check request', () => {
     expect(statusOf(started)).toEqual({ kind: 'complete', total: 2, failed: 1 });
     expect(core.library.downloadList.map((entry) => entry.fileId)).toEqual(['b']);
   });
-
-  it('leaves an ended run\'s outcome for Idle once it has been seen, and nothing else', async () => {
-    const started = await confirmWith(await startApp(), [product('p', { Downloads: [media('a', '/~/media/pdfs/a.pdf')] })]);
-    const { core, platform } = started;
-    platform.downloader.serve = (source) => ({ body: source, delayMs: 1000 });
-    core.sync.leaveOutcome();
-    expect(statusOf(started).kind).toBe('confirm');
-    core.sync.startDownload();
-    core.sync.leaveOutcome();
-    expect(statusOf(started).kind).toBe('transfer');
-    await advanceUntil(() => statusOf(started).kind === 'complete');
-    core.sync.leaveOutcome();
-    expect(statusOf(started)).toEqual({ kind: 'idle' });
-  });
 });

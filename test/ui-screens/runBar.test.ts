@@ -25,7 +25,7 @@ describe('the run bar', () => {
     expect(bar.texts()).toEqual(['button: Downloading 312 of 1,954 files']);
     t.sync.state.status = { kind: 'transfer', done: 400, total: 1954, waiting: true };
     await vi.advanceTimersByTimeAsync(lineEveryMs);
-    expect(bar.texts()).toEqual(['button: Waiting for a connection: 400 of 1,954 files']);
+    expect(bar.texts()).toEqual(['button: Waiting for a connection… 400 of 1,954 files']);
 
     t.screens.locale.choose({ language: 'sp' });
     await t.screens.locale.whenLoaded();

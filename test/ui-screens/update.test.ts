@@ -238,6 +238,31 @@ describe('update screen', () => {
   });
 });
 
+describe('update screen, the end of a run', () => {
+  it('shows how a run ended until the screen is left, and at rest when it comes back; a new end shows again', async () => {
+    const t = createTestScreens({ products: [] });
+    Object.assign(t.sync.state, { status: { kind: 'transfer', done: 3, total: 4, waiting: false } });
+    mountWith(UpdateScreen, t);
+    t.sync.state.status = { kind: 'complete', total: 4, failed: 0 };
+    await nextTick();
+    unmountAll();
+    // Ended while another screen showed: not seen yet.
+    Object.assign(t.sync.state, { status: { kind: 'stopped', stored: 2, total: 4 } });
+    let screen = mountWith(UpdateScreen, t);
+    await nextTick();
+    expect(screen.texts()[0]).toBe('h1: Download Stopped');
+    unmountAll();
+    screen = mountWith(UpdateScreen, t);
+    await nextTick();
+    expect(screen.texts()[0]).toBe('h1: Updates');
+    expect(screen.texts().join(' ')).not.toContain('Check for Updates to download the rest');
+    // The same kind of end from a later run is news.
+    t.sync.state.status = { kind: 'stopped', stored: 3, total: 4 };
+    await nextTick();
+    expect(screen.texts()[0]).toBe('h1: Download Stopped');
+  });
+});
+
 describe('update screen, trying again', () => {
   const tap = (host: Element, text: string) => [...host.querySelectorAll('button')].find((button) => button.textContent?.trim() === text)!.click();
 

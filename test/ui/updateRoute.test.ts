@@ -48,17 +48,7 @@ describe('the update screen on route changes', () => {
     await later.router.push('/');
     await later.router.push('/Update');
     await vi.advanceTimersByTimeAsync(0);
-    expect(later.sync.calls).not.toContain('requestCheck');
-  });
-
-  it('entered from another screen (Back after a run), it leaves the run\'s outcome; a reload or a stay on it does not', async () => {
-    const t = createTestScreens({ products: [] });
-    await t.router.push('/Update');
-    await t.router.push('/Update?again');
-    expect(t.sync.calls).not.toContain('leaveOutcome');
-    await t.router.push('/Menu');
-    await t.router.push('/Update');
-    expect(t.sync.calls.filter((call) => call === 'leaveOutcome')).toHaveLength(1);
+    expect(later.sync.calls).toEqual([]);
   });
 
   it('says "Done downloading media files." when the transfers end while another screen shows', async () => {

@@ -43,7 +43,7 @@ export class FakeSync implements SyncControls {
   readonly state: SyncState = createSyncState();
   readonly wakeLock = new FakeWakeLock();
   /** The operations the screens called, in order. */
-  readonly calls: Array<'requestCheck' | 'startDownload' | 'stopDownload' | 'leaveChecking' | 'leaveOutcome'> = [];
+  readonly calls: Array<'requestCheck' | 'startDownload' | 'stopDownload' | 'leaveChecking'> = [];
   private listeners: Array<() => void> = [];
   requestCheck() {
     this.calls.push('requestCheck');
@@ -56,9 +56,6 @@ export class FakeSync implements SyncControls {
   }
   leaveChecking() {
     this.calls.push('leaveChecking');
-  }
-  leaveOutcome() {
-    this.calls.push('leaveOutcome');
   }
   onTransfersEnded(listener: () => void) {
     this.listeners.push(listener);

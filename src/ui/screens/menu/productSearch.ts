@@ -12,7 +12,6 @@ import { whenIdle } from '../../../base/timing';
 import type { CatalogueView } from '../../../catalogue/catalogueStore';
 import type { Product } from '../../../catalogue/types';
 import { fallbackSearch } from './fallbackSearch';
-import { withWidthTerms } from './searchWidths';
 import type { buildSearchIndex, CatalogueTree, SearchIndex } from './searchIndex';
 
 export interface ProductSearch {
@@ -76,7 +75,7 @@ export function createProductSearch({ catalogue, log, loadIndex = () => import('
       if (search === undefined || search === '') return [];
       if (!current) return fallbackSearch(products, search);
       const ranked = current.find(search);
-      return ranked.concat(fallbackSearch(products, withWidthTerms(search), new Set(ranked.map((product) => toRaw(product).ModelNumber))));
+      return ranked.concat(fallbackSearch(products, current.plainText(search), new Set(ranked.map((product) => toRaw(product).ModelNumber))));
     },
     get indexed() {
       return currentIndex() !== null;

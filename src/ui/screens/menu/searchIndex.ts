@@ -31,6 +31,8 @@ export interface SearchIndex {
   readonly products: readonly Product[];
   /** The ranked results; nothing for a text without a letter or digit. */
   find(search: string): Product[];
+  /** The search text as the plain search reads it beside the index: a typed width as its width word. */
+  plainText(search: string): string;
 }
 
 /** Where the terms of a product come from, with their weight in the score. */
@@ -230,6 +232,7 @@ export function buildSearchIndex(products: readonly Product[], tree: CatalogueTr
 
   return {
     products,
+    plainText: withWidthTerms,
     find(typed) {
       const search = withWidthTerms(typed);
       const words = [...new Set(wordsOf(search))];

@@ -55,6 +55,11 @@ function titleOf(status: SyncStatus, firstDownload: boolean, texts: Texts['updat
   return firstDownload ? texts.firstDownload : texts.updates;
 }
 
+/** The statuses that tell how a run ended. */
+const outcomeKinds = new Set<SyncStatus['kind']>(['complete', 'stopped', 'storage-full', 'save-failed']);
+/** The ends of runs that the screen has shown; each status is a value of its own. */
+const seenOutcomes = new WeakSet<SyncStatus>();
+
 /** Whether the screen shows "No Internet Connection": Checking without one, or Confirm. */
 function isOffline({ status, haveConnection }: Pick<SyncState, 'status' | 'haveConnection'>): boolean {
   return (status.kind === 'checking' && status.offline) || (status.kind === 'confirm' && !haveConnection);
@@ -122,9 +127,10 @@ export function runCountText(progress: { done: number; total: number }, locale: 
 }
 
 /**
- * Entry: hides the header bar and records "Update"; the browse path stays as it is. While the
- * screen shows, a connection the device reports again makes a new check where "No Internet
- * Connection" shows.
+ * Entry: hides the header bar and records "Update"; the browse path stays as it is. The end of a
+ * run shows until the screen is left; back on the screen it shows at rest. While the screen
+ * shows, a connection the device reports again makes a new check where "No Internet Connection"
+ * shows.
  */
 export function enterUpdate(screens: ScreenContext): { view: ComputedRef<UpdateView>; tryAgain: () => void } {
   const { core, shell, locale } = screens;
@@ -132,6 +138,9 @@ export function enterUpdate(screens: ScreenContext): { view: ComputedRef<UpdateV
   core.analytics.trackView('Update');
   const state = core.sync.state;
   const sync = core.sync;
+  // Each change of the status is a new value: how a run ended, once this screen has shown it, is
+  // shown at rest when the screen comes back (Back from the menu), and every later status as it is.
+  const shownStatus = (): SyncStatus => (seenOutcomes.has(state.status) ? { kind: 'idle' } : state.status);
 
   const stopListening = core.platform.network.onChange((type) => {
     if (type !== 'none' && isOffline(state)) sync.requestCheck();
@@ -151,13 +160,14 @@ export function enterUpdate(screens: ScreenContext): { view: ComputedRef<UpdateV
     onScopeDispose(() => {
       stopListening();
       stopWatching();
+      if (outcomeKinds.has(view.value.status.kind)) seenOutcomes.add(state.status);
     });
   }
 
   const view = computed(() =>
     updateView(
       {
-        status: state.status,
+        status: shownStatus(),
         haveConnection: state.haveConnection,
         freeMegs: state.freeMegs,
         showRequired: state.showRequired,

@@ -1,7 +1,6 @@
 // The update screen's rules on route changes: the wake lock is held while it shows, a session that
-// starts on it makes the check request as entering it from home does, a run whose transfers
-// end while another screen shows says so in an alert, and the end of a run shows once: Back to
-// the screen after it shows the screen at rest.
+// starts on it makes the check request as entering it from home does, and a run whose transfers
+// end while another screen shows says so in an alert.
 
 import { START_LOCATION, type Router } from 'vue-router';
 import type { AppCore } from '../../../app/core';
@@ -9,11 +8,6 @@ import type { UiLocale } from '../../locale/uiLocale';
 import { updatePath } from '../../router';
 
 export function watchUpdateRoute(router: Router, core: Pick<AppCore, 'sync' | 'log' | 'platform' | 'catalogue'>, locale: Pick<UiLocale, 'texts'>): void {
-  router.beforeEach((to, from) => {
-    // Every way in but Back and Forward makes a check request first, which ends an outcome anyway.
-    if (to.path === updatePath && from !== START_LOCATION && from.path !== updatePath) core.sync.leaveOutcome();
-  });
-
   router.afterEach((to, from, failure) => {
     if (failure) return;
     core.log(`locationChangeSuccess: ${to.path}`);
