@@ -70,12 +70,9 @@ export function createProductSearch({ catalogue, log, loadIndex = () => import('
 
   return {
     find(search) {
-      const products = toRaw(catalogue.products);
+      if (!search) return [];
       const current = currentIndex();
-      if (search === undefined || search === '') return [];
-      if (!current) return fallbackSearch(products, search);
-      const ranked = current.find(search);
-      return ranked.concat(fallbackSearch(products, current.plainText(search), new Set(ranked.map((product) => toRaw(product).ModelNumber))));
+      return current ? current.findAll(search) : fallbackSearch(toRaw(catalogue.products), search);
     },
     get indexed() {
       return currentIndex() !== null;

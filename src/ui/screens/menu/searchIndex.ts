@@ -17,6 +17,7 @@ import SearchableMap from 'minisearch/SearchableMap';
 import { stemmer } from 'stemmer';
 import type { BrandEntry, CategoryEntry, Product, SupercategoryEntry } from '../../../catalogue/types';
 import { textOf } from '../../text';
+import { fallbackSearch } from './fallbackSearch';
 import { widthTerms, withWidthTerms } from './searchWidths';
 
 /** The catalogue tree's flat lists, where a product's category, supercategory and brand are found. */
@@ -31,8 +32,11 @@ export interface SearchIndex {
   readonly products: readonly Product[];
   /** The ranked results; nothing for a text without a letter or digit. */
   find(search: string): Product[];
-  /** The search text as the plain search reads it beside the index: a typed width as its width word. */
-  plainText(search: string): string;
+  /**
+   * The ranked results, then the plain search's matches they lack (a word inside a model number,
+   * or across the join of number and name), with a typed width read as a width there too.
+   */
+  findAll(search: string): Product[];
 }
 
 /** Where the terms of a product come from, with their weight in the score. */
@@ -230,9 +234,12 @@ export function buildSearchIndex(products: readonly Product[], tree: CatalogueTr
     }
   };
 
-  return {
+  const index: SearchIndex = {
     products,
-    plainText: withWidthTerms,
+    findAll(search) {
+      const ranked = index.find(search);
+      return ranked.concat(fallbackSearch(products, withWidthTerms(search), new Set(ranked.map((product) => product.ModelNumber))));
+    },
     find(typed) {
       const search = withWidthTerms(typed);
       const words = [...new Set(wordsOf(search))];
@@ -265,4 +272,5 @@ export function buildSearchIndex(products: readonly Product[], tree: CatalogueTr
       return kept.map((position) => products[position] as Product);
     },
   };
+  return index;
 }
