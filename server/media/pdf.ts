@@ -117,9 +117,16 @@ function drawSharedSheet(doc: PDFDocument, page: PDFPage, subject: MediaSubject,
   let y = pageSize[1] - 110;
   write(page, 'For these models', margin, y, 20, fonts.bold);
   y -= 30;
-  for (const model of subject.models.slice(0, 16)) {
+  const listed = subject.models.slice(0, 16);
+  for (const model of listed) {
     write(page, model.number, margin, y, 12, fonts.bold);
     write(page, model.name.slice(0, 60), margin + 150, y, 12, fonts.regular);
+    y -= 20;
+  }
+  // A brand's document (the warranty) is named by more products than a page holds.
+  const more = subject.models.length - listed.length;
+  if (more > 0) {
+    write(page, `and ${more} more ${more === 1 ? 'model' : 'models'}`, margin, y, 12, fonts.regular);
     y -= 20;
   }
   y -= 10;
