@@ -59,7 +59,7 @@ function write(page: PDFPage, text: string, x: number, y: number, size: number, 
 function drawHeader(page: PDFPage, subject: MediaSubject, fonts: Fonts, pageNumber: number, pageCount: number): void {
   const [width, height] = pageSize;
   page.drawRectangle({ x: 0, y: height - 64, width, height: 64, color: navy });
-  write(page, subject.title.slice(0, 60), margin, height - 42, 18, fonts.bold, rgb(1, 1, 1));
+  write(page, clipped(subject.title, 60), margin, height - 42, 18, fonts.bold, rgb(1, 1, 1));
   write(page, 'Demo document. Every product and figure in it is invented.', margin, 30, 8, fonts.regular, grey);
   write(page, `Revised ${subject.date.slice(0, 10)}   Page ${pageNumber} of ${pageCount}`, width - margin - 150, 30, 8, fonts.regular, grey);
 }
@@ -99,7 +99,45 @@ function drawContents(doc: PDFDocument, page: PDFPage, fonts: Fonts, y: number, 
   });
 }
 
+/** At most `max` characters; a longer text ends in "..." so that it does not read as whole. */
+function clipped(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max - 3)}...` : text;
+}
+
+/** The model numbers a document is for, as one line. */
+function modelsLine(subject: MediaSubject): string {
+  return subject.models.length > 1 ? `Models ${subject.models.map((model) => model.number).join(', ')}` : `Model ${subject.modelNumber}`;
+}
+
+/**
+ * The first page of a document that several products name: each of them, number and name, and no
+ * one product's figures, which would contradict the others'.
+ */
+function drawSharedSheet(doc: PDFDocument, page: PDFPage, subject: MediaSubject, fonts: Fonts, later: Array<{ heading: string; ref: PDFRef }>): void {
+  let y = pageSize[1] - 110;
+  write(page, 'For these models', margin, y, 20, fonts.bold);
+  y -= 30;
+  const listed = subject.models.slice(0, 16);
+  for (const model of listed) {
+    write(page, model.number, margin, y, 12, fonts.bold);
+    write(page, model.name.slice(0, 60), margin + 150, y, 12, fonts.regular);
+    y -= 20;
+  }
+  // A brand's document (the warranty) is named by more products than a page holds.
+  const more = subject.models.length - listed.length;
+  if (more > 0) {
+    write(page, `and ${more} more ${more === 1 ? 'model' : 'models'}`, margin, y, 12, fonts.regular);
+    y -= 20;
+  }
+  y -= 10;
+  drawContents(doc, page, fonts, y, later);
+}
+
 function drawSheet(doc: PDFDocument, page: PDFPage, subject: MediaSubject, fonts: Fonts, later: Array<{ heading: string; ref: PDFRef }>): void {
+  if (subject.models.length > 1) {
+    drawSharedSheet(doc, page, subject, fonts, later);
+    return;
+  }
   let y = pageSize[1] - 110;
   write(page, subject.modelNumber, margin, y, 26, fonts.bold);
   y -= 24;
@@ -128,14 +166,14 @@ function drawStepsPage(page: PDFPage, subject: MediaSubject, fonts: Fonts, headi
     write(page, step, margin + 20, y, 11, fonts.regular);
     y -= 26;
   }
-  write(page, `Model ${subject.modelNumber}`, margin, y - 10, 10, fonts.regular, grey);
+  write(page, clipped(modelsLine(subject), 100), margin, y - 10, 10, fonts.regular, grey);
 }
 
 async function buildDocument(subject: MediaSubject, padding: number): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
   const date = pdfDate(subject.date);
   doc.setTitle(winAnsiText(subject.title));
-  doc.setSubject(winAnsiText(`${subject.modelNumber} ${subject.modelName}`.trim()));
+  doc.setSubject(winAnsiText(subject.models.length > 1 ? modelsLine(subject) : `${subject.modelNumber} ${subject.modelName}`.trim()));
   doc.setProducer('Demo maker server');
   doc.setCreationDate(date);
   doc.setModificationDate(date);

@@ -35,8 +35,8 @@ export interface RunOptions {
 }
 
 export type RunResult =
-  /** The manifest, the update time and the marks are stored; `failed` of `total` files were not. */
-  | { kind: 'complete'; total: number; failed: number; manifest: MediaEntry[]; completedAt: Date }
+  /** The manifest, the update time and the marks are stored; `failed` of `total` files were not, and are `left`. */
+  | { kind: 'complete'; total: number; failed: number; left: DownloadEntry[]; manifest: MediaEntry[]; completedAt: Date }
   /** Not one file could be stored: nothing of the run is. */
   | { kind: 'nothing-stored'; total: number }
   /** The device ran out of space: the files stored so far are in the committed manifest; `left` were not stored. */
@@ -84,7 +84,7 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
       return { kind: 'save-failed' };
     }
     reportFailures(failedNames);
-    return { kind: 'complete', total, failed: failed.size, manifest, completedAt };
+    return { kind: 'complete', total, failed: failed.size, left: [...failed], manifest, completedAt };
   };
 
   return {

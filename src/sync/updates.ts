@@ -99,7 +99,9 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
         library.manifest = result.manifest;
         library.lastUpdate = result.completedAt;
         library.firstDownloadPending = false;
-        library.downloadList = [];
+        // The files that failed are what is left to download, also for the shortcut of a check
+        // within two minutes on iOS ("Try Again" right after the run).
+        library.downloadList = result.left;
         state.status = { kind: 'complete', total: result.total, failed: result.failed };
         void deps.keeping.askAgain();
         break;
@@ -135,8 +137,9 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
         log('goUpdate: a download is in progress; no new check');
         return;
       }
-      // A check already showing goes on; the screen follows the new connection test.
-      const alreadyChecking = state.status.kind === 'checking';
+      // A check already showing goes on; the screen follows the new connection test. Checking
+      // offline ran no check: a request once the connection is back starts one.
+      const alreadyChecking = state.status.kind === 'checking' && !state.status.offline;
       state.status = { kind: 'checking', offline: !state.haveConnection };
       if (alreadyChecking) return;
       if (!state.haveConnection) {

@@ -65,7 +65,7 @@ describe('check request', () => {
     expect(log.some((line) => line.startsWith('goUpdate: could not read read_API'))).toBe(true);
   });
 
-  it('without a connection shows Checking offline and starts nothing; a later request with one starts nothing either', async () => {
+  it('without a connection shows Checking offline and starts nothing; a later request with one starts the check', async () => {
     const started = await startApp();
     const { core, platform } = started;
     platform.network.type = 'none';
@@ -78,9 +78,9 @@ describe('check request', () => {
 
     platform.network.type = 'wifi';
     core.sync.requestCheck();
-    await vi.advanceTimersByTimeAsync(1000);
     expect(statusOf(started)).toEqual({ kind: 'checking', offline: false });
-    expect(platform.http.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.http.requests).toEqual([brandsUrl]);
   });
 
   it('starts nothing new while a check is under way', async () => {
@@ -163,5 +163,17 @@ describe('check request', () => {
     expect(platform.downloader.requests).toHaveLength(1);
     expect(log).toContain('goUpdate: a download is in progress; no new check');
     expect(log).toContain('downloadFilesFromServer: a download is already in progress');
+  });
+
+  it('keeps the files a complete run could not store as the list left to download', async () => {
+    const started = await confirmWith(await startApp(), [
+      product('p', { Downloads: [media('a', '/~/media/pdfs/a.pdf'), media('b', '/~/media/pdfs/b.pdf')] }),
+    ]);
+    const { core, platform } = started;
+    platform.downloader.serve = (source) => (source.includes('b.pdf') ? { status: 404 } : { body: source });
+    core.sync.startDownload();
+    await advanceUntil(() => statusOf(started).kind === 'complete');
+    expect(statusOf(started)).toEqual({ kind: 'complete', total: 2, failed: 1 });
+    expect(core.library.downloadList.map((entry) => entry.fileId)).toEqual(['b']);
   });
 });

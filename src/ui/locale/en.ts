@@ -84,6 +84,7 @@ export const en: Texts = {
     transfer: (firstDownload) => ['Downloading and', `installing ${firstDownload ? 'all specs.' : 'spec files.'}`],
     filesDownloaded: 'Files downloaded',
     progressText: (done, total) => `${done} of ${total} files`,
+    downloading: 'Downloading',
     complete: ['Click Main Menu', 'below to continue.'],
     waitingForConnection: 'Waiting for a connection…',
     stopDownload: 'Stop Download',

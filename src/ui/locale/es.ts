@@ -100,6 +100,7 @@ export const es: Texts = {
     transfer: (firstDownload) => ['Descargando e', `instalando ${firstDownload ? 'todas las especificaciones.' : 'los archivos de especificaciones.'}`],
     filesDownloaded: 'Archivos descargados',
     progressText: (done, total) => `${done} de ${total} archivos`,
+    downloading: 'Descargando',
     complete: ['Toque Menú principal', 'abajo para continuar.'],
     waitingForConnection: 'Esperando una conexión…',
     stopDownload: 'Detener descarga',

@@ -100,6 +100,8 @@ export interface Texts {
     filesDownloaded: string;
     /** The count of a running transfer, both numbers already written with the language's digit grouping. */
     progressText: (done: string, total: string) => string;
+    /** Before the count in the bar under the header on every other screen while a run goes on. */
+    downloading: string;
     complete: [string, string];
     /** Under the bar while a run waits for its connection. */
     waitingForConnection: string;
