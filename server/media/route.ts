@@ -24,7 +24,7 @@ const corsHeaders = {
   'Access-Control-Allow-Headers': 'Authorization',
 };
 // Bump when the drawings or documents change, so cached bodies are made anew.
-const rendererVersion = 2;
+const rendererVersion = 3;
 
 export interface MediaRouteOptions {
   catalogue: PublishedCatalogue;
