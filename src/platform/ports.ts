@@ -160,12 +160,34 @@ export interface Dialogs {
   alertBox(message: string): void;
 }
 
+/** The texts of the find bar of a PDF. */
+export interface PdfFindTexts {
+  /** The bar's button that opens the field. */
+  open: string;
+  /** The field's label. */
+  field: string;
+  previous: string;
+  next: string;
+  close: string;
+  /** The match shown and the count, as "3 of 12". */
+  matchOf(current: number, total: number): string;
+  noMatches: string;
+}
+
 /** The texts of a PDF's bar, in the screens' language. */
 export interface PdfBarTexts {
   /** The page shown and the page count, as "Page 2 of 3". */
   pageOf(page: number, pages: number): string;
   zoomIn: string;
   zoomOut: string;
+  find: PdfFindTexts;
+}
+
+/** Where a PDF opens: a page, and the words the find bar highlights from there. */
+export interface PdfStart {
+  /** From 1; a page the document does not have opens the first. */
+  page: number;
+  words: readonly string[];
 }
 
 /** How the in-app browser shows what it is given: a PDF's bar carries a title and the page shown. */
@@ -176,6 +198,8 @@ export interface DocumentView {
   texts?: PdfBarTexts;
   /** Shown instead of a page of the web that cannot be reached. */
   offline?: string;
+  /** A PDF opens at its first page unless this says otherwise. */
+  start?: PdfStart;
 }
 
 /** A window over the app with a "Done" button and no address bar. */

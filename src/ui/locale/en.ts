@@ -178,5 +178,14 @@ export const en: Texts = {
     pageOf: (page, pages) => `Page ${page} of ${pages}`,
     zoomIn: 'Zoom in',
     zoomOut: 'Zoom out',
+    find: {
+      open: 'Find',
+      field: 'Find in this document',
+      previous: 'Previous match',
+      next: 'Next match',
+      close: 'Close find',
+      matchOf: (current, total) => `${current} of ${total}`,
+      noMatches: 'No matches',
+    },
   },
 };

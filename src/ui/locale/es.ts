@@ -198,5 +198,14 @@ export const es: Texts = {
     pageOf: (page, pages) => `Página ${page} de ${pages}`,
     zoomIn: 'Acercar',
     zoomOut: 'Alejar',
+    find: {
+      open: 'Buscar',
+      field: 'Buscar en este documento',
+      previous: 'Coincidencia anterior',
+      next: 'Coincidencia siguiente',
+      close: 'Cerrar la búsqueda',
+      matchOf: (current, total) => `${current} de ${total}`,
+      noMatches: 'Sin coincidencias',
+    },
   },
 };
