@@ -47,7 +47,7 @@ test('finds across the pages of a demo guide: "1 of 3", next, previous, Enter, n
   await expect(status(page)).toHaveText('1 of 3');
 
   // A phrase only the last page holds moves there.
-  const lastNote = pageNote(ref.Url, 3).split(' ').slice(2).join(' ');
+  const lastNote = pageNote(ref!.Url, 3).split(' ').slice(2).join(' ');
   await field.fill(lastNote);
   await expect(status(page)).toHaveText('1 of 1');
   await expect(pageShown(page)).toHaveText('Page 3 of 3');
