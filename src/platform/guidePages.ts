@@ -6,6 +6,7 @@
 
 import SearchableMap from 'minisearch/SearchableMap';
 import { stemmer } from 'stemmer';
+import type { GuidePageHit, GuideSearchResult, PassagePart } from './ports';
 import { matchWeights, typosForgiven, wordsOf } from './searchWords';
 
 /** A word of a page's text: its term and where it stands in the text. */
@@ -80,26 +81,6 @@ export function collectGuideTerms() {
 /** What a guide's reading takes on the device, near enough: its terms' characters and its numbers. */
 export function guideTermsBytes(guide: GuideTerms): number {
   return guide.terms.reduce((sum, term) => sum + term.length * 2, 0) + guide.offsets.byteLength + guide.places.byteLength;
-}
-
-/** A page that holds some of the typed words. */
-export interface GuidePageHit {
-  key: string;
-  page: number;
-  /** How many of the typed words the page holds. */
-  words: number;
-  /** The least number of words between the first and the last of the closest run of them. */
-  spread: number;
-  /** The page's terms that met a typed word, for highlighting. */
-  terms: string[];
-  /** Where the closest run starts: the position of its first word. */
-  at: number;
-}
-
-export interface GuideSearchResult {
-  hits: GuidePageHit[];
-  /** How many pages hold any of the words. */
-  total: number;
 }
 
 /** A guide's share of a term: its slot and the places. */
@@ -246,18 +227,12 @@ export class GuidePageIndex {
       return run;
     };
     scored.sort((a, b) => b.words - a.words || runOf(a).spread - runOf(b).spread || b.weight - a.weight || a.slot - b.slot || a.page - b.page);
-    const hits = scored.slice(0, limit).map((score) => {
+    const hits = scored.slice(0, limit).map((score): GuidePageHit => {
       const run = runOf(score);
       return { key: this.keys[score.slot] as string, page: score.page, words: score.words, spread: run.spread, at: run.at, terms: [...score.terms] };
     });
     return { hits, total: scored.length };
   }
-}
-
-/** A piece of a passage: plain, or a word that met the search. */
-export interface PassagePart {
-  text: string;
-  match: boolean;
 }
 
 const wordsBefore = 6;

@@ -16,6 +16,7 @@ import {
 } from './device';
 import { FakeDownloader } from './downloader';
 import { FakeFileSystem } from './fileSystem';
+import { FakeGuideIndex } from './guides';
 import { FakeHttp } from './http';
 import { FakeStore } from './store';
 
@@ -37,6 +38,7 @@ export interface FakePlatform extends Platform {
   viewport: FakeViewport;
   persistence: FakePersistence;
   installation: FakeInstallation;
+  guides: FakeGuideIndex;
 }
 
 export function createFakePlatform(storeContent: Record<string, unknown> = {}): FakePlatform {
@@ -59,5 +61,6 @@ export function createFakePlatform(storeContent: Record<string, unknown> = {}): 
     viewport: new FakeViewport(),
     persistence: new FakePersistence(),
     installation: new FakeInstallation(),
+    guides: new FakeGuideIndex(fileSystem),
   };
 }

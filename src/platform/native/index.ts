@@ -16,6 +16,7 @@ import { createNativeDocumentOpener } from './documentOpener';
 import { createNativeDownloader } from './downloader';
 import { createNativeEmailComposer } from './emailComposer';
 import { createNativeFileSystem } from './fileSystem';
+import { createWebGuideIndex } from '../web/guideIndex';
 import { createNativeInAppBrowser } from './inAppBrowser';
 import { createNativeInstallation, createNativePersistence } from './installed';
 import { createSqliteStore } from './keyValueStore';
@@ -58,10 +59,11 @@ export async function createNativePlatform(
   const [appVersion, network] = await Promise.all([readAppVersion(), createNativeNetwork()]);
   const device = createNativeDevice(appVersion);
   const webReady = createWebReady();
+  const fileSystem = createNativeFileSystem({ appDir, locations, platform: device.platform() });
   return {
     store: storage.store,
     http: createFetchHttp(),
-    fileSystem: createNativeFileSystem({ appDir, locations, platform: device.platform() }),
+    fileSystem,
     downloader: createNativeDownloader({ locations, appDir, credentialOrigin: mediaOrigin }),
     device,
     network,
@@ -77,5 +79,7 @@ export async function createNativePlatform(
     viewport: createWebViewport(),
     persistence: createNativePersistence(),
     installation: createNativeInstallation(),
+    // The web view reads the shells' files at their web URLs; no media store of the page holds them.
+    guides: createWebGuideIndex({ mediaRoot: '', fetchUrl: (fileUrl) => fileSystem.webUrl(fileUrl) }),
   };
 }

@@ -2,6 +2,7 @@
 
 import type { AppInstallation, KeyValueStore, Platform } from '../ports';
 import { createWebDevice } from './device';
+import { createWebGuideIndex } from './guideIndex';
 import { createFetchHttp } from './http';
 import { keepShippedCopies } from './shippedCopies';
 import { layerHistoryOf } from './layerHistory';
@@ -87,5 +88,6 @@ export function createWebPlatform(
     viewport: createWebViewport(),
     persistence: createWebPersistence(),
     installation,
+    guides: createWebGuideIndex({ mediaRoot }),
   };
 }
