@@ -2,6 +2,7 @@
 
 import { createAnalyticsService } from '../analytics/service';
 import { createCatalogueStore } from '../catalogue/catalogueStore';
+import { createGuideIndexing } from '../sync/guideIndexing';
 import { createKeeping } from '../sync/keeping';
 import { createLibrary } from '../sync/library';
 import { createSyncState } from '../sync/status';
@@ -31,6 +32,7 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
   const transfer = createTransfer({ downloader: platform.downloader, facts, settings, log });
   const { persistence, installation } = platform;
   const keeping = createKeeping({ persistence, installation, localStore, analytics, log });
+  const guides = createGuideIndexing({ guides: platform.guides, library, facts, log });
   const wakeLock = createWakeLock({ power: platform.power, log, isPlatformReady: () => facts.media !== null });
   // The update engine's code loads from the start of start-up, beside the first screen (so that
   // it is fetched ahead of a first start's catalogue); its controls answer before that.
@@ -68,6 +70,7 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     library,
     sync: sync.controls,
     keeping,
+    guides,
     start: (showFirstScreen, firstNeed) => {
       void sync.load().catch(() => undefined);
       return startup.start(showFirstScreen, firstNeed);

@@ -333,7 +333,11 @@ export interface PassagePart {
 export interface GuideIndex {
   /** The guides the index holds. */
   list(): Promise<IndexedGuide[]>;
-  /** Reads a PDF of the media root page by page into the index, in place of an earlier reading under the key; answers what it kept. */
+  /**
+   * Reads a PDF of the media root page by page into the index, in place of an earlier reading
+   * under the key; answers what it kept (a file it cannot read, as unreadable). Rejects, keeping
+   * nothing, when the file is missing.
+   */
   read(key: string, fileUrl: string, stamp: string): Promise<IndexedGuide>;
   remove(keys: readonly string[]): Promise<void>;
   search(text: string, limit: number): Promise<GuideSearchResult>;

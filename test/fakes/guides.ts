@@ -28,8 +28,9 @@ export class FakeGuideIndex implements GuideIndex {
 
   async read(key: string, fileUrl: string, stamp: string): Promise<IndexedGuide> {
     if (this.gate) await this.gate;
+    const pages = this.pagesOf(fileUrl);
+    if (pages === null) throw new Error(`no file ${fileUrl}`);
     this.reads.push(key);
-    const pages = this.pagesOf(fileUrl) ?? [];
     const terms = collectGuideTerms();
     const words = pages.reduce((sum, page) => sum + terms.addPage(page), 0);
     const reading = terms.done();

@@ -53,10 +53,14 @@ async function fetchFile(url: string): Promise<Response> {
   return response;
 }
 
-async function openPdf(fileUrl: string): Promise<PDFDocumentProxy> {
-  await parser;
+/** The file's bytes; rejects when it is not there, which is no reading of it. */
+async function fileBytes(fileUrl: string): Promise<Uint8Array> {
   const file = start.fetchFiles ? await fetchFile(fileUrl) : await readMediaFile(fileUrl, start.mediaRoot);
-  const data = new Uint8Array(await file.arrayBuffer());
+  return new Uint8Array(await file.arrayBuffer());
+}
+
+async function openPdf(data: Uint8Array): Promise<PDFDocumentProxy> {
+  await parser;
   return getDocument({ data, isEvalSupported: false, disableFontFace: true, verbosity: VerbosityLevel.ERRORS }).promise;
 }
 
@@ -70,8 +74,9 @@ async function read(key: string, fileUrl: string, stamp: string): Promise<Indexe
   const terms = collectGuideTerms();
   let unreadable: string | undefined;
   let words = 0;
+  const data = await fileBytes(fileUrl);
   try {
-    const pdf = await openPdf(fileUrl);
+    const pdf = await openPdf(data);
     try {
       for (let number = 1; number <= pdf.numPages; number++) {
         words += terms.addPage(await pageText(pdf, number));
@@ -119,7 +124,7 @@ async function answer(request: GuideIndexRequest): Promise<GuideIndexAnswers[Gui
       await loaded;
       return index.search(request.text, request.limit);
     case 'passage': {
-      const pdf = await openPdf(request.fileUrl);
+      const pdf = await openPdf(await fileBytes(request.fileUrl));
       try {
         return request.hit.page <= pdf.numPages ? passageOf(await pageText(pdf, request.hit.page), request.hit.at, request.hit.terms) : [];
       } finally {
