@@ -18,7 +18,9 @@ export class FakeGuideIndex implements GuideIndex {
   constructor(private readonly files: FakeFileSystem) {}
 
   private pagesOf(fileUrl: string): string[] | null {
-    const content = this.files.files.get(decodeURIComponent(new URL(fileUrl).pathname));
+    const path = decodeURIComponent(new URL(fileUrl).pathname);
+    // Any media root: the fake file system keeps its files under "/media/".
+    const content = this.files.files.get(path.slice(path.indexOf('/media/')));
     return content === undefined ? null : content.split('\f');
   }
 

@@ -38,6 +38,9 @@ export const en: Texts = {
     recentlyViewed: 'Recently Viewed',
     clearRecent: 'Clear',
     specsNotice: 'Features and specifications are subject to change without notice. For specs on older models, click over to our website at',
+    inTheGuides: 'In the guides',
+    guidePage: (page) => `Page ${page}`,
+    showMore: 'Show more',
   },
   support: {
     usCanada: 'United States & Canada',
@@ -50,6 +53,8 @@ export const en: Texts = {
     latinAmerica: 'Latin America',
     languageAndRegion: 'Language and region',
     regions: { us: 'United States', mx: 'Mexico' },
+    guidesReady: (ready, total) => `Guides ready for search: ${ready} of ${total}`,
+    guideIndexSize: (megabytes) => `Guide search index: ${megabytes} MB`,
   },
   update: {
     updates: 'Updates',

@@ -53,6 +53,9 @@ export const es: Texts = {
     clearRecent: 'Borrar',
     specsNotice:
       'Las características y especificaciones pueden cambiar sin previo aviso. Para consultar las especificaciones de modelos anteriores, visite nuestro sitio web en',
+    inTheGuides: 'En las guías',
+    guidePage: (page) => `Página ${page}`,
+    showMore: 'Mostrar más',
   },
   support: {
     usCanada: 'Estados Unidos y Canadá',
@@ -65,6 +68,8 @@ export const es: Texts = {
     latinAmerica: 'América Latina',
     languageAndRegion: 'Idioma y región',
     regions: { us: 'Estados Unidos', mx: 'México' },
+    guidesReady: (ready, total) => `Guías listas para buscar: ${ready} de ${total}`,
+    guideIndexSize: (megabytes) => `Índice de búsqueda de las guías: ${megabytes} MB`,
   },
   update: {
     updates: 'Actualizaciones',

@@ -53,6 +53,10 @@ export interface Texts {
     clearRecent: string;
     /** The paragraph before the link to the specifications page. */
     specsNotice: string;
+    /** The heading of the guide pages that match, under the products. */
+    inTheGuides: string;
+    guidePage: (page: string) => string;
+    showMore: string;
   };
   support: {
     usCanada: string;
@@ -65,6 +69,8 @@ export interface Texts {
     latinAmerica: string;
     languageAndRegion: string;
     regions: { us: string; mx: string };
+    guidesReady: (ready: string, total: string) => string;
+    guideIndexSize: (megabytes: string) => string;
   };
   update: {
     updates: string;
