@@ -86,15 +86,11 @@ export function guideTermsBytes(guide: GuideTerms): number {
 /** A guide's share of a term: its slot and the places. */
 type Postings = Array<{ slot: number; places: Uint32Array }>;
 
-interface PageScore {
-  slot: number;
-  page: number;
-  words: number;
-  /** The best weight of each typed word, summed once the words are through. */
-  best: number[];
+/** A term that a typed word meets, with its weight and its postings. */
+interface Meeting {
+  term: string;
   weight: number;
-  positions: number[][];
-  terms: Set<string>;
+  postings: Postings;
 }
 
 /** The least window over one position of each list (each in ascending order): its width and start. */
@@ -125,21 +121,41 @@ export function closestRun(lists: readonly (readonly number[])[]): { spread: num
 /** Typed words this short meet whole terms only: as a start of terms they would meet most of a library. */
 const shortestPrefix = 3;
 
+/** Pages whose closest run is measured: the best by words met and weight; the rest keep that order. */
+const measuredPages = 200;
+/** A page's rank as one number: words met, its weight in steps of 1/16, its page number below. */
+const weightScale = 16;
+const weightSteps = 4096;
+const pageSpan = 2 ** 24;
+
+/**
+ * The index in memory. Each guide has a slot and a range of page numbers of its own in one page
+ * space, so that a search adds up its counts in typed arrays over the pages it touches, without
+ * an object per page; the closest runs are measured for the best pages only.
+ */
 export class GuidePageIndex {
   private readonly tree = new SearchableMap<Postings>();
   private readonly stems = new Map<string, Set<string>>();
   private readonly slots = new Map<string, number>();
   private readonly keys: Array<string | undefined> = [];
   private readonly guides: Array<GuideTerms | undefined> = [];
+  /** Where each slot's pages start in the page space. */
+  private readonly firstPage: number[] = [];
+  private pageSpace = 0;
+  private wordsMet = new Uint8Array(0);
+  private lastWord = new Int16Array(0);
+  private weights = new Float32Array(0);
 
   /** The keys of the guides in the index. */
   get guideKeys(): string[] {
     return [...this.slots.keys()];
   }
 
+  private pages = 0;
+
   /** How many pages the index holds. */
   get pageCount(): number {
-    return this.guides.reduce((sum, guide) => sum + (guide?.pages ?? 0), 0);
+    return this.pages;
   }
 
   /** Puts a guide's reading in, in place of an earlier one under the key. */
@@ -149,6 +165,9 @@ export class GuidePageIndex {
     this.keys.push(key);
     this.guides.push(guide);
     this.slots.set(key, slot);
+    this.firstPage.push(this.pageSpace);
+    this.pageSpace += guide.pages + 1;
+    this.pages += guide.pages;
     guide.terms.forEach((term, i) => {
       const places = guide.places.subarray(guide.offsets[i], guide.offsets[i + 1]);
       this.tree.fetch(term, () => []).push({ slot, places });
@@ -172,12 +191,13 @@ export class GuidePageIndex {
       }
     }
     this.slots.delete(key);
+    this.pages -= guide.pages;
     this.keys[slot] = undefined;
     this.guides[slot] = undefined;
   }
 
-  /** The terms a typed word meets, each with its weight. */
-  private termsMeeting(word: string): Map<string, number> {
+  /** The terms a typed word meets, the best-weighted first. */
+  private termsMeeting(word: string): Array<[term: string, weight: number]> {
     const met = new Map<string, number>();
     const meet = (term: string, weight: number) => {
       if (weight > (met.get(term) ?? 0)) met.set(term, weight);
@@ -189,50 +209,124 @@ export class GuidePageIndex {
     if (typos > 0) {
       for (const [term, [, distance]] of this.tree.fuzzyGet(word, typos)) if (distance > 0) meet(term, matchWeights.typo(distance));
     }
-    return met;
+    return [...met].sort((a, b) => b[1] - a[1]);
+  }
+
+  private scratch(): void {
+    if (this.wordsMet.length >= this.pageSpace) return;
+    const size = Math.max(this.pageSpace, this.wordsMet.length * 2);
+    this.wordsMet = new Uint8Array(size);
+    this.lastWord = new Int16Array(size).fill(-1);
+    this.weights = new Float32Array(size);
   }
 
   /** The best pages for a search text, at most `limit`; nothing for a text without a letter or digit. */
   search(text: string, limit: number): GuideSearchResult {
-    const words = [...new Set(wordsOf(text))];
+    const words = [...new Set(wordsOf(text))].slice(0, 255);
     if (words.length === 0) return { hits: [], total: 0 };
-    const pages = new Map<number, PageScore>();
-    words.forEach((word, w) => {
-      for (const [term, weight] of this.termsMeeting(word)) {
-        for (const { slot, places } of this.tree.get(term) ?? []) {
-          for (const place of places) {
-            const page = Math.floor(place / pageShift);
-            const id = slot * pageShift + page;
-            let score = pages.get(id);
-            if (!score) pages.set(id, (score = { slot, page, words: 0, best: words.map(() => 0), weight: 0, positions: words.map(() => []), terms: new Set() }));
-            const positions = score.positions[w] as number[];
-            if (positions.length === 0) score.words++;
-            positions.push(place % pageShift);
-            score.terms.add(term);
-            if (weight > (score.best[w] as number)) score.best[w] = weight;
+    this.scratch();
+    const { wordsMet, lastWord, weights, firstPage } = this;
+    const meetings = words.map((word) => this.termsMeeting(word).map(([term, weight]) => ({ term, weight, postings: this.tree.get(term) ?? [] })));
+    const placesOf = (met: Meeting[]) => met.reduce((sum, { postings }) => sum + postings.reduce((count, { places }) => count + places.length, 0), 0);
+    // A word with places on more than about half the pages ("the", "and") tells few pages apart: the
+    // pages are picked by the other words, and it counts in the ranking of those only.
+    const counts = meetings.map(placesOf);
+    const rarest = Math.min(...counts);
+    const picking = counts.map((count) => count <= this.pageCount / 2 || count === rarest);
+    const touched: number[] = [];
+    meetings.forEach((met, w) => {
+      if (!picking[w]) return;
+      // Terms come best first, so a page's first meeting with the word carries its best weight.
+      for (const { weight, postings } of met) {
+        for (const { slot, places } of postings) {
+          const base = firstPage[slot] as number;
+          for (let i = 0; i < places.length; i++) {
+            const page = base + Math.floor((places[i] as number) / pageShift);
+            if (lastWord[page] === w) continue;
+            if (lastWord[page] === -1) touched.push(page);
+            lastWord[page] = w;
+            wordsMet[page] = (wordsMet[page] as number) + 1;
+            weights[page] = (weights[page] as number) + weight;
           }
         }
       }
     });
-    const scored = [...pages.values()];
-    for (const score of scored) score.weight = score.best.reduce((sum, weight) => sum + weight, 0);
-    // The closest run matters among pages with as many words as the best ones hold.
-    const runs = new Map<PageScore, { spread: number; at: number }>();
-    const runOf = (score: PageScore) => {
-      let run = runs.get(score);
-      if (!run) {
-        run = closestRun(score.positions.map((list) => list.sort((a, b) => a - b)));
-        runs.set(score, run);
-      }
-      return run;
-    };
-    scored.sort((a, b) => b.words - a.words || runOf(a).spread - runOf(b).spread || b.weight - a.weight || a.slot - b.slot || a.page - b.page);
-    const hits = scored.slice(0, limit).map((score): GuidePageHit => {
-      const run = runOf(score);
-      return { key: this.keys[score.slot] as string, page: score.page, words: score.words, spread: run.spread, at: run.at, terms: [...score.terms] };
+    // Sorted as numbers in a typed array (the engine's own sort): words met, then weight, then page.
+    const keys = new Float64Array(touched.length);
+    touched.forEach((page, i) => {
+      keys[i] = ((wordsMet[page] as number) * weightSteps + Math.round((weights[page] as number) * weightScale)) * pageSpan + (pageSpan - 1 - page);
+      wordsMet[page] = 0;
+      lastWord[page] = -1;
+      weights[page] = 0;
     });
-    return { hits, total: scored.length };
+    keys.sort();
+    const wanted = Math.min(keys.length, Math.max(limit, measuredPages));
+    const candidates = Array.from({ length: wanted }, (_, i) => pageSpan - 1 - ((keys[keys.length - 1 - i] as number) % pageSpan));
+    return { hits: this.measure(candidates, meetings, limit), total: touched.length };
   }
+
+  private slotOf(page: number): number {
+    let low = 0;
+    let high = this.firstPage.length - 1;
+    while (low < high) {
+      const middle = (low + high + 1) >> 1;
+      if ((this.firstPage[middle] as number) <= page) low = middle;
+      else high = middle - 1;
+    }
+    return low;
+  }
+
+  /** Every word's places on the candidate pages (found by halving: places are in order), and the best `limit` pages by words, run and weight. */
+  private measure(pages: readonly number[], meetings: ReadonlyArray<Meeting[]>, limit: number): GuidePageHit[] {
+    const bySlot = meetings.map((met) => met.map(({ postings }) => new Map(postings.map(({ slot, places }) => [slot, places]))));
+    const measured = pages.map((page, order) => {
+      const slot = this.slotOf(page);
+      const pageInGuide = page - (this.firstPage[slot] as number);
+      const terms = new Set<string>();
+      let words = 0;
+      let weight = 0;
+      const positions = meetings.map((met, w) => {
+        const found: number[] = [];
+        met.forEach(({ term, weight: termWeight }, t) => {
+          const places = bySlot[w]?.[t]?.get(slot);
+          if (!places) return;
+          const from = firstAtLeast(places, pageInGuide * pageShift);
+          const before = found.length;
+          for (let i = from; i < places.length && Math.floor((places[i] as number) / pageShift) === pageInGuide; i++) found.push((places[i] as number) % pageShift);
+          if (found.length === before) return;
+          terms.add(term);
+          // The first term found is the word's best on this page.
+          if (before === 0) {
+            words++;
+            weight += termWeight;
+          }
+        });
+        return found.sort((a, b) => a - b);
+      });
+      return { order, slot, page: pageInGuide, run: closestRun(positions), words, weight, terms };
+    });
+    measured.sort((a, b) => b.words - a.words || a.run.spread - b.run.spread || b.weight - a.weight || a.order - b.order);
+    return measured.slice(0, limit).map(({ slot, page, run, words, terms }) => ({
+      key: this.keys[slot] as string,
+      page,
+      words,
+      spread: run.spread,
+      at: run.at,
+      terms: [...terms],
+    }));
+  }
+}
+
+/** The first index of an ascending list whose value is `value` or more. */
+function firstAtLeast(list: Uint32Array, value: number): number {
+  let low = 0;
+  let high = list.length;
+  while (low < high) {
+    const middle = (low + high) >> 1;
+    if ((list[middle] as number) < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
 }
 
 const wordsBefore = 6;
