@@ -1,5 +1,6 @@
-// The index of the guides follows the library: every downloaded PDF (the manifest's, by the
-// stamp of its last change) is read into it when the page is idle, one guide at a time, a
+// The index of the guides follows the library: every downloaded PDF that the shown products name
+// (the manifest's entries the inventory holds, by the stamp of the file's last change) is read
+// into it when the page is idle, one guide at a time, a
 // replaced one read again and a purged one taken out. Its work is a pass, started at start-up and
 // after each change of the manifest; a pass goes on from what the index holds, so a restart
 // resumes where the last one stopped. One window at a time runs a pass (the index's own lock; the
@@ -40,11 +41,12 @@ export interface GuideIndexing {
   passage(hit: GuidePageHit): Promise<PassagePart[]>;
 }
 
-/** The manifest's PDFs in the pdfs directory, one per key (the first). */
-export function downloadedGuides(manifest: readonly MediaEntry[] | null): DownloadedGuide[] {
+/** The manifest's PDFs in the pdfs directory that the inventory names, one per key (the first). */
+export function downloadedGuides(manifest: readonly MediaEntry[] | null, inventory: readonly MediaEntry[]): DownloadedGuide[] {
+  const named = new Set(inventory.map((entry) => entry.Url));
   const guides = new Map<string, DownloadedGuide>();
   for (const entry of manifest ?? []) {
-    if (entry.Extension !== 'pdf') continue;
+    if (entry.Extension !== 'pdf' || !named.has(entry.Url)) continue;
     const key = lastSegment(entry.Url);
     if (key !== '' && !guides.has(key)) guides.set(key, { key, stamp: entry.DateLastModified });
   }
@@ -78,7 +80,7 @@ export function guideCounts(downloaded: readonly DownloadedGuide[], indexed: rea
 
 export interface GuideIndexingDeps {
   guides: GuideIndex;
-  library: Pick<Library, 'manifest'>;
+  library: Pick<Library, 'manifest' | 'inventory'>;
   facts: Pick<DeviceFacts, 'media'>;
   log: Log;
   /** Waits for an idle moment of the page before a pass and before each guide. */
@@ -93,15 +95,17 @@ export function createGuideIndexing({ guides, library, facts, log, idle = whenId
 
   const count = async () => {
     const indexed = await guides.list();
-    Object.assign(state, guideCounts(downloadedGuides(library.manifest), indexed), { bytes: await guides.bytes() });
+    Object.assign(state, guideCounts(downloadedGuides(library.manifest, library.inventory), indexed), { bytes: await guides.bytes() });
     return indexed;
   };
 
   const pass = async () => {
     // The worker starts at the first pass, once the screens are done with their own work.
     await idle();
+    // Before the start's first inventory the library names nothing yet: the index stays as it is.
+    if (library.inventory.length === 0) return;
     const indexed = await count();
-    const plan = guideIndexPlan(downloadedGuides(library.manifest), indexed);
+    const plan = guideIndexPlan(downloadedGuides(library.manifest, library.inventory), indexed);
     if (plan.remove.length > 0) await guides.remove(plan.remove);
     for (const guide of plan.read) {
       await idle();
@@ -139,9 +143,9 @@ export function createGuideIndexing({ guides, library, facts, log, idle = whenId
     return running;
   };
 
-  // The manifest is replaced as a whole after each change: each replacement starts a pass.
+  // The manifest and the inventory are replaced as a whole after each change: each replacement starts a pass.
   watch(
-    () => [library.manifest, facts.media] as const,
+    () => [library.manifest, library.inventory, facts.media] as const,
     ([, media]) => {
       if (media) void refresh();
     },

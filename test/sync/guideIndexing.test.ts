@@ -51,7 +51,12 @@ describe('the index follows the library', () => {
     files.addFile('pdfs/Care.pdf', 'Wipe the door seal');
     files.addFile('pdfs/Scan.pdf', '  ');
     const indexing = start();
-    library.manifest = [entry('Install Guide.pdf', '1'), entry('Care.pdf', '1'), entry('Scan.pdf', '1'), entry('Front.png', '1', 'png')];
+    library.manifest = [entry('Install Guide.pdf', '1'), entry('Care.pdf', '1'), entry('Scan.pdf', '1'), entry('Front.png', '1', 'png'), entry('Dropped.pdf', '1')];
+    // Before the first inventory nothing is read.
+    await nextTick();
+    await indexing.refresh();
+    expect(guides.reads).toEqual([]);
+    library.inventory = library.manifest.filter((media) => media.Id !== 'Dropped.pdf');
     await nextTick();
     await indexing.refresh();
     expect(guides.reads.sort()).toEqual(['Care.pdf', 'Install%20Guide.pdf', 'Scan.pdf']);
@@ -66,10 +71,12 @@ describe('the index follows the library', () => {
     guides.reads.length = 0;
     files.addFile('pdfs/Care.pdf', 'Wipe the door gasket');
     library.manifest = [entry('Install Guide.pdf', '1'), entry('Care.pdf', '2'), entry('Scan.pdf', '1')];
+    library.inventory = library.manifest;
     await nextTick();
     await indexing.refresh();
     expect(guides.reads).toEqual(['Care.pdf']);
-    library.manifest = [entry('Care.pdf', '2')];
+    // A guide the products no longer name goes, even while the manifest still lists it.
+    library.inventory = [entry('Care.pdf', '2')];
     await nextTick();
     await indexing.refresh();
     expect(await hitKeys(indexing, 'gasket')).toEqual(['Care.pdf:1']);
@@ -81,6 +88,7 @@ describe('the index follows the library', () => {
     files.addFile('pdfs/a.pdf', 'first');
     files.addFile('pdfs/b.pdf', 'second');
     library.manifest = [entry('a.pdf', '1'), entry('b.pdf', '1'), entry('c.pdf', '1')];
+    library.inventory = library.manifest;
     // The first start is closed after its first guide: its idle wait never ends again.
     let idleCalls = 0;
     const first = start(() => (++idleCalls <= 2 ? Promise.resolve() : new Promise(() => undefined)));

@@ -18,6 +18,7 @@ function setUp() {
   t.platform.fileSystem.addFile('pdfs/QB36 Install.pdf', 'Cut-out sizes for the cabinet\fUse a 40 amp breaker on a circuit of its own\fClean the gasket');
   t.platform.fileSystem.addFile('pdfs/Planning.pdf', Array.from({ length: 30 }, (_, i) => `Planning page ${i + 1} breaker notes`).join('\f'));
   t.library.manifest = [guide, unnamed].map((ref): MediaEntry => ({ Id: ref.Id, Url: ref.Url, Extension: 'pdf', DateLastModified: ref.DateLastModified }));
+  t.library.inventory = t.library.manifest;
   return t;
 }
 
@@ -57,7 +58,7 @@ describe('the menu\'s guide results', () => {
     const view = effectScope().run(() => useGuideResults(t.screens, search))!;
     await settle();
     expect(view.rows.value.map((row) => row.hit.page)).toEqual([3]);
-    t.library.manifest = t.library.manifest!.filter((entry) => !entry.Url.includes('Install'));
+    t.library.inventory = t.library.inventory.filter((entry) => !entry.Url.includes('Install'));
     await nextTick();
     await t.core.guides.refresh();
     search.value = 'gasket ';
