@@ -117,7 +117,7 @@ test('a phrase of one page of one guide, searched offline after a download, open
     const section = page.getByRole('region', { name: 'In the guides' });
     const first = section.getByRole('button').first();
     await expect(first).toContainText(`${String(product.ModelNumber)} · Page 2`);
-    await expect(first).toContainText(ref.Title || ref.Name);
+    await expect(first).toContainText(String(ref.Title || ref.Name));
     await expect(first.locator('strong').first()).toHaveText(phrase.split(' ')[0]!);
     await expect(section.getByRole('button').filter({ hasText: phrase })).toHaveCount(1);
     await first.click();
