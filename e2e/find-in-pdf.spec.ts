@@ -11,6 +11,8 @@ const guideFile = 'QBI-3600 Install Guide.pdf';
 const viewer = (page: Page) => page.getByRole('dialog', { name: 'Viewer' });
 const status = (page: Page) => viewer(page).getByRole('status');
 const pageShown = (page: Page) => viewer(page).locator('.qd-pdf-bar__page');
+/** The match shown as the current one, on the page it is on. */
+const selectedOn = (page: Page, number: number) => viewer(page).locator(`.pdfViewer .page[data-page-number="${number}"] .textLayer .highlight.selected`);
 
 test.use({ serviceWorkers: 'block', userAgent: androidUserAgent });
 
@@ -33,14 +35,14 @@ test('finds across the pages of a demo guide: "1 of 3", next, previous, Enter, n
   await expect(field).toBeFocused();
   await field.fill('reference note');
   await expect(status(page)).toHaveText('1 of 3');
-  await expect(viewer(page).locator('.textLayer .highlight').first()).toBeVisible();
+  await expect(selectedOn(page, 1)).toBeInViewport();
 
   await viewer(page).getByRole('button', { name: 'Next match' }).click();
   await expect(status(page)).toHaveText('2 of 3');
-  await expect(pageShown(page)).toHaveText('Page 2 of 3');
+  await expect(selectedOn(page, 2)).toBeInViewport();
   await field.press('Enter');
   await expect(status(page)).toHaveText('3 of 3');
-  await expect(pageShown(page)).toHaveText('Page 3 of 3');
+  await expect(selectedOn(page, 3)).toBeInViewport();
   await viewer(page).getByRole('button', { name: 'Previous match' }).click();
   await expect(status(page)).toHaveText('2 of 3');
   await field.press('Shift+Enter');
@@ -50,7 +52,7 @@ test('finds across the pages of a demo guide: "1 of 3", next, previous, Enter, n
   const lastNote = pageNote(ref!.Url, 3).split(' ').slice(2).join(' ');
   await field.fill(lastNote);
   await expect(status(page)).toHaveText('1 of 1');
-  await expect(pageShown(page)).toHaveText('Page 3 of 3');
+  await expect(selectedOn(page, 3)).toBeInViewport();
 
   await field.fill('zzqx nothing');
   await expect(status(page)).toHaveText('No matches');

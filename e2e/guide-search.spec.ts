@@ -121,9 +121,8 @@ test('a phrase of one page of one guide, searched offline after a download, open
     await expect(first.locator('strong').first()).toHaveText(phrase.split(' ')[0]!);
     await expect(section.getByRole('button').filter({ hasText: phrase })).toHaveCount(1);
     await first.click();
-    await expect(viewer(page).locator('.qd-pdf-bar__page')).toHaveText('Page 2 of 3');
     await expect(viewer(page).getByRole('status')).toHaveText(/^1 of \d+$/);
-    await expect(viewer(page).locator('.pdfViewer .page[data-page-number="2"] .textLayer .highlight').first()).toBeVisible();
+    await expect(viewer(page).locator('.pdfViewer .page[data-page-number="2"] .textLayer .highlight.selected')).toBeInViewport();
     await page.getByRole('button', { name: 'Done' }).click();
     await context.setOffline(false);
 
