@@ -180,7 +180,8 @@ export interface PdfBarTexts {
   pageOf(page: number, pages: number): string;
   zoomIn: string;
   zoomOut: string;
-  find: PdfFindTexts;
+  /** The find bar's texts; English where none are given. */
+  find?: PdfFindTexts;
 }
 
 /** Where a PDF opens: a page, and the words the find bar highlights from there. */
@@ -370,5 +371,6 @@ export interface Platform {
   viewport: Viewport;
   persistence: StoragePersistence;
   installation: AppInstallation;
-  guides: GuideIndex;
+  /** The guide index, whose code loads at the first call (it is not needed to start). */
+  guides: () => Promise<GuideIndex>;
 }

@@ -85,10 +85,11 @@ export interface GuideIndexingDeps {
   log: Log;
   /** Waits for an idle moment of the page before a pass and before each guide. */
   idle?: () => Promise<void>;
+  /** The reactive state to fill, where the caller holds it from before this module loaded. */
+  state?: GuideIndexState;
 }
 
-export function createGuideIndexing({ guides, library, facts, log, idle = whenIdle }: GuideIndexingDeps): GuideIndexing {
-  const state = reactive<GuideIndexState>({ ready: 0, total: 0, bytes: null, working: false });
+export function createGuideIndexing({ guides, library, facts, log, idle = whenIdle, state = reactive<GuideIndexState>({ ready: 0, total: 0, bytes: null, working: false }) }: GuideIndexingDeps): GuideIndexing {
   const fileUrlOf = (key: string) => (facts.media ? `${facts.media.rootUrl}${pdfsDirectory}${key}` : null);
   let running: Promise<void> | null = null;
   let again = false;
@@ -146,9 +147,11 @@ export function createGuideIndexing({ guides, library, facts, log, idle = whenId
   // The manifest and the inventory are replaced as a whole after each change: each replacement starts a pass.
   watch(
     () => [library.manifest, library.inventory, facts.media] as const,
-    ([, media]) => {
+    ([, , media]) => {
       if (media) void refresh();
     },
+    // Made after start-up may have filled the library already.
+    { immediate: true },
   );
   guides.onChange(() => void count().catch(() => undefined));
 

@@ -38,11 +38,12 @@ export interface FakePlatform extends Platform {
   viewport: FakeViewport;
   persistence: FakePersistence;
   installation: FakeInstallation;
-  guides: FakeGuideIndex;
+  guideIndex: FakeGuideIndex;
 }
 
 export function createFakePlatform(storeContent: Record<string, unknown> = {}): FakePlatform {
   const fileSystem = new FakeFileSystem();
+  const guideIndex = new FakeGuideIndex(fileSystem);
   return {
     store: new FakeStore(storeContent),
     http: new FakeHttp(),
@@ -61,6 +62,7 @@ export function createFakePlatform(storeContent: Record<string, unknown> = {}): 
     viewport: new FakeViewport(),
     persistence: new FakePersistence(),
     installation: new FakeInstallation(),
-    guides: new FakeGuideIndex(fileSystem),
+    guideIndex,
+    guides: () => Promise.resolve(guideIndex),
   };
 }

@@ -95,9 +95,9 @@ describe('the index follows the library', () => {
     void first.refresh();
     await expect.poll(() => guides.reads).toEqual(['a.pdf']);
 
-    const second = start();
     // The closed window's lock went with it.
     guides.exclusively = (work) => work();
+    const second = start();
     await second.refresh();
     expect(guides.reads).toEqual(['a.pdf', 'b.pdf']);
     expect(log.some((line) => line.startsWith('guide index: c.pdf not read'))).toBe(true);

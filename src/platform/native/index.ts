@@ -16,7 +16,6 @@ import { createNativeDocumentOpener } from './documentOpener';
 import { createNativeDownloader } from './downloader';
 import { createNativeEmailComposer } from './emailComposer';
 import { createNativeFileSystem } from './fileSystem';
-import { createWebGuideIndex } from '../web/guideIndex';
 import { createNativeInAppBrowser } from './inAppBrowser';
 import { createNativeInstallation, createNativePersistence } from './installed';
 import { createSqliteStore } from './keyValueStore';
@@ -80,6 +79,6 @@ export async function createNativePlatform(
     persistence: createNativePersistence(),
     installation: createNativeInstallation(),
     // The web view reads the shells' files at their web URLs; no media store of the page holds them.
-    guides: createWebGuideIndex({ mediaRoot: '', fetchUrl: (fileUrl) => fileSystem.webUrl(fileUrl) }),
+    guides: () => import('../web/guideIndex').then(({ createWebGuideIndex }) => createWebGuideIndex({ mediaRoot: '', fetchUrl: (fileUrl) => fileSystem.webUrl(fileUrl) })),
   };
 }

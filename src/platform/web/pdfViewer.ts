@@ -31,7 +31,6 @@ export const englishBarTexts: PdfBarTexts = {
   pageOf: (page, pages) => `Page ${page} of ${pages}`,
   zoomIn: 'Zoom in',
   zoomOut: 'Zoom out',
-  find: englishFindTexts,
 };
 
 /** Zoom levels are multiples of the fitted width. */
@@ -138,7 +137,7 @@ export async function showPdf(data: Uint8Array, target: PdfTarget, signal: Abort
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
   const findController = new PDFFindController({ eventBus, linkService });
-  const findBar = attachFindBar({ bar: target.bar, controls: target.controls, eventBus, texts: texts.find, signal });
+  const findBar = attachFindBar({ bar: target.bar, controls: target.controls, eventBus, texts: texts.find ?? englishFindTexts, signal });
   // pdf.js reads `abortSignal` (it stops watching the container) but its types leave it out.
   const options: ConstructorParameters<typeof PDFViewer>[0] & { abortSignal: AbortSignal } = {
     container,

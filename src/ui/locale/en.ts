@@ -183,14 +183,6 @@ export const en: Texts = {
     pageOf: (page, pages) => `Page ${page} of ${pages}`,
     zoomIn: 'Zoom in',
     zoomOut: 'Zoom out',
-    find: {
-      open: 'Find',
-      field: 'Find in this document',
-      previous: 'Previous match',
-      next: 'Next match',
-      close: 'Close find',
-      matchOf: (current, total) => `${current} of ${total}`,
-      noMatches: 'No matches',
-    },
+    // The find bar's English texts are the viewer's own, loaded with it.
   },
 };

@@ -109,7 +109,7 @@ export function createFakeCore(options: FakeCoreOptions = {}): FakeCore {
   platform.tracker.calls.length = 0;
   const localStore = createLocalStore(platform.store, logLine);
   const keeping = createKeeping({ persistence: platform.persistence, installation: platform.installation, localStore, analytics, log: logLine });
-  const guides = createGuideIndexing({ guides: platform.guides, library, facts, log: logLine, idle: () => Promise.resolve() });
+  const guides = createGuideIndexing({ guides: platform.guideIndex, library, facts, log: logLine, idle: () => Promise.resolve() });
   const core: AppCore = {
     settings: { ...testSettings, ...options.settings },
     platform,

@@ -3,7 +3,7 @@
 // comes a moment later (it is read from the file again). A newer search text, or an index that
 // has read more guides meanwhile, asks again; an older answer is dropped.
 
-import { ref, shallowRef, toRaw, watch, type Ref } from 'vue';
+import { ref, shallowRef, toRaw, watch, type Ref, type WatchSource } from 'vue';
 import { describeError } from '../../../base/log';
 import type { Product } from '../../../catalogue/types';
 import type { GuidePageHit, PassagePart } from '../../../platform/ports';
@@ -49,7 +49,7 @@ function guideOwners(products: readonly Product[]): Map<string, GuideOwner> {
   return owners;
 }
 
-export function useGuideResults({ core, viewers }: Pick<ScreenContext, 'core' | 'viewers'>, search: Ref<string | undefined>): GuideResultsView {
+export function useGuideResults({ core, viewers }: Pick<ScreenContext, 'core' | 'viewers'>, search: WatchSource<string | undefined>): GuideResultsView {
   const rows = shallowRef<GuideResultRow[]>([]);
   const total = ref(0);
   const limit = ref(guideHitsShown);
