@@ -5,7 +5,7 @@
 // Searching: the worker's index code run in the page, over synthetic pages, beside the menu's
 // product search, typed one keystroke at a time.
 
-import { collectGuideTerms, GuidePageIndex, guideTermsBytes, type GuideTerms } from '../../src/platform/guidePages';
+import { collectGuideTerms, GuidePageIndex, guideTermsBytes, packGuideTerms, type GuideTerms } from '../../src/platform/guidePages';
 import { createWebGuideIndex } from '../../src/platform/web/guideIndex';
 import type { Brand, Product } from '../../src/catalogue/types';
 import { createCatalogueStore } from '../../src/catalogue/catalogueStore';
@@ -78,7 +78,7 @@ const guidesBench = {
         textBytes += encoder.encode(text).length;
       }
       const guide: GuideTerms = terms.done();
-      indexBytes += guideTermsBytes(guide);
+      indexBytes += guideTermsBytes(packGuideTerms(guide));
       index.put(`guide-${first / pagesPerGuide}.pdf`, guide);
     }
     const catalogue = createCatalogueStore();

@@ -78,9 +78,87 @@ export function collectGuideTerms() {
   };
 }
 
-/** What a guide's reading takes on the device, near enough: its terms' characters and its numbers. */
-export function guideTermsBytes(guide: GuideTerms): number {
-  return guide.terms.reduce((sum, term) => sum + term.length * 2, 0) + guide.offsets.byteLength + guide.places.byteLength;
+/**
+ * A guide's reading as it is stored: its terms in one text, a space apart (terms are letters and
+ * digits only), and for each term in `packed` the count of its places, then the places, each a
+ * variable-length number (7 bits a byte): on the same page as the one before, twice the step in
+ * position; on a later page, twice the step in pages plus one, then the position. Common words
+ * take a byte a place; the places in memory take four.
+ */
+export interface PackedGuideTerms {
+  pages: number;
+  terms: string;
+  packed: Uint8Array;
+}
+
+export function packGuideTerms({ pages, terms, offsets, places }: GuideTerms): PackedGuideTerms {
+  const bytes: number[] = [];
+  const write = (value: number) => {
+    let rest = value;
+    while (rest >= 0x80) {
+      bytes.push((rest & 0x7f) | 0x80);
+      rest = Math.floor(rest / 0x80);
+    }
+    bytes.push(rest);
+  };
+  terms.forEach((_, i) => {
+    let page = 0;
+    let position = 0;
+    const from = offsets[i] as number;
+    const to = offsets[i + 1] as number;
+    write(to - from);
+    for (let p = from; p < to; p++) {
+      const place = places[p] as number;
+      const placePage = Math.floor(place / pageShift);
+      const placePosition = place % pageShift;
+      if (placePage === page) write((placePosition - position) * 2);
+      else {
+        write((placePage - page) * 2 + 1);
+        write(placePosition);
+      }
+      page = placePage;
+      position = placePosition;
+    }
+  });
+  return { pages, terms: terms.join(' '), packed: Uint8Array.from(bytes) };
+}
+
+export function unpackGuideTerms({ pages, terms: text, packed }: PackedGuideTerms): GuideTerms {
+  const terms = text === '' ? [] : text.split(' ');
+  let at = 0;
+  const read = () => {
+    let value = 0;
+    let scale = 1;
+    for (;;) {
+      const byte = packed[at++] as number;
+      value += (byte & 0x7f) * scale;
+      if (byte < 0x80) return value;
+      scale *= 0x80;
+    }
+  };
+  const offsets = new Uint32Array(terms.length + 1);
+  const runs: number[] = [];
+  terms.forEach((_, i) => {
+    offsets[i] = runs.length;
+    let page = 0;
+    let position = 0;
+    for (let n = read(); n > 0; n--) {
+      const step = read();
+      if (step % 2 === 0) position += step / 2;
+      else {
+        page += (step - 1) / 2;
+        position = read();
+      }
+      runs.push(page * pageShift + position);
+    }
+  });
+  offsets[terms.length] = runs.length;
+  return { pages, terms, offsets, places: Uint32Array.from(runs) };
+}
+
+/** What a guide's reading takes on the device, near enough: its terms' characters (one byte each) and its packed places. */
+export function guideTermsBytes(guide: PackedGuideTerms): number {
+  return guide.terms.length + guide.packed.byteLength;
 }
 
 /** A guide's share of a term: its slot and the places. */

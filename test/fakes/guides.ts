@@ -1,4 +1,4 @@
-import { collectGuideTerms, GuidePageIndex, guideTermsBytes, passageOf, type GuideTerms } from '../../src/platform/guidePages';
+import { collectGuideTerms, GuidePageIndex, guideTermsBytes, packGuideTerms, passageOf, type PackedGuideTerms } from '../../src/platform/guidePages';
 import type { GuideIndex, IndexedGuide } from '../../src/platform/ports';
 import type { FakeFileSystem } from './fileSystem';
 
@@ -8,7 +8,7 @@ import type { FakeFileSystem } from './fileSystem';
  */
 export class FakeGuideIndex implements GuideIndex {
   readonly index = new GuidePageIndex();
-  readonly records = new Map<string, IndexedGuide & GuideTerms>();
+  readonly records = new Map<string, IndexedGuide & PackedGuideTerms>();
   readonly reads: string[] = [];
   /** Holds every read until it is released, to stop a pass in the middle. */
   gate: Promise<void> | null = null;
@@ -37,7 +37,7 @@ export class FakeGuideIndex implements GuideIndex {
     const words = pages.reduce((sum, page) => sum + terms.addPage(page), 0);
     const reading = terms.done();
     const unreadable = words === 0 ? 'it holds no text (a scan?)' : undefined;
-    const record = { key, stamp, ...reading, ...(unreadable ? { unreadable } : {}) };
+    const record = { key, stamp, ...packGuideTerms(reading), ...(unreadable ? { unreadable } : {}) };
     this.records.set(key, record);
     this.index.put(key, reading);
     return { key, stamp, pages: reading.pages, ...(unreadable ? { unreadable } : {}) };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { closestRun, collectGuideTerms, GuidePageIndex, guideTermsBytes, pageWords, passageOf } from '../../src/platform/guidePages';
+import { closestRun, collectGuideTerms, GuidePageIndex, guideTermsBytes, packGuideTerms, pageWords, passageOf, unpackGuideTerms } from '../../src/platform/guidePages';
 
 function guide(...pages: string[]) {
   const terms = collectGuideTerms();
@@ -56,11 +56,15 @@ describe('the guide page index', () => {
     expect(changing.guideKeys).toEqual([]);
   });
 
-  it('keeps terms and positions, smaller than the text it holds', () => {
+  it('stores terms and packed places, smaller than the text, and reads back the same places', () => {
     const text = Array.from({ length: 200 }, (_, i) => `Step ${i % 20}: keep the clearance at the top and the sides of the appliance.`).join(' ');
-    const reading = guide(text, text);
-    expect(reading.terms).not.toContain(text);
-    expect(guideTermsBytes(reading)).toBeLessThan(text.length * 2 * 2);
+    // Far pages and far positions, whose steps take more than one byte.
+    const pages = [text, ...Array.from({ length: 300 }, (_, i) => (i === 299 ? `${'filler '.repeat(70_000)} last` : 'blank'))];
+    const reading = guide(...pages);
+    const packed = packGuideTerms(reading);
+    expect(packed.terms).not.toContain(text);
+    expect(unpackGuideTerms(packed)).toEqual(reading);
+    expect(guideTermsBytes(packGuideTerms(guide(text)))).toBeLessThan(text.length / 2);
   });
 });
 

@@ -5,7 +5,7 @@
 
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
 import { getDocument, VerbosityLevel, type PDFDocumentProxy } from 'pdfjs-dist';
-import { collectGuideTerms, GuidePageIndex, guideTermsBytes, passageOf } from '../guidePages';
+import { collectGuideTerms, GuidePageIndex, guideTermsBytes, packGuideTerms, passageOf, unpackGuideTerms } from '../guidePages';
 import type { IndexedGuide } from '../ports';
 import { guideIndexChannel, type GuideIndexAnswers, type GuideIndexReply, type GuideIndexRequest, type GuideIndexStart } from './guideIndexProtocol';
 import { openGuideIndexStore, type GuideRecord } from './guideIndexStore';
@@ -36,7 +36,7 @@ const load = async () => {
   records.clear();
   for (const record of stored) {
     records.set(record.key, record);
-    index.put(record.key, record);
+    index.put(record.key, unpackGuideTerms(record));
   }
 };
 let loaded = load();
@@ -91,11 +91,12 @@ async function read(key: string, fileUrl: string, stamp: string): Promise<Indexe
     unreadable = `it cannot be read (${String(error)})`;
   }
   const reading = terms.done();
-  const record: GuideRecord = unreadable === undefined ? { key, stamp, ...reading } : { key, stamp, ...collectGuideTerms().done(), pages: reading.pages, unreadable };
+  const kept = unreadable === undefined ? reading : { ...collectGuideTerms().done(), pages: reading.pages };
+  const record: GuideRecord = { key, stamp, ...packGuideTerms(kept), ...(unreadable === undefined ? {} : { unreadable }) };
   await loaded;
   await store.put(record);
   records.set(key, record);
-  index.put(key, record);
+  index.put(key, kept);
   changed();
   return summary(record);
 }

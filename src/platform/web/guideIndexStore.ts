@@ -1,11 +1,11 @@
 // Where the guide index is kept: IndexedDB "qd-guides", one record per guide in "guides", holding
-// its terms and their places as typed arrays (no text of the document).
+// its terms and their places packed (no text of the document).
 
 import { openDB, type IDBPDatabase } from 'idb';
-import type { GuideTerms } from '../guidePages';
+import type { PackedGuideTerms } from '../guidePages';
 import type { IndexedGuide } from '../ports';
 
-export type GuideRecord = IndexedGuide & GuideTerms;
+export type GuideRecord = IndexedGuide & PackedGuideTerms;
 
 const databaseName = 'qd-guides';
 const storeName = 'guides';
