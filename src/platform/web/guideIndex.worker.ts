@@ -70,7 +70,39 @@ async function pageText(pdf: PDFDocumentProxy, number: number): Promise<string> 
   return content.items.map((item) => ('str' in item ? `${item.str}${item.hasEOL ? '\n' : ' '}` : '')).join('');
 }
 
+/** The documents that passages came from last: a search's hits are often pages of the same few guides. */
+const passageDocuments = new Map<string, Promise<PDFDocumentProxy>>();
+const passageDocumentsKept = 3;
+const passageDocumentsIdleMs = 30_000;
+let passageTimer: ReturnType<typeof setTimeout> | undefined;
+
+function releasePassageDocuments(keep: number): void {
+  for (const [url, pdf] of [...passageDocuments].slice(0, Math.max(0, passageDocuments.size - keep))) {
+    passageDocuments.delete(url);
+    void pdf.then((open) => open.destroy(), () => undefined);
+  }
+}
+
+function openForPassages(fileUrl: string): Promise<PDFDocumentProxy> {
+  let pdf = passageDocuments.get(fileUrl);
+  if (pdf) passageDocuments.delete(fileUrl);
+  else pdf = fileBytes(fileUrl).then(openPdf);
+  // A failed opening is not kept; the latest used comes last.
+  passageDocuments.set(fileUrl, pdf);
+  const opened = pdf;
+  opened.catch(() => {
+    if (passageDocuments.get(fileUrl) === opened) passageDocuments.delete(fileUrl);
+  });
+  releasePassageDocuments(passageDocumentsKept);
+  clearTimeout(passageTimer);
+  passageTimer = setTimeout(() => releasePassageDocuments(0), passageDocumentsIdleMs);
+  return pdf;
+}
+
 async function read(key: string, fileUrl: string, stamp: string): Promise<IndexedGuide> {
+  // A replaced file's old document must not answer passages.
+  void passageDocuments.get(fileUrl)?.then((open) => open.destroy(), () => undefined);
+  passageDocuments.delete(fileUrl);
   const terms = collectGuideTerms();
   let unreadable: string | undefined;
   let words = 0;
@@ -125,12 +157,8 @@ async function answer(request: GuideIndexRequest): Promise<GuideIndexAnswers[Gui
       await loaded;
       return index.search(request.text, request.limit);
     case 'passage': {
-      const pdf = await openPdf(await fileBytes(request.fileUrl));
-      try {
-        return request.hit.page <= pdf.numPages ? passageOf(await pageText(pdf, request.hit.page), request.hit.at, request.hit.terms) : [];
-      } finally {
-        void pdf.destroy();
-      }
+      const pdf = await openForPassages(request.fileUrl);
+      return request.hit.page <= pdf.numPages ? passageOf(await pageText(pdf, request.hit.page), request.hit.at, request.hit.terms) : [];
     }
     case 'bytes':
       await loaded;
