@@ -1,16 +1,18 @@
-// The guide index's web adapter in Chromium: its worker reads PDFs of the media root with pdf.js,
-// keeps them in IndexedDB (so a new worker, as after a restart, finds them), and answers searches
-// and passages; a file without text or a broken one is kept as unreadable.
+// The guide index's web adapter in Chromium: the port's contract over PDFs of the media root read
+// by its worker with pdf.js; a new worker (as after a restart) finds what IndexedDB keeps; a
+// broken file is kept as unreadable; another window's worker hears of a change.
 
 import { deleteDB } from 'idb';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createWebGuideIndex } from '../../src/platform/web/guideIndex';
+import { guideIndexContract } from '../contracts/guideIndex';
 import { clearMedia, mediaRoot, putMedia } from './support/opfs';
 
 async function textPdf(pages: readonly string[]): Promise<Uint8Array> {
   const pdf = await PDFDocument.create();
   const font = await pdf.embedFont(StandardFonts.Helvetica);
+  if (pages.length === 0) pdf.addPage([400, 400]);
   for (const text of pages) {
     const page = pdf.addPage([400, 400]);
     text.split('\n').forEach((line, i) => page.drawText(line, { x: 20, y: 360 - i * 20, size: 12, font }));
@@ -37,18 +39,22 @@ afterEach(() => {
   for (const worker of workers.splice(0)) worker.terminate();
 });
 
+guideIndexContract('web guide index', () =>
+  Promise.resolve({
+    index: newIndex(),
+    putGuide: async (name: string, pages: readonly string[]) => {
+      await putMedia(`pdfs/${name}`, await textPdf(pages));
+      return `${mediaRoot}pdfs/${name}`;
+    },
+    missing: (name: string) => `${mediaRoot}pdfs/${name}`,
+  }),
+);
+
 describe('the guide index in a worker', () => {
-  it('reads each page, finds a phrase on its page with a passage, and keeps it for the next worker', async () => {
+  it('keeps what it read for the next worker, as after a restart', async () => {
     await putMedia('pdfs/install.pdf', await textPdf(['Cut-out dimensions and the outline.', 'Use a 40 amp breaker on its own circuit.\nKeep the clearances at the top.', 'Clean the gasket monthly.']));
     const index = newIndex();
-    await expect(index.read('install.pdf', `${mediaRoot}pdfs/install.pdf`, '2026-01-01')).resolves.toEqual({ key: 'install.pdf', stamp: '2026-01-01', pages: 3 });
-    const { hits, total } = await index.search('amp breakers', 20);
-    expect(total).toBe(1);
-    expect(hits[0]).toMatchObject({ key: 'install.pdf', page: 2, words: 2 });
-    const passage = await index.passage(hits[0]!, `${mediaRoot}pdfs/install.pdf`);
-    expect(passage.filter((part) => part.match).map((part) => part.text)).toEqual(['amp', 'breaker']);
-    expect(passage.map((part) => part.text).join('')).toContain('40 amp breaker on its own circuit');
-    expect(await index.bytes()).toBeGreaterThan(0);
+    await index.read('install.pdf', `${mediaRoot}pdfs/install.pdf`, '2026-01-01');
 
     workers[0]!.terminate();
     const again = newIndex();
@@ -59,14 +65,11 @@ describe('the guide index in a worker', () => {
     expect((await again.search('gasket', 20)).total).toBe(0);
   });
 
-  it.each([
-    ['a PDF without text', async () => (await PDFDocument.create().then(async (pdf) => (pdf.addPage(), pdf.save()))), /no text/],
-    ['a broken file', () => Promise.resolve(new TextEncoder().encode('%PDF-1.7 not really')), /cannot be read/],
-  ])('keeps %s as unreadable, with no term', async (_case, bytes, reason) => {
-    await putMedia('pdfs/odd.pdf', await bytes());
+  it('keeps a broken file as unreadable, with no term', async () => {
+    await putMedia('pdfs/odd.pdf', new TextEncoder().encode('%PDF-1.7 not really'));
     const index = newIndex();
     const kept = await index.read('odd.pdf', `${mediaRoot}pdfs/odd.pdf`, 's1');
-    expect(kept.unreadable).toMatch(reason);
+    expect(kept.unreadable).toMatch(/cannot be read/);
     expect(await index.list()).toEqual([kept]);
   });
 
