@@ -1,6 +1,7 @@
 // Runs every benchmark in turn; each prints its own figures. Nothing here fails on a figure.
 
 import { benchBundle } from './bundle';
+import { benchGuides } from './guides';
 import { benchLighthouse } from './lighthouse';
 import { benchLighthousePolicy } from './lighthousePolicy';
 import { benchSearch } from './search';
@@ -13,6 +14,7 @@ const benches: Record<string, () => Promise<void>> = {
   startup: benchStartup,
   search: benchSearch,
   'find-by-size': benchSizeFit,
+  guides: benchGuides,
   sync: benchSync,
   lighthouse: benchLighthouse,
   'best-practices': benchLighthousePolicy,

@@ -16,6 +16,7 @@ import {
 } from './device';
 import { FakeDownloader } from './downloader';
 import { FakeFileSystem } from './fileSystem';
+import { FakeGuideIndex } from './guides';
 import { FakeHttp } from './http';
 import { FakeStore } from './store';
 
@@ -37,10 +38,12 @@ export interface FakePlatform extends Platform {
   viewport: FakeViewport;
   persistence: FakePersistence;
   installation: FakeInstallation;
+  guideIndex: FakeGuideIndex;
 }
 
 export function createFakePlatform(storeContent: Record<string, unknown> = {}): FakePlatform {
   const fileSystem = new FakeFileSystem();
+  const guideIndex = new FakeGuideIndex(fileSystem);
   return {
     store: new FakeStore(storeContent),
     http: new FakeHttp(),
@@ -59,5 +62,7 @@ export function createFakePlatform(storeContent: Record<string, unknown> = {}): 
     viewport: new FakeViewport(),
     persistence: new FakePersistence(),
     installation: new FakeInstallation(),
+    guideIndex,
+    guides: () => Promise.resolve(guideIndex),
   };
 }

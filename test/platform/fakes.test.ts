@@ -3,11 +3,13 @@
 import { FakeDevice, FakeDialogs, FakeInstallation, FakeNetwork, FakePersistence, FakePower, FakeTracker } from '../fakes/device';
 import { FakeDownloader, temporarySuffix } from '../fakes/downloader';
 import { FakeFileSystem } from '../fakes/fileSystem';
+import { FakeGuideIndex } from '../fakes/guides';
 import { FakeHttp } from '../fakes/http';
 import { FakeStore } from '../fakes/store';
 import { deviceInfoContract, dialogsContract, networkInfoContract, powerContract, trackerContract } from '../contracts/device';
 import { downloaderContract, type SourceAnswer } from '../contracts/downloader';
 import { fileSystemContract } from '../contracts/fileSystem';
+import { guideIndexContract } from '../contracts/guideIndex';
 import { httpContract } from '../contracts/http';
 import { installationContract, persistenceContract } from '../contracts/keeping';
 import { keyValueStoreContract } from '../contracts/keyValueStore';
@@ -44,6 +46,15 @@ function fakeFiles(fs: FakeFileSystem) {
     has: (path: string) => Promise.resolve(fs.hasFile(path)),
   };
 }
+
+guideIndexContract('FakeGuideIndex', () => {
+  const fs = new FakeFileSystem();
+  return Promise.resolve({
+    index: new FakeGuideIndex(fs),
+    putGuide: (name: string, pages: readonly string[]) => Promise.resolve((fs.addFile(`pdfs/${name}`, pages.join('\f')), `file:///media/pdfs/${name}`)),
+    missing: (name: string) => `file:///media/pdfs/${name}`,
+  });
+});
 
 fileSystemContract('FakeFileSystem', () => {
   const fs = new FakeFileSystem();

@@ -58,10 +58,11 @@ export async function createNativePlatform(
   const [appVersion, network] = await Promise.all([readAppVersion(), createNativeNetwork()]);
   const device = createNativeDevice(appVersion);
   const webReady = createWebReady();
+  const fileSystem = createNativeFileSystem({ appDir, locations, platform: device.platform() });
   return {
     store: storage.store,
     http: createFetchHttp(),
-    fileSystem: createNativeFileSystem({ appDir, locations, platform: device.platform() }),
+    fileSystem,
     downloader: createNativeDownloader({ locations, appDir, credentialOrigin: mediaOrigin }),
     device,
     network,
@@ -77,5 +78,7 @@ export async function createNativePlatform(
     viewport: createWebViewport(),
     persistence: createNativePersistence(),
     installation: createNativeInstallation(),
+    // The web view reads the shells' files at their web URLs; no media store of the page holds them.
+    guides: () => import('../web/guideIndex').then(({ createWebGuideIndex }) => createWebGuideIndex({ mediaRoot: '', fetchUrl: (fileUrl) => fileSystem.webUrl(fileUrl) })),
   };
 }

@@ -29,6 +29,16 @@ export interface EarlyStorage {
 
 const appDirOf = () => new URL('./', document.baseURI).href;
 
+/** The first call's promise, for every call; a failure lets the next call try again. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () =>
+    (made ??= make().catch((error: unknown) => {
+      made = null;
+      throw error;
+    }));
+}
+
 let overlayModule: Promise<typeof overlays> | undefined;
 /** The chunk of the dialogs, the in-app browser, the document opener and the e-mail composer; a failed load is tried again at the next call. */
 export function loadOverlays(): Promise<typeof overlays> {
@@ -91,5 +101,6 @@ export function createWebPlatform(
     viewport: createWebViewport(),
     persistence: createWebPersistence(),
     installation,
+    guides: once(() => import('./guideIndex').then(({ createWebGuideIndex }) => createWebGuideIndex({ mediaRoot }))),
   };
 }

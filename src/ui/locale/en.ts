@@ -44,6 +44,9 @@ export const en: Texts = {
     specsNotice: 'Features and specifications are subject to change without notice. For specs on older models, click over to our website at',
     findBySize: 'Find by Size',
     jobs: 'Jobs',
+    inTheGuides: 'In the guides',
+    guidePage: (page) => `Page ${page}`,
+    showMore: 'Show more',
   },
   support: {
     usCanada: 'United States & Canada',
@@ -56,6 +59,8 @@ export const en: Texts = {
     latinAmerica: 'Latin America',
     languageAndRegion: 'Language and region',
     regions: { us: 'United States', mx: 'Mexico' },
+    guidesReady: (ready, total) => `Guides ready for search: ${ready} of ${total}`,
+    guideIndexSize: (megabytes) => `Guide search index: ${megabytes} MB`,
   },
   update: {
     updates: 'Updates',
@@ -186,5 +191,6 @@ export const en: Texts = {
     pageOf: (page, pages) => `Page ${page} of ${pages}`,
     zoomIn: 'Zoom in',
     zoomOut: 'Zoom out',
+    // The find bar's English texts are the viewer's own, loaded with it.
   },
 };

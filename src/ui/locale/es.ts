@@ -59,6 +59,9 @@ export const es: Texts = {
       'Las características y especificaciones pueden cambiar sin previo aviso. Para consultar las especificaciones de modelos anteriores, visite nuestro sitio web en',
     findBySize: 'Buscar por medidas',
     jobs: 'Obras',
+    inTheGuides: 'En las guías',
+    guidePage: (page) => `Página ${page}`,
+    showMore: 'Mostrar más',
   },
   support: {
     usCanada: 'Estados Unidos y Canadá',
@@ -71,6 +74,8 @@ export const es: Texts = {
     latinAmerica: 'América Latina',
     languageAndRegion: 'Idioma y región',
     regions: { us: 'Estados Unidos', mx: 'México' },
+    guidesReady: (ready, total) => `Guías listas para buscar: ${ready} de ${total}`,
+    guideIndexSize: (megabytes) => `Índice de búsqueda de las guías: ${megabytes} MB`,
   },
   update: {
     updates: 'Actualizaciones',
@@ -206,5 +211,14 @@ export const es: Texts = {
     pageOf: (page, pages) => `Página ${page} de ${pages}`,
     zoomIn: 'Acercar',
     zoomOut: 'Alejar',
+    find: {
+      open: 'Buscar',
+      field: 'Buscar en este documento',
+      previous: 'Coincidencia anterior',
+      next: 'Coincidencia siguiente',
+      close: 'Cerrar la búsqueda',
+      matchOf: (current, total) => `${current} de ${total}`,
+      noMatches: 'Sin coincidencias',
+    },
   },
 };

@@ -60,6 +60,10 @@ export interface Texts {
     specsNotice: string;
     findBySize: string;
     jobs: string;
+    /** The heading of the guide pages that match, under the products. */
+    inTheGuides: string;
+    guidePage: (page: string) => string;
+    showMore: string;
   };
   support: {
     usCanada: string;
@@ -72,6 +76,8 @@ export interface Texts {
     latinAmerica: string;
     languageAndRegion: string;
     regions: { us: string; mx: string };
+    guidesReady: (ready: string, total: string) => string;
+    guideIndexSize: (megabytes: string) => string;
   };
   update: {
     updates: string;

@@ -16,6 +16,7 @@
 import SearchableMap from 'minisearch/SearchableMap';
 import { stemmer } from 'stemmer';
 import type { BrandEntry, CategoryEntry, Product, SupercategoryEntry } from '../../../catalogue/types';
+import { isForgivenTypo, matchWeights as weights, typosForgiven, wordsOf } from '../../../platform/searchWords';
 import { textOf } from '../../text';
 import { fallbackSearch } from './fallbackSearch';
 import { widthTerms, withWidthTerms } from './searchWidths';
@@ -47,34 +48,14 @@ const fieldCount = fieldOrder.length;
 const fieldBoosts = fieldOrder.map((field) => fields[field]);
 const fieldIndex = (field: Field) => fieldOrder.indexOf(field);
 
-/** Weights of the ways a term meets a typed word. */
-const weights = { exact: 1, stem: 0.9, prefix: 0.75, typo: (distance: number) => 0.5 / distance };
-
-/** Words of five letters or more forgive typos: a fifth of their length, rounded, three at most. */
-const typoForgivingWord = /^[a-z]{5,}$/;
-const typoShare = 0.2;
-const maxTypos = 3;
-
 /** Lifts a product whose model number starts with the first typed word above every score. */
 const startsWithFirstBonus = 1e6;
 
 const blanks = /\s+/;
-const notLetterOrDigit = /[^a-z0-9]+/;
-const marks = /\p{M}/gu;
 
 /** The words of an accessory line that are part numbers: they hold a letter and a digit ("QA-TK36"). */
 const partNumberWord = /^(?=.*[a-z])(?=.*\d)[a-z\d-]+$/i;
 const accessorySeparators = /[\s(),;:/[\]]+/;
-
-/** The letters and digits of a text in lower case, accents dropped, split at everything else. */
-function wordsOf(text: string): string[] {
-  return text
-    .normalize('NFD')
-    .replace(marks, '')
-    .toLowerCase()
-    .split(notLetterOrDigit)
-    .filter((word) => word !== '');
-}
 
 const isDigit = (char: string | undefined) => char !== undefined && char >= '0' && char <= '9';
 
@@ -228,9 +209,10 @@ export function buildSearchIndex(products: readonly Product[], tree: CatalogueTr
     if (stemPostings) meet(stemPostings, weights.stem);
     const widthPostings = widths.get(word);
     if (widthPostings) meet(widthPostings, weights.exact);
-    if (!typoForgivingWord.test(word)) return;
-    for (const [term, [postings, distance]] of nameTree.fuzzyGet(word, Math.min(maxTypos, Math.round(word.length * typoShare)))) {
-      if (distance > 0 && term[0] === word[0]) meet(postings, weights.typo(distance));
+    const typos = typosForgiven(word);
+    if (typos === 0) return;
+    for (const [term, [postings, distance]] of nameTree.fuzzyGet(word, typos)) {
+      if (isForgivenTypo(term, word, distance)) meet(postings, weights.typo(distance));
     }
   };
 
