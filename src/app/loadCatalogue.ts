@@ -14,6 +14,7 @@ import { seedCatalogue } from '../catalogue/seed';
 import type { FileSystem, KeyValueStore } from '../platform/ports';
 import type { Library } from '../sync/library';
 import { isFirstDownloadPending, needsMediaMigration, purgeAllData } from '../sync/migration';
+import { readRunMark } from '../sync/interruptedRun';
 import { packageSize, recommendedAvail, type SyncState } from '../sync/status';
 import type { DeviceFacts } from '../base/deviceFacts';
 import type { FetchJson } from '../base/fetchJson';
@@ -48,6 +49,8 @@ const startKeys = [
   'HasSyncFix',
   'firstDownloadPending',
   'homeScreenNoteDismissed',
+  'read_API',
+  'downloadRunUnderway',
   'holdDataLocale',
   'holdDataStatic',
   'holdDataBrands',
@@ -110,7 +113,9 @@ export async function planStart(deps: CatalogueLoadingDeps, early?: Promise<read
     log(`store: could not read last_update: ${describeError(error)}`);
     return storageFailureMessage;
   }
-  const [lastUpdate, hasSyncFix, pending, noteDismissed, locale, staticStrings, brandTree, ...partCounts] = values;
+  const [lastUpdate, hasSyncFix, pending, noteDismissed, readApi, runMark, locale, staticStrings, brandTree, ...partCounts] = values;
+  library.catalogueRead = readApi instanceof Date ? readApi.getTime() : null;
+  library.interruptedRun = readRunMark(runMark);
 
   if (lastUpdate === undefined) {
     library.firstDownloadPending = true;

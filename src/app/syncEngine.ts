@@ -22,9 +22,11 @@ import type { SyncState } from '../sync/status';
 import type { Transfer } from '../sync/transfer';
 import { createUpdates } from '../sync/updates';
 import { createWebApi } from '../sync/webApi';
+import { collectMedia } from '../sync/collect';
+import { createSharedLibrary } from '../sync/sharedLibrary';
 
 export interface SyncEngineDeps {
-  platform: Pick<Platform, 'network' | 'fileSystem' | 'http'>;
+  platform: Pick<Platform, 'network' | 'fileSystem' | 'http' | 'libraryLock' | 'libraryChannel'>;
   settings: Settings;
   facts: DeviceFacts;
   analytics: AnalyticsService;
@@ -48,6 +50,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
   const { platform, settings, facts, analytics, localStore, fetchJson, catalogue, library, state, transfer, log } = deps;
   const { fileSystem } = platform;
   const inventory = createInventory({ fileSystem, facts, catalogue, library, log });
+  const shared = createSharedLibrary({ lock: platform.libraryLock, channel: platform.libraryChannel, localStore, catalogue, library, log });
   const controls = createUpdates({
     state,
     library,
@@ -55,7 +58,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     facts,
     localStore,
     deviceStatus: createDeviceStatus({ network: platform.network, fileSystem, facts, state, log }),
-    webApi: createWebApi({ fetchJson, localStore, catalogue, library, analytics, facts, settings, log }),
+    webApi: createWebApi({ fetchJson, localStore, catalogue, library, shared, analytics, facts, settings, log }),
     inventory,
     downloads: createDownloads({
       transfer,
@@ -67,6 +70,8 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     }),
     wakeLock: deps.wakeLock,
     purge: (files) => purgeOldData({ fileSystem, facts, log }, files),
+    collect: () => collectMedia(catalogue.products),
+    shared,
     keeping: deps.keeping,
     log,
   });

@@ -26,6 +26,16 @@ export interface Library {
   filesOnDevice: FilesOnDevice | null;
   /** Most of the files the manifest names are gone from the device (a cleared site, an eviction). */
   filesLost: boolean;
+  /** The web API read ("read_API") whose catalogue is in memory; null for the shipped one. */
+  catalogueRead: number | null;
+  /** The run that the last start found cut short (a closed browser, a killed tab); null when none was. */
+  interruptedRun: RunMark | null;
+}
+
+/** What a download run stores while it is under way ("downloadRunUnderway"); a run that ends, however, clears it. */
+export interface RunMark {
+  total: number;
+  fileIds: string[];
 }
 
 export function createLibrary(): Library {
@@ -38,5 +48,7 @@ export function createLibrary(): Library {
     downloadList: [],
     filesOnDevice: null,
     filesLost: false,
+    catalogueRead: null,
+    interruptedRun: null,
   });
 }

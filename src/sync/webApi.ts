@@ -16,6 +16,7 @@ import { parseProductListInParts, slotEntries } from '../catalogue/productParts'
 import { parseDocument } from '../catalogue/schema';
 import type { BrandRecord, ProductRecord, ProductSlots } from '../catalogue/types';
 import type { Library } from './library';
+import type { SharedLibrary } from './sharedLibrary';
 
 const apiDeadlineMs = 310000;
 /** The application tag for which the server includes the list prices. */
@@ -30,14 +31,16 @@ export interface WebApiDeps {
   fetchJson: FetchJson;
   localStore: LocalStore;
   catalogue: Pick<CatalogueStore, 'applyUpdate'>;
-  library: Pick<Library, 'lastUpdate'>;
+  library: Pick<Library, 'lastUpdate' | 'catalogueRead'>;
+  /** The commit is a write of the library: under its lock, told to the other pages. */
+  shared: Pick<SharedLibrary, 'write' | 'tell'>;
   analytics: AnalyticsService;
   facts: Pick<DeviceFacts, 'fullName'>;
   settings: Pick<Settings, 'domain_download' | 'brandSlotIds'>;
   log: Log;
 }
 
-export function createWebApi({ fetchJson, localStore, catalogue, library, analytics, facts, settings, log }: WebApiDeps) {
+export function createWebApi({ fetchJson, localStore, catalogue, library, shared, analytics, facts, settings, log }: WebApiDeps) {
   const baseUrl = `${settings.domain_download}/webapi/`;
 
   const failed = (): CheckOutcome => {
@@ -68,13 +71,19 @@ export function createWebApi({ fetchJson, localStore, catalogue, library, analyt
       if (list) entries.push(...slotEntries(slot, list));
     }
     entries.push(['last_update', now], ['read_API', now]);
-    const stored = await localStore.saveAll(entries);
     if (signal.aborted) return 'cancelled';
-    if (!stored) return failed();
-    library.lastUpdate = now;
+    const stored = await shared.write(async () => {
+      if (!(await localStore.saveAll(entries))) return false;
+      // What is stored is shown, even when a newer check took over meanwhile: its own commit comes later.
+      library.lastUpdate = now;
+      library.catalogueRead = now.getTime();
+      catalogue.applyUpdate(tree, slots);
+      shared.tell({ type: 'library-changed', what: 'catalogue' });
+      return true;
+    });
+    if (!stored) return signal.aborted ? 'cancelled' : failed();
     analytics.trackEvent('App Update', 'API Successful', facts.fullName, '');
-    catalogue.applyUpdate(tree, slots);
-    return 'updated';
+    return signal.aborted ? 'cancelled' : 'updated';
   };
 
   const stage = async (signal: AbortSignal, timeUp: AbortSignal): Promise<CheckOutcome> => {

@@ -7,7 +7,7 @@ import { brandTree, media, product } from '../support/catalogue';
 import { advanceUntil, createTestCore, startCore } from '../support/core';
 
 const lastUpdate = new Date('2026-03-07T16:05:09Z');
-const marks = ['last_update', 'HasSyncFix', 'firstDownloadPending', 'homeScreenNoteDismissed'];
+const marks = ['last_update', 'HasSyncFix', 'firstDownloadPending', 'homeScreenNoteDismissed', 'read_API', 'downloadRunUnderway'];
 const startKeys = [...marks, 'holdDataLocale', 'holdDataStatic', 'holdDataBrands', ...[0, 1, 2].map((slot) => `holdDataProds${slot}.parts`)];
 const restoreKeys = ['holdDataProds0', 'holdDataProds1', 'holdDataProds2', 'filesManifestStore'];
 const returnText = { ...createStaticInit()[0], home_title_return: 'Welcome back, again' };

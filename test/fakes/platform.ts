@@ -17,6 +17,8 @@ import {
 import { FakeDownloader } from './downloader';
 import { FakeFileSystem } from './fileSystem';
 import { FakeHttp } from './http';
+import { FakeLibraryHub, type FakeLibraryChannel } from './library';
+import type { LibraryLock } from '../../src/platform/ports';
 import { FakeStore } from './store';
 
 export interface FakePlatform extends Platform {
@@ -37,10 +39,15 @@ export interface FakePlatform extends Platform {
   viewport: FakeViewport;
   persistence: FakePersistence;
   installation: FakeInstallation;
+  libraryLock: LibraryLock;
+  libraryChannel: FakeLibraryChannel;
+  /** The lock and channel this platform shares with the tabs of `secondTab`. */
+  libraryHub: FakeLibraryHub;
 }
 
 export function createFakePlatform(storeContent: Record<string, unknown> = {}): FakePlatform {
   const fileSystem = new FakeFileSystem();
+  const libraryHub = new FakeLibraryHub();
   return {
     store: new FakeStore(storeContent),
     http: new FakeHttp(),
@@ -59,5 +66,26 @@ export function createFakePlatform(storeContent: Record<string, unknown> = {}): 
     viewport: new FakeViewport(),
     persistence: new FakePersistence(),
     installation: new FakeInstallation(),
+    libraryHub,
+    libraryLock: libraryHub.lock(),
+    libraryChannel: libraryHub.channel(),
+  };
+}
+
+/**
+ * Another tab of the same origin: the same store, file system, downloader and web API, and its own
+ * page (device, network, wake lock, dialogs, ...), at the lock and on the channel beside the first.
+ */
+export function secondTab(first: FakePlatform): FakePlatform {
+  const page = createFakePlatform();
+  return {
+    ...page,
+    store: first.store,
+    http: first.http,
+    fileSystem: first.fileSystem,
+    downloader: first.downloader,
+    libraryHub: first.libraryHub,
+    libraryLock: first.libraryHub.lock(),
+    libraryChannel: first.libraryHub.channel(),
   };
 }

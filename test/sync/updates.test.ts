@@ -65,7 +65,7 @@ describe('check request', () => {
     expect(log.some((line) => line.startsWith('goUpdate: could not read read_API'))).toBe(true);
   });
 
-  it('without a connection shows Checking offline and starts nothing; a later request with one starts nothing either', async () => {
+  it('without a connection shows Checking offline and starts nothing; a later request with one starts the check', async () => {
     const started = await startApp();
     const { core, platform } = started;
     platform.network.type = 'none';
@@ -76,11 +76,14 @@ describe('check request', () => {
     expect(platform.store.requests.length).toBe(reads);
     expect(platform.http.requests).toEqual([]);
 
+    // Back from the offline Checking leaves it showing; the next request, online, must not spin on nothing.
     platform.network.type = 'wifi';
+    serveApi(platform, { body: brandTree() }, { [slot0Id]: { body: [] }, [slot1Id]: { body: [] } });
     core.sync.requestCheck();
-    await vi.advanceTimersByTimeAsync(1000);
     expect(statusOf(started)).toEqual({ kind: 'checking', offline: false });
-    expect(platform.http.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.http.requests[0]).toBe(brandsUrl);
+    expect(statusOf(started)).toEqual({ kind: 'confirm', files: 0 });
   });
 
   it('starts nothing new while a check is under way', async () => {
@@ -91,7 +94,8 @@ describe('check request', () => {
     core.sync.requestCheck();
     await vi.advanceTimersByTimeAsync(10000);
     expect(platform.http.requests).toEqual([brandsUrl]);
-    expect(platform.store.keysOf('get').filter((key) => key === 'read_API')).toHaveLength(1);
+    // The throttle's read, and the read of the stored library under the lock before the count.
+    expect(platform.store.keysOf('get').filter((key) => key === 'read_API')).toHaveLength(2);
   });
 
   it('goes on after the user leaves Checking: the library learns the files, the screen stays Idle', async () => {

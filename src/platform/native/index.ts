@@ -3,6 +3,7 @@
 // analytics beacons, JSON over fetch) are the web build's own.
 
 import { Capacitor } from '@capacitor/core';
+import { createPageLock, lonePageChannel } from '../pageLock';
 import type { KeyValueStore, Platform, SplashScreen } from '../ports';
 import { createFetchHttp } from '../web/http';
 import { createInAppBrowser } from '../web/inAppBrowser';
@@ -77,5 +78,8 @@ export async function createNativePlatform(
     viewport: createWebViewport(),
     persistence: createNativePersistence(),
     installation: createNativeInstallation(),
+    // The shell runs one page: nobody to share the library with.
+    libraryLock: createPageLock(),
+    libraryChannel: lonePageChannel,
   };
 }

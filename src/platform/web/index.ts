@@ -9,6 +9,8 @@ import { createIndexedDbStore } from './keyValueStore';
 import { mediaRootOf } from './mediaPath';
 import { createMediaStorage, startMediaStore, type MediaStoreStart } from './mediaStorage';
 import { createWebInstallation } from './installation';
+import { createWebLibraryChannel } from './libraryChannel';
+import { createWebLibraryLock } from './libraryLock';
 import { createWebNetwork } from './network';
 import { createWebPersistence } from './persistence';
 import { createWebPower } from './power';
@@ -87,5 +89,7 @@ export function createWebPlatform(
     viewport: createWebViewport(),
     persistence: createWebPersistence(),
     installation,
+    libraryLock: createWebLibraryLock(),
+    libraryChannel: createWebLibraryChannel(),
   };
 }
