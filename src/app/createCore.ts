@@ -53,6 +53,7 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     transfer,
     inventory: sync.inventory,
     keeping,
+    lock: platform.libraryLock,
     log,
     ...(startRead ? { startRead } : {}),
   });

@@ -125,7 +125,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
       return;
     }
     if (signal.aborted) return;
-    const outcome = await webApi.check(signal);
+    const outcome = await webApi.check(signal, waitFor('check'));
     // Failures show even when the screen was left meanwhile.
     if (outcome === 'failure' || outcome === 'bad-connection') state.status = { kind: outcome };
     if (outcome !== 'updated') return;

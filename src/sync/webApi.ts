@@ -57,7 +57,7 @@ export function createWebApi({ fetchJson, localStore, catalogue, library, shared
   };
 
   /** Stores the brand tree, the product lists that map to a slot and the update times together; then shows them. */
-  const commit = async (tree: BrandRecord[], lists: Array<[BrandRecord, ProductRecord[]]>, signal: AbortSignal): Promise<CheckOutcome> => {
+  const commit = async (tree: BrandRecord[], lists: Array<[BrandRecord, ProductRecord[]]>, signal: AbortSignal, whileWaiting?: () => void): Promise<CheckOutcome> => {
     log(`---- DONE getJSONFromAPI ${timeOfDay()}`);
     const slots: Partial<ProductSlots> = {};
     for (const [brand, list] of lists) {
@@ -80,13 +80,13 @@ export function createWebApi({ fetchJson, localStore, catalogue, library, shared
       catalogue.applyUpdate(tree, slots);
       shared.tell({ type: 'library-changed', what: 'catalogue' });
       return true;
-    });
+    }, whileWaiting);
     if (!stored) return signal.aborted ? 'cancelled' : failed();
     analytics.trackEvent('App Update', 'API Successful', facts.fullName, '');
     return signal.aborted ? 'cancelled' : 'updated';
   };
 
-  const stage = async (signal: AbortSignal, timeUp: AbortSignal): Promise<CheckOutcome> => {
+  const stage = async (signal: AbortSignal, timeUp: AbortSignal, whileWaiting?: () => void): Promise<CheckOutcome> => {
     const treeUrl = `${baseUrl}brands${queryTag}`;
     log(`start getJSONFromAPI >> ${treeUrl} ::: ${timeOfDay()}`);
     const giveUp = new AbortController();
@@ -115,15 +115,18 @@ export function createWebApi({ fetchJson, localStore, catalogue, library, shared
     } catch {
       return endInFailure();
     }
-    return commit(tree, lists, signal);
+    return commit(tree, lists, signal, whileWaiting);
   };
 
   return {
-    /** One web API stage; `signal` aborts it for a newer check. Never rejects. */
-    async check(signal: AbortSignal): Promise<CheckOutcome> {
+    /**
+     * One web API stage; `signal` aborts it for a newer check, `whileWaiting` hears that its commit
+     * waits for another holder of the library's lock. Never rejects.
+     */
+    async check(signal: AbortSignal, whileWaiting?: () => void): Promise<CheckOutcome> {
       const timer = deadline(apiDeadlineMs);
       try {
-        return await stage(signal, timer.signal);
+        return await stage(signal, timer.signal, whileWaiting);
       } finally {
         timer.clear();
       }

@@ -73,8 +73,8 @@ export function createFakePlatform(storeContent: Record<string, unknown> = {}): 
 }
 
 /**
- * Another tab of the same origin: the same store, file system, downloader and web API, and its own
- * page (device, network, wake lock, dialogs, ...), at the lock and on the channel beside the first.
+ * Another tab of the same origin on the same device: the same store, file system, downloader and web
+ * API, and its own page (network, wake lock, dialogs, ...), at the lock and on the channel beside the first.
  */
 export function secondTab(first: FakePlatform): FakePlatform {
   const page = createFakePlatform();
@@ -84,6 +84,7 @@ export function secondTab(first: FakePlatform): FakePlatform {
     http: first.http,
     fileSystem: first.fileSystem,
     downloader: first.downloader,
+    device: first.device,
     libraryHub: first.libraryHub,
     libraryLock: first.libraryHub.lock(),
     libraryChannel: first.libraryHub.channel(),
