@@ -24,6 +24,7 @@ import { createUpdates } from '../sync/updates';
 import { createWebApi } from '../sync/webApi';
 import { collectMedia } from '../sync/collect';
 import { createSharedLibrary } from '../sync/sharedLibrary';
+import { interruptedRunCount } from '../sync/interruptedRun';
 
 export interface SyncEngineDeps {
   platform: Pick<Platform, 'network' | 'fileSystem' | 'http' | 'libraryLock' | 'libraryChannel'>;
@@ -75,5 +76,13 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     keeping: deps.keeping,
     log,
   });
-  return { controls, inventory };
+  // A run cut short is told once the start has counted what is left, unless another window runs it now.
+  const runFirst = async () => {
+    const found = await inventory.runFirst();
+    if (found && library.interruptedRun && !(await platform.libraryLock.heldElsewhere())) {
+      library.interruption = interruptedRunCount(library.interruptedRun, library.downloadList);
+    }
+    return found;
+  };
+  return { controls, inventory: { ...inventory, runFirst } };
 }

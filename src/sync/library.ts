@@ -28,8 +28,10 @@ export interface Library {
   filesLost: boolean;
   /** The web API read ("read_API") whose catalogue is in memory; null for the shipped one. */
   catalogueRead: number | null;
-  /** The run that the last start found cut short (a closed browser, a killed tab); null when none was. */
+  /** The mark of a run under way that this start found in the store; null when there was none. */
   interruptedRun: RunMark | null;
+  /** How far a run cut short (a closed browser, a killed tab) got, once the start's inventory has looked; null when none was. */
+  interruption: { stored: number; total: number } | null;
 }
 
 /** What a download run stores while it is under way ("downloadRunUnderway"); a run that ends, however, clears it. */
@@ -50,5 +52,6 @@ export function createLibrary(): Library {
     filesLost: false,
     catalogueRead: null,
     interruptedRun: null,
+    interruption: null,
   });
 }

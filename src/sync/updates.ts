@@ -18,6 +18,7 @@ import type { SharedLibrary } from './sharedLibrary';
 import type { RunMark } from './library';
 import type { DownloadEntry } from './types';
 import { startDelayMs } from './downloadRun';
+import { directoryOf, lastSegment } from '../platform/mediaNames';
 import { sleep } from '../base/timing';
 
 /** On iOS a check within this time of the last read of the web API shows the last inventory instead. */
@@ -92,6 +93,9 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
         break;
       case 'run-ended':
         runElsewhere = null;
+        // That run cleared the store's mark of a run under way: nothing here is interrupted any more.
+        library.interruptedRun = null;
+        library.interruption = null;
         break;
       case 'library-changed':
         void followCommit();
@@ -187,18 +191,19 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
   };
 
   /** The run's files as the lock finds the library: another page may have stored some meanwhile. */
-  const filesDue = async (waited: boolean): Promise<DownloadEntry[]> => {
+  const filesDue = async (waited: boolean, which: 'all' | 'due'): Promise<DownloadEntry[]> => {
     const changed = await deps.shared.reread();
-    if (!changed && !waited) return [...library.downloadList];
-    return (await inventory.run())?.downloadList ?? [];
+    const counted = !changed && !waited && inventory.isCurrent() ? library.downloadList : (await inventory.run())?.downloadList ?? [];
+    if (which === 'due') return [...counted];
+    return library.inventory.map((entry) => ({ fileName: lastSegment(entry.Url), fileExt: entry.Extension, filePath: directoryOf(entry.Url), fileId: entry.Id }));
   };
 
   const markRun = (mark: RunMark | null) => localStore.save('downloadRunUnderway', mark);
 
   /** A whole run under the library's lock: the count, the transfers, the completion, the purge. */
-  const runUnderLock = async (waited: () => boolean) => {
+  const runUnderLock = async (waited: () => boolean, which: 'all' | 'due') => {
     waitingTurn = null;
-    const [entries] = await Promise.all([filesDue(waited()), sleep(startDelayMs)]);
+    const [entries] = await Promise.all([filesDue(waited(), which), sleep(startDelayMs)]);
     const total = entries.length;
     if (total === 0 && waited()) {
       log('downloadFilesFromServer: another window of this app stored every file');
@@ -235,9 +240,38 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
     await purgeAfter(result);
     await markRun(null);
     library.interruptedRun = null;
+    library.interruption = null;
     deps.shared.tell({ type: 'library-changed', what: 'manifest' });
     deps.shared.tell({ type: 'run-ended', outcome: result.kind });
     void inventory.refreshFilesOnDevice();
+  };
+
+  /** A run under the library's lock; the screen shows it at once, or the run elsewhere it waits for. */
+  const beginRun = (which: 'all' | 'due') => {
+    runUnderWay = true;
+    const expected = which === 'all' ? library.inventory.length : library.downloadList.length;
+    state.status = { kind: 'transfer', done: 0, total: expected, waiting: false };
+    let waited = false;
+    const waitForRun = waitFor('run');
+    void deps.shared
+      .write(
+        () => runUnderLock(() => waited, which),
+        () => {
+          waited = true;
+          log('downloadFilesFromServer: another window of this app is writing the library; this run waits for it');
+          state.status = { kind: 'elsewhere', ...(runElsewhere ?? { done: 0, total: 0 }) };
+          waitForRun();
+        },
+      )
+      .catch((error: unknown) => {
+        log(`downloadFilesFromServer: the run failed: ${describeError(error)}`);
+        runUnderWay = false;
+        state.status = { kind: 'save-failed' };
+        wakeLock.release();
+      })
+      .finally(() => {
+        if (waitingTurn === 'run') waitingTurn = null;
+      });
   };
 
   return {
@@ -280,30 +314,38 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
         return;
       }
       if (state.status.kind !== 'confirm') return;
-      runUnderWay = true;
-      // The screen moves on at once; the lock's count of the files follows.
-      state.status = { kind: 'transfer', done: 0, total: library.downloadList.length, waiting: false };
-      let waited = false;
-      const waitForRun = waitFor('run');
-      void deps.shared
-        .write(
-          () => runUnderLock(() => waited),
-          () => {
-            waited = true;
-            log('downloadFilesFromServer: another window of this app is writing the library; this run waits for it');
-            state.status = { kind: 'elsewhere', ...(runElsewhere ?? { done: 0, total: 0 }) };
-            waitForRun();
-          },
-        )
-        .catch((error: unknown) => {
-          log(`downloadFilesFromServer: the run failed: ${describeError(error)}`);
-          runUnderWay = false;
-          state.status = { kind: 'save-failed' };
-          wakeLock.release();
-        })
-        .finally(() => {
-          if (waitingTurn === 'run') waitingTurn = null;
-        });
+      beginRun('due');
+    },
+
+    downloadFiles(which) {
+      if (runUnderWay) {
+        log('downloadFilesFromServer: a download is already in progress');
+        return;
+      }
+      running?.abort();
+      checkUnderWay = false;
+      showing = undefined;
+      beginRun(which);
+    },
+
+    async removeDownloadedFiles() {
+      if (runUnderWay) {
+        log('removeDownloadedFiles: a download is in progress; nothing is removed');
+        return false;
+      }
+      await deps.shared.write(async () => {
+        await deps.shared.reread();
+        await deps.purge([]);
+        await localStore.save('filesManifestStore', []);
+        library.manifest = [];
+        library.interruptedRun = null;
+        library.interruption = null;
+        log('removeDownloadedFiles: every downloaded file was removed; the catalogue stays');
+        deps.shared.tell({ type: 'library-changed', what: 'files' });
+        await inventory.run();
+      });
+      await inventory.refreshFilesOnDevice();
+      return true;
     },
 
     stopDownload() {
