@@ -144,6 +144,36 @@ describe('check request', () => {
     expect(platform.http.aborted).toEqual([expect.stringContaining(slot0Id)]);
   });
 
+  it('shows what a cancelled check stored: the catalogue in memory is the one in the store', async () => {
+    const started = await startApp({ store: { holdDataProds0: [product('old0')] } });
+    const { core, platform } = started;
+    let calls = 0;
+    serveApi(platform, { body: brandTree() }, {
+      [slot0Id]: () => (calls++ === 0 ? { body: [product('first0')] } : { body: [product('second0')], delayMs: 100000 }),
+      [slot1Id]: { body: [] },
+    });
+    platform.store.latencyMs = 50;
+    core.sync.requestCheck();
+    await advanceUntil(() => platform.store.keysOf('set').includes('holdDataBrands'));
+    // A newer check takes over while the first one's commit is being written.
+    core.sync.leaveChecking();
+    core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.store.data.get('holdDataProds0')).toEqual([product('first0')]);
+    expect(core.catalogue.slots[0].map((p) => p.Id)).toEqual(['first0']);
+  });
+
+  it('on iOS releases the wake lock when the last inventory shown within two minutes names nothing to fetch', async () => {
+    const started = await startApp({ platformName: 'iOS', store: { read_API: new Date(startedAt.getTime() - minute) } });
+    started.core.sync.wakeLock.acquire();
+    await vi.advanceTimersByTimeAsync(0);
+    started.core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(statusOf(started)).toEqual({ kind: 'confirm', files: 0 });
+    expect(started.platform.http.requests).toEqual([]);
+    expect(started.core.sync.wakeLock.held).toBe(false);
+  });
+
   it('releases the wake lock when the check of the showing screen finds nothing to fetch', async () => {
     const started = await startApp();
     started.core.sync.wakeLock.acquire();

@@ -51,16 +51,17 @@ export function enterDownloads(screens: ScreenContext, productId: string): Detai
   function emailDownloads(): void {
     if (selection.value.length === 0) return;
     const media = core.facts.media;
-    if (media === null) {
-      log('emailDownloads: the media root is not open yet; nothing sent');
-      return;
-    }
-    const email = downloadsEmail(items, selection.value, send.method, {
+    // Without a media store (a browser that keeps no files, or one not open yet) nothing can be
+    // attached; the links need none.
+    if (media === null) log('emailDownloads: no media files on this device; the message carries links');
+    const found = downloadsEmail(items, selection.value, send.method, {
       // The media server asks the app's credential, which a recipient does not have.
       linkBase: core.settings.emailLinkOrigin ?? core.settings.domain_download,
-      localPdf: (file) => localPdf(media, file),
+      localPdf: (file) => (media === null ? { path: file, decoded: true } : localPdf(media, file)),
     }, locale.texts.downloads);
-    if (!email) return;
+    if (!found) return;
+    const linksBody = found.message.linksBody;
+    const email = media === null && linksBody !== undefined ? { ...found, message: { subject: found.message.subject, body: linksBody } } : found;
     for (const file of email.undecodable) log(`emailDownloads: file name ${file} cannot be decoded; its local path keeps it as it stands`);
     core.platform.email.open(email.message).then(
       () => log('emailDownloads: composer closed'),
