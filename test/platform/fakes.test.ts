@@ -6,7 +6,7 @@ import { FakeFileSystem } from '../fakes/fileSystem';
 import { FakeHttp } from '../fakes/http';
 import { FakeStore } from '../fakes/store';
 import { deviceInfoContract, dialogsContract, networkInfoContract, powerContract, trackerContract } from '../contracts/device';
-import { downloaderContract, type SourceAnswer } from '../contracts/downloader';
+import { downloaderContract, largeRepeats, type SourceAnswer } from '../contracts/downloader';
 import { fileSystemContract } from '../contracts/fileSystem';
 import { httpContract } from '../contracts/http';
 import { installationContract, persistenceContract } from '../contracts/keeping';
@@ -61,6 +61,7 @@ downloaderContract('FakeDownloader', () => {
     // The fake has no partial bodies: a cut-off transfer is one that broke off.
     if ('truncated' in answer || 'unreachable' in answer) return { broken: true };
     if ('slow' in answer) return { body: answer.slow, delayMs: 200 };
+    if ('large' in answer) return { body: answer.large.repeat(largeRepeats), delayMs: 200 };
     if ('tooBig' in answer) return { storageFull: true };
     if ('authorization' in answer && headers.Authorization !== answer.authorization) return { status: 401 };
     return { body: answer.body };
