@@ -140,13 +140,15 @@ export async function planStart(deps: CatalogueLoadingDeps, early?: Promise<read
 }
 
 /**
- * The seeding, under the library's lock: a window that started at the same time and seeded (or
- * checked) first has stored a catalogue, which is read instead of being overwritten.
+ * The seeding, under the library's lock: where a window that started beside this one has already
+ * committed a check's catalogue (a web API read is stored), that catalogue is read instead of being
+ * overwritten by the shipped one.
  */
 async function seedOnce(deps: CatalogueLoadingDeps): Promise<CatalogueDocuments> {
-  const [locale, staticStrings, brands] = await deps.localStore.getMany(['holdDataLocale', 'holdDataStatic', 'holdDataBrands']);
-  if (brands === undefined) return seedCatalogue(deps);
-  deps.log('getJSONInit: another window of this app stored the catalogue; it is read');
+  const [locale, staticStrings, brands, readApi] = await deps.localStore.getMany(['holdDataLocale', 'holdDataStatic', 'holdDataBrands', 'read_API']);
+  if (brands === undefined || readApi === undefined) return seedCatalogue(deps);
+  deps.library.catalogueRead = readApi instanceof Date ? readApi.getTime() : null;
+  deps.log('getJSONInit: another window of this app stored a checked catalogue; it is read');
   const stored = await readStoredCatalogue(deps.localStore, deps.log);
   return { ...storedTexts(locale, staticStrings, deps.log), brandTree: stored.brandTree, slots: stored.slots, lostParts: stored.lostParts };
 }
