@@ -7,6 +7,8 @@ import { FakeHttp } from '../fakes/http';
 import { FakeStore } from '../fakes/store';
 import { deviceInfoContract, dialogsContract, networkInfoContract, powerContract, trackerContract } from '../contracts/device';
 import { downloaderContract, largeRepeats, type SourceAnswer } from '../contracts/downloader';
+import { libraryLockContract } from '../contracts/libraryLock';
+import { FakeLibraryHub } from '../fakes/library';
 import { fileSystemContract } from '../contracts/fileSystem';
 import { httpContract } from '../contracts/http';
 import { installationContract, persistenceContract } from '../contracts/keeping';
@@ -111,3 +113,8 @@ installationContract('FakeInstallation', () => {
   };
 });
 installationContract('FakeInstallation, installed', () => ({ installation: Object.assign(new FakeInstallation(), { base: 'installed' as const }) }));
+
+libraryLockContract('the fakes of two tabs (the single-page lock over one queue)', () => {
+  const hub = new FakeLibraryHub();
+  return { first: hub.lock(), second: hub.lock() };
+});
