@@ -8,11 +8,10 @@
 import type { AnalyticsService } from '../analytics/service';
 import { brandSlots, slotOfCategory, type CatalogueDocuments, type CatalogueNeed, type CatalogueStore } from '../catalogue/catalogueStore';
 import { flattenBrandTree } from '../catalogue/build';
-import { restoreCatalogue, storedTexts, type CatalogueTexts, type Restoring, type RestoreStart } from '../catalogue/restore';
+import { readStoredCatalogue, restoreCatalogue, storedTexts, type CatalogueTexts, type Restoring, type RestoreStart } from '../catalogue/restore';
 import type { BrandSlot } from '../catalogue/types';
 import { seedCatalogue } from '../catalogue/seed';
 import type { FileSystem, KeyValueStore, LibraryLock } from '../platform/ports';
-import { readStoredCatalogue } from '../sync/sharedLibrary';
 import type { Library } from '../sync/library';
 import { isFirstDownloadPending, needsMediaMigration, purgeAllData } from '../sync/migration';
 import { readRunMark } from '../sync/interruptedRun';

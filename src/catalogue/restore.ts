@@ -165,3 +165,9 @@ async function resplitUnderLock({ localStore, log, lock }: RestoreDeps, slots: P
     log(`store: the product lists could not be stored in parts: ${error instanceof Error ? error.message : String(error)}`);
   }
 }
+
+/** The brand tree and the three slots as stored now, by the part counts stored with them. */
+export async function readStoredCatalogue(localStore: LocalStore, log: Log): Promise<RestoredCatalogue> {
+  const partCounts = await localStore.getMany([partCountKey(0), partCountKey(1), partCountKey(2)]);
+  return restoreCatalogue({ localStore, log }, { partCounts }).whole;
+}

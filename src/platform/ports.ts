@@ -292,8 +292,11 @@ export interface LibraryLock {
 /** The library's channel between the app's pages; a page never hears its own messages. */
 export interface LibraryChannel {
   post(message: LibraryMessage): void;
-  /** Calls back for every message another page posts; answers a function that stops it. */
-  listen(listener: (message: LibraryMessage) => void): () => void;
+  /**
+   * Calls back with whatever another page (or the service worker) posts, as it came: the listener
+   * checks its shape. Answers a function that stops it.
+   */
+  listen(listener: (message: unknown) => void): () => void;
 }
 
 /** The full set of platform facilities. */

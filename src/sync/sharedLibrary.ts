@@ -3,8 +3,7 @@
 
 import { describeError, type Log } from '../base/log';
 import type { CatalogueStore } from '../catalogue/catalogueStore';
-import { partCountKey } from '../catalogue/productParts';
-import { restoreCatalogue, type RestoredCatalogue } from '../catalogue/restore';
+import { readStoredCatalogue } from '../catalogue/restore';
 import { parseDocument } from '../catalogue/schema';
 import type { LocalStore } from '../catalogue/storeKeys';
 import type { BrandSlot } from '../catalogue/types';
@@ -36,10 +35,22 @@ export interface SharedLibrary {
   listen(listener: (message: LibraryMessage) => void): () => void;
 }
 
-/** The brand tree and the three slots as stored, by the part counts stored with them. */
-export async function readStoredCatalogue(localStore: LocalStore, log: Log): Promise<RestoredCatalogue> {
-  const partCounts = await localStore.getMany([partCountKey(0), partCountKey(1), partCountKey(2)]);
-  return restoreCatalogue({ localStore, log }, { partCounts }).whole;
+const changedParts: ReadonlySet<unknown> = new Set(['catalogue', 'manifest', 'files']);
+
+/** Whether what the channel brought is one of the library's messages (another page's, or the service worker's). */
+export function isLibraryMessage(data: unknown): data is LibraryMessage {
+  if (typeof data !== 'object' || data === null) return false;
+  const message = data as Record<string, unknown>;
+  switch (message.type) {
+    case 'library-changed':
+      return changedParts.has(message.what);
+    case 'run-progress':
+      return Number.isInteger(message.done) && Number.isInteger(message.total);
+    case 'run-ended':
+      return typeof message.outcome === 'string';
+    default:
+      return false;
+  }
 }
 
 const timeOf = (value: unknown): number | null => (value instanceof Date ? value.getTime() : null);
@@ -94,6 +105,10 @@ export function createSharedLibrary({ lock, channel, localStore, catalogue, libr
     },
 
     tell: (message) => channel.post(message),
-    listen: (listener) => channel.listen(listener),
+    listen: (listener) =>
+      channel.listen((data) => {
+        if (isLibraryMessage(data)) listener(data);
+        else log(`library: a message of another shape on the channel is passed over: ${JSON.stringify(data) ?? String(data)}`.slice(0, 300));
+      }),
   };
 }

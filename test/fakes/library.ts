@@ -20,27 +20,28 @@ export class FakeLibraryHub {
     return channel;
   }
 
-  deliver(from: FakeLibraryChannel, message: LibraryMessage): void {
-    this.posted.push({ from, message });
+  /** Delivers what a channel posted (or, as `from` null, what another sender put on the channel) to the others. */
+  deliver(from: FakeLibraryChannel | null, message: unknown): void {
+    if (from) this.posted.push({ from, message: message as LibraryMessage });
     const copy = structuredClone(message);
     for (const member of this.members) if (member !== from) queueMicrotask(() => member.hear(copy));
   }
 }
 
 export class FakeLibraryChannel implements LibraryChannel {
-  private readonly listeners = new Set<(message: LibraryMessage) => void>();
+  private readonly listeners = new Set<(message: unknown) => void>();
   constructor(private readonly hub: FakeLibraryHub) {}
 
   post(message: LibraryMessage): void {
     this.hub.deliver(this, message);
   }
 
-  listen(listener: (message: LibraryMessage) => void): () => void {
+  listen(listener: (message: unknown) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
 
-  hear(message: LibraryMessage): void {
+  hear(message: unknown): void {
     for (const listener of [...this.listeners]) listener(message);
   }
 }

@@ -4,6 +4,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Product } from '../../src/catalogue/types';
 import { secondTab } from '../fakes/platform';
+import { isLibraryMessage } from '../../src/sync/sharedLibrary';
 import { brandTree, media, product, productWithPdfs, slot0Id, slot1Id } from '../support/catalogue';
 import { advanceUntil, createTestCore, startCore, type TestCore } from '../support/core';
 import { serveApi, startApp, startedAt, statusOf } from './harness';
@@ -25,6 +26,34 @@ async function bothConfirm(a: TestCore, b: TestCore, products: Product[]): Promi
   b.core.sync.requestCheck();
   await advanceUntil(() => statusOf(a).kind === 'confirm' && statusOf(b).kind === 'confirm');
 }
+
+describe('the library channel’s messages', () => {
+  it.each([
+    [{ type: 'library-changed', what: 'catalogue' }, true],
+    [{ type: 'library-changed', what: 'files' }, true],
+    [{ type: 'run-progress', done: 3, total: 954 }, true],
+    [{ type: 'run-ended', outcome: 'complete' }, true],
+    [{ type: 'library-changed', what: 'everything' }, false],
+    [{ type: 'run-progress', done: '3', total: 954 }, false],
+    [{ type: 'run-progress', done: 1.5, total: 3 }, false],
+    [{ type: 'run-ended' }, false],
+    [{ type: 'reload' }, false],
+    ['library-changed', false],
+    [null, false],
+  ])('%j is one: %s', (data, expected) => {
+    expect(isLibraryMessage(data)).toBe(expected);
+  });
+
+  it('a message of another shape changes nothing in a tab, with a log line', async () => {
+    vi.useFakeTimers();
+    const a = await startApp();
+    a.platform.libraryHub.deliver(null, { type: 'run-progress', done: 'many', total: 9 });
+    await vi.advanceTimersByTimeAsync(5);
+    expect(statusOf(a)).toEqual({ kind: 'idle' });
+    expect(a.log).toContain('library: a message of another shape on the channel is passed over: {"type":"run-progress","done":"many","total":9}');
+    vi.useRealTimers();
+  });
+});
 
 describe('two tabs of one library', () => {
   beforeEach(() => {
