@@ -197,7 +197,11 @@ export function createCacheBodyStore(mediaRoot: string, { pieceBytes = defaultPi
       const keys = await media.keys();
       const kept = new Map<string, string>();
       for (const request of keys) {
-        const pieces = piecesOf(request);
+        if (!piecesOf(request)) continue;
+        // The answer names the pieces that readers join: after a put over an entry WebKit can list
+        // the key of the entry it replaced.
+        const shown = await media.match(request.url).catch(() => undefined);
+        const pieces = (shown && piecesOf(shown)) ?? piecesOf(request);
         if (pieces) kept.set(request.url, pieces.generation);
       }
       const left = new Set<string>();
