@@ -63,6 +63,7 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     transfer,
     inventory: sync.inventory,
     keeping,
+    lock: platform.libraryLock,
     log,
     ...(startRead ? { startRead } : {}),
   });

@@ -28,6 +28,8 @@ export interface StoreValues {
   [part: `holdDataProds${number}.${number}`]: ProductRecord[];
   [count: `holdDataProds${number}.parts`]: number;
   filesManifestStore: MediaEntry[];
+  /** The files of a download run while it is under way (total, Ids); null once it has ended. */
+  downloadRunUnderway: { total: number; fileIds: string[] } | null;
   search: string;
   /** The Ids of the products whose hub was opened last, newest first, at most 8. */
   recent: string[];

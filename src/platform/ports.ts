@@ -354,6 +354,39 @@ export interface GuideIndex {
   onChange(listener: () => void): void;
 }
 
+/** What the tabs and windows of the app tell each other about the shared library ("qd-library"). */
+export type LibraryMessage =
+  /** A writer committed part of the library: the others read it again before they count, show or purge. */
+  | { type: 'library-changed'; what: 'catalogue' | 'manifest' | 'files' }
+  /** A download run under way elsewhere: `done` of `total` files have ended. */
+  | { type: 'run-progress'; done: number; total: number }
+  /** That run has ended. */
+  | { type: 'run-ended'; outcome: string };
+
+/**
+ * The one exclusive lock of the library, shared by every tab, window and the service worker: what
+ * writes the stored catalogue, the manifest or the media files runs inside `run`.
+ */
+export interface LibraryLock {
+  /**
+   * Runs the work once the lock is granted and holds it until the work settles; with `ifAvailable`
+   * answers null at once, without running it, when another holder has the lock.
+   */
+  run<T>(work: () => Promise<T>, options?: { ifAvailable?: boolean }): Promise<T | null>;
+  /** Whether a holder other than this page has the lock now. */
+  heldElsewhere(): Promise<boolean>;
+}
+
+/** The library's channel between the app's pages; a page never hears its own messages. */
+export interface LibraryChannel {
+  post(message: LibraryMessage): void;
+  /**
+   * Calls back with whatever another page (or the service worker) posts, as it came: the listener
+   * checks its shape. Answers a function that stops it.
+   */
+  listen(listener: (message: unknown) => void): () => void;
+}
+
 /** The full set of platform facilities. */
 export interface Platform {
   store: KeyValueStore;
@@ -375,4 +408,6 @@ export interface Platform {
   installation: AppInstallation;
   /** The guide index, whose code loads at the first call (it is not needed to start). */
   guides: () => Promise<GuideIndex>;
+  libraryLock: LibraryLock;
+  libraryChannel: LibraryChannel;
 }

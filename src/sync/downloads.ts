@@ -15,6 +15,8 @@ import { nextManifest } from './manifest';
 import type { Transfer } from './transfer';
 import type { DownloadEntry } from './types';
 import type { MediaEntry } from '../catalogue/types';
+import { parseDocument } from '../catalogue/schema';
+import { localFileName } from '../platform/mediaNames';
 
 /** Lets the "Remaining Files" line go before the store writes, which otherwise made the screen stutter. */
 const completionDelayMs = 300;
@@ -23,6 +25,7 @@ export interface RunOptions {
   entries: readonly DownloadEntry[];
   /** The inventory the entries come from, and the manifest it is measured against. */
   inventory: readonly MediaEntry[];
+  /** The manifest as this page knows it: what a save adds to when the stored one cannot be read. */
   previousManifest: readonly MediaEntry[] | null;
   /** After every file that has ended, stored or failed, with the number ended so far. */
   onProgress(done: number): void;
@@ -46,6 +49,26 @@ export type RunResult =
   /** The completion could not be stored; the store holds what it held before. */
   | { kind: 'save-failed' };
 
+/**
+ * The run's files: entries that name one local file (two Ids of one Url) share one transfer, the
+ * first in list order; each maps to every entry that shares it.
+ */
+export function sharedTransfers(entries: readonly DownloadEntry[]): Map<DownloadEntry, DownloadEntry[]> {
+  const byFile = new Map<string, DownloadEntry[]>();
+  const groups = new Map<DownloadEntry, DownloadEntry[]>();
+  for (const entry of entries) {
+    const file = `${mediaDirectoryFor(entry.fileExt)}${localFileName(entry.fileName) ?? entry.fileName}`;
+    const group = byFile.get(file);
+    if (group) group.push(entry);
+    else {
+      const own = [entry];
+      byFile.set(file, own);
+      groups.set(entry, own);
+    }
+  }
+  return groups;
+}
+
 export interface DownloadsDeps {
   transfer: Transfer;
   connection: Connection;
@@ -64,6 +87,16 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
     analytics.trackEvent('App Update', 'Download File Errors', sorted.join(','), '');
   };
 
+  /** The manifest as stored now (the run holds the library's lock): saves add to it, never to an older copy. */
+  const storedManifest = async (options: RunOptions): Promise<MediaEntry[] | null> => {
+    try {
+      const stored = await localStore.get('filesManifestStore');
+      return stored === undefined ? null : parseDocument('manifest', stored, 'filesManifestStore', log);
+    } catch {
+      return options.previousManifest === null ? null : [...options.previousManifest];
+    }
+  };
+
   const complete = async (options: RunOptions, failed: ReadonlySet<DownloadEntry>): Promise<RunResult> => {
     const total = options.entries.length;
     const failedNames = new Set([...failed].map((entry) => entry.fileName));
@@ -71,7 +104,7 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
       reportFailures(failedNames);
       return { kind: 'nothing-stored', total };
     }
-    const manifest = nextManifest(options.inventory, options.previousManifest, new Set([...failed].map((entry) => entry.fileId)));
+    const manifest = nextManifest(options.inventory, await storedManifest(options), new Set([...failed].map((entry) => entry.fileId)));
     const completedAt = new Date();
     const stored = await localStore.saveAll([
       ['filesManifestStore', manifest],
@@ -93,25 +126,33 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
       const { entries } = options;
       const total = entries.length;
       analytics.trackEvent('App Update', 'Download Media Files', `${total} files`, '');
-      const commits = createManifestCommits(localStore, options.inventory, options.previousManifest);
+      const commits = createManifestCommits(localStore, options.inventory, () => storedManifest(options));
       const sourceOf = (entry: DownloadEntry) => `${settings.domain_download}${entry.filePath}`;
+      const groups = sharedTransfers(entries);
+      const sharersOf = (entry: DownloadEntry) => groups.get(entry) ?? [entry];
+      let entriesEnded = 0;
 
-      const { end, stored, failed } = await runTransfers({
-        entries,
+      const transfers = await runTransfers({
+        entries: [...groups.keys()],
         transfer: (entry, control) => transfer(entry.fileName, sourceOf(entry), mediaDirectoryFor(entry.fileExt), control),
         // The directory of the first file: any answer there says the media server can be reached.
         probeUrl: entries[0] ? sourceOf(entries[0]) : settings.domain_download,
         connection,
         stop: options.stop,
         log,
-        onStored: (entry) => commits.completed(entry.fileId),
-        onEnded: (done) => options.onProgress(done),
+        onStored: (entry) => {
+          for (const sharer of sharersOf(entry)) commits.completed(sharer.fileId);
+        },
+        onEnded: (_files, entry) => options.onProgress((entriesEnded += sharersOf(entry).length)),
         onWaiting: (waiting) => {
           // What the run stored so far is kept at once: the wait may outlast the page.
           if (waiting) void commits.commitNow();
           options.onWaiting(waiting);
         },
       });
+      const { end } = transfers;
+      const stored = new Set([...transfers.stored].flatMap(sharersOf));
+      const failed = new Set([...transfers.failed].flatMap(sharersOf));
 
       if (end === 'ended') {
         commits.stop();

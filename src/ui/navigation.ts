@@ -23,6 +23,8 @@ export interface Navigation {
   support(): void;
   /** "Check for Updates", "Download Spec Files" and "Try Again": the check request, then the update screen. */
   update(): void;
+  /** "Download All Again" and "Download the Rest": a run without a check, then the update screen. */
+  downloadFiles(which: 'all' | 'due'): void;
   categories(brandId: string): void;
   products(categoryId: string): void;
   /** Opens a product's hub unless the tap ended a scroll; records "App Search" while a search text is stored. */
@@ -83,6 +85,10 @@ export function createNavigation(parts: NavigationParts): Navigation {
     },
     update() {
       core.sync.requestCheck();
+      go(updatePath, 'dir-forw');
+    },
+    downloadFiles(which) {
+      core.sync.downloadFiles(which);
       go(updatePath, 'dir-forw');
     },
     categories(brandId) {

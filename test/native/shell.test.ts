@@ -34,7 +34,7 @@ describe('the native platform', () => {
     const { createNativePlatform, openNativeStorage } = await loadNativePlatform();
     const platform = await createNativePlatform(settings, openNativeStorage());
     expect(Object.keys(platform).sort()).toEqual(
-      ['browser', 'device', 'dialogs', 'documents', 'downloader', 'email', 'fileSystem', 'http', 'network', 'power', 'ready', 'splash', 'store', 'tracker', 'viewport', 'persistence', 'installation', 'guides'].sort(),
+      ['browser', 'device', 'dialogs', 'documents', 'downloader', 'email', 'fileSystem', 'http', 'network', 'power', 'ready', 'splash', 'store', 'tracker', 'viewport', 'persistence', 'installation', 'libraryLock', 'libraryChannel', 'guides'].sort(),
     );
     expect(platform.device.platform()).toBe('Android');
     expect(platform.device.appVersion()).toEqual({ version: '2.3.1', build: '45' });

@@ -7,7 +7,9 @@ import { FakeGuideIndex } from '../fakes/guides';
 import { FakeHttp } from '../fakes/http';
 import { FakeStore } from '../fakes/store';
 import { deviceInfoContract, dialogsContract, networkInfoContract, powerContract, trackerContract } from '../contracts/device';
-import { downloaderContract, type SourceAnswer } from '../contracts/downloader';
+import { downloaderContract, largeRepeats, type SourceAnswer } from '../contracts/downloader';
+import { libraryLockContract } from '../contracts/libraryLock';
+import { FakeLibraryHub } from '../fakes/library';
 import { fileSystemContract } from '../contracts/fileSystem';
 import { guideIndexContract } from '../contracts/guideIndex';
 import { httpContract } from '../contracts/http';
@@ -72,6 +74,7 @@ downloaderContract('FakeDownloader', () => {
     // The fake has no partial bodies: a cut-off transfer is one that broke off.
     if ('truncated' in answer || 'unreachable' in answer) return { broken: true };
     if ('slow' in answer) return { body: answer.slow, delayMs: 200 };
+    if ('large' in answer) return { body: answer.large.repeat(largeRepeats), delayMs: 200 };
     if ('tooBig' in answer) return { storageFull: true };
     if ('authorization' in answer && headers.Authorization !== answer.authorization) return { status: 401 };
     return { body: answer.body };
@@ -121,3 +124,8 @@ installationContract('FakeInstallation', () => {
   };
 });
 installationContract('FakeInstallation, installed', () => ({ installation: Object.assign(new FakeInstallation(), { base: 'installed' as const }) }));
+
+libraryLockContract('the fakes of two tabs (the single-page lock over one queue)', () => {
+  const hub = new FakeLibraryHub();
+  return { first: hub.lock(), second: hub.lock() };
+});

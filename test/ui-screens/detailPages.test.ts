@@ -354,13 +354,18 @@ describe('Downloads page', () => {
     expect(platform.browser.opened).toEqual([`${testMedia.webRoot}pdfs/Install%20Guide.pdf`]);
   });
 
-  it('sends nothing while the media root is not open yet, and says so', () => {
+  it.each(['links', 'files'] as const)('without a media store sends the links (chosen: %s), which need no file', (method) => {
     const { root, platform, facts, log } = atHub();
     const view = enterDownloads(root, 'p-oven');
     tick(view, 0);
+    view.send.method = method;
     facts.media = null;
     view.emailDownloads();
-    expect(platform.email.messages).toEqual([]);
-    expect(log).toContain('emailDownloads: the media root is not open yet; nothing sent');
+    expect(platform.email.messages).toHaveLength(1);
+    const [message] = platform.email.messages;
+    expect(message?.attachments).toBeUndefined();
+    expect(message?.body).toContain('/~/media/docs/Install%20Guide.pdf');
+    expect(message?.body.startsWith(method === 'links' ? 'The following links to files' : 'The files could not be attached')).toBe(true);
+    expect(log).toContain('emailDownloads: no media files on this device; the message carries links');
   });
 });

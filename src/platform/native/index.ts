@@ -3,6 +3,7 @@
 // analytics beacons, JSON over fetch) are the web build's own.
 
 import { Capacitor } from '@capacitor/core';
+import { createPageLock, lonePageChannel } from '../pageLock';
 import type { KeyValueStore, Platform, SplashScreen } from '../ports';
 import { createFetchHttp } from '../web/http';
 import { createInAppBrowser } from '../web/inAppBrowser';
@@ -80,5 +81,8 @@ export async function createNativePlatform(
     installation: createNativeInstallation(),
     // The web view reads the shells' files at their web URLs; no media store of the page holds them.
     guides: () => import('../web/guideIndex').then(({ createWebGuideIndex }) => createWebGuideIndex({ mediaRoot: '', fetchUrl: (fileUrl) => fileSystem.webUrl(fileUrl) })),
+    // The shell runs one page: nobody to share the library with.
+    libraryLock: createPageLock(),
+    libraryChannel: lonePageChannel,
   };
 }

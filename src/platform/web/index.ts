@@ -9,6 +9,8 @@ import { createIndexedDbStore } from './keyValueStore';
 import { mediaRootOf } from './mediaPath';
 import { createMediaStorage, startMediaStore, type MediaStoreStart } from './mediaStorage';
 import { createWebInstallation } from './installation';
+import { createWebLibraryChannel } from './libraryChannel';
+import { createWebLibraryLock } from './libraryLock';
 import { createWebNetwork } from './network';
 import { createWebPersistence } from './persistence';
 import { createWebPower } from './power';
@@ -102,5 +104,7 @@ export function createWebPlatform(
     persistence: createWebPersistence(),
     installation,
     guides: once(() => import('./guideIndex').then(({ createWebGuideIndex }) => createWebGuideIndex({ mediaRoot }))),
+    libraryLock: createWebLibraryLock(),
+    libraryChannel: createWebLibraryChannel(),
   };
 }

@@ -207,6 +207,20 @@ export const es: Texts = {
     },
     pageNeedsConnection: 'Esta página necesita una conexión.',
   },
+  library: {
+    elsewhere: 'Descargando en otra ventana de esta aplicación',
+    interrupted: (stored, total) => `Se interrumpió una descarga: ${stored} de ${total} archivos están en este dispositivo.`,
+    downloadRest: 'Descargar el resto',
+    heading: 'Archivos descargados',
+    removeFiles: 'Eliminar archivos descargados',
+    removeQuestion:
+      '¿Eliminar de este dispositivo todas las imágenes y los PDF descargados? El catálogo se conserva; Descargar todo de nuevo trae los archivos otra vez.',
+    remove: 'Eliminar',
+    cancel: 'Cancelar',
+    removed: 'Los archivos descargados se eliminaron de este dispositivo.',
+    removeBusy: 'Los archivos no se pueden eliminar mientras se descargan.',
+    downloadAll: 'Descargar todo de nuevo',
+  },
   pdf: {
     pageOf: (page, pages) => `Página ${page} de ${pages}`,
     zoomIn: 'Acercar',

@@ -200,6 +200,23 @@ export interface Texts {
   };
   /** The bar of the PDF viewer. */
   pdf: PdfBarTexts;
+  /** The library shared by the app's windows: a run elsewhere, an interrupted run, and managing the files. */
+  library: {
+    /** The update screen while another window of the app downloads. */
+    elsewhere: string;
+    interrupted: (stored: string, total: string) => string;
+    downloadRest: string;
+    heading: string;
+    removeFiles: string;
+    /** The confirmation asked for before the files go; the catalogue stays. */
+    removeQuestion: string;
+    remove: string;
+    cancel: string;
+    removed: string;
+    /** The files cannot be removed while this window downloads them. */
+    removeBusy: string;
+    downloadAll: string;
+  };
 }
 
 export type RowLabel = keyof Texts['rows'];

@@ -44,7 +44,7 @@ export class FakeSync implements SyncControls {
   readonly state: SyncState = createSyncState();
   readonly wakeLock = new FakeWakeLock();
   /** The operations the screens called, in order. */
-  readonly calls: Array<'requestCheck' | 'startDownload' | 'stopDownload' | 'leaveChecking'> = [];
+  readonly calls: Array<'requestCheck' | 'startDownload' | 'stopDownload' | 'leaveChecking' | 'downloadFiles all' | 'downloadFiles due' | 'removeDownloadedFiles'> = [];
   private listeners: Array<() => void> = [];
   requestCheck() {
     this.calls.push('requestCheck');
@@ -54,6 +54,13 @@ export class FakeSync implements SyncControls {
   }
   stopDownload() {
     this.calls.push('stopDownload');
+  }
+  downloadFiles(which: 'all' | 'due') {
+    this.calls.push(`downloadFiles ${which}`);
+  }
+  removeDownloadedFiles() {
+    this.calls.push('removeDownloadedFiles');
+    return Promise.resolve(true);
   }
   leaveChecking() {
     this.calls.push('leaveChecking');

@@ -7,7 +7,7 @@ import { downloadsEmail, type DownloadItem, type DownloadsEmail, type SendMethod
 
 const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
-/** The message handed to the composer; null when nothing is selected or the media root is not open yet. */
+/** The message handed to the composer (links alone without a media store); null when nothing is selected. */
 export function sendDownloadsEmail(
   { core, locale }: Pick<ScreenContext, 'core' | 'locale'>,
   items: readonly DownloadItem[],
@@ -17,16 +17,17 @@ export function sendDownloadsEmail(
   const { log } = core;
   if (selection.length === 0) return null;
   const media = core.facts.media;
-  if (media === null) {
-    log('emailDownloads: the media root is not open yet; nothing sent');
-    return null;
-  }
-  const email = downloadsEmail(items, selection, method, {
+  // Without a media store (a browser that keeps no files, or one not open yet) nothing can be
+  // attached; the links need none.
+  if (media === null) log('emailDownloads: no media files on this device; the message carries links');
+  const found = downloadsEmail(items, selection, method, {
     // The media server asks the app's credential, which a recipient does not have.
     linkBase: core.settings.emailLinkOrigin ?? core.settings.domain_download,
-    localPdf: (file) => localPdf(media, file),
+    localPdf: (file) => (media === null ? { path: file, decoded: true } : localPdf(media, file)),
   }, locale.texts.downloads);
-  if (!email) return null;
+  if (!found) return null;
+  const linksBody = found.message.linksBody;
+  const email = media === null && linksBody !== undefined ? { ...found, message: { subject: found.message.subject, body: linksBody } } : found;
   for (const file of email.undecodable) log(`emailDownloads: file name ${file} cannot be decoded; its local path keeps it as it stands`);
   core.platform.email.open(email.message).then(
     () => log('emailDownloads: composer closed'),

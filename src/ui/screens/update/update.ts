@@ -110,6 +110,7 @@ export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 
       keepsNoFiles ||
       (confirm && !filesFound) ||
       status.kind === 'complete' ||
+      status.kind === 'elsewhere' ||
       status.kind === 'save-failed' ||
       status.kind === 'stopped' ||
       !haveConnection ||
