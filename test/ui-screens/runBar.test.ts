@@ -26,6 +26,10 @@ describe('the run bar', () => {
     t.sync.state.status = { kind: 'transfer', done: 400, total: 1954, waiting: true };
     await vi.advanceTimersByTimeAsync(lineEveryMs);
     expect(bar.texts()).toEqual(['button: Waiting for a connection… 400 of 1,954 files']);
+    // A run of another window, which this one waits for, with that window's count.
+    t.sync.state.status = { kind: 'elsewhere', done: 80, total: 954 };
+    await vi.advanceTimersByTimeAsync(lineEveryMs);
+    expect(bar.texts()).toEqual(['button: Downloading in another window of this app: 80 of 954 files']);
 
     t.screens.locale.choose({ language: 'sp' });
     await t.screens.locale.whenLoaded();
