@@ -3,6 +3,7 @@
 import { benchBundle } from './bundle';
 import { benchLighthouse } from './lighthouse';
 import { benchLighthousePolicy } from './lighthousePolicy';
+import { benchRoundTrip } from './roundTrip';
 import { benchSearch } from './search';
 import { benchStartup } from './startup';
 import { benchSync } from './sync';
@@ -12,6 +13,7 @@ const benches: Record<string, () => Promise<void>> = {
   startup: benchStartup,
   search: benchSearch,
   sync: benchSync,
+  'round-trip': benchRoundTrip,
   lighthouse: benchLighthouse,
   'best-practices': benchLighthousePolicy,
 };

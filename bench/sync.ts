@@ -26,7 +26,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const inventoryRuns = 5;
 const inventoryTarget = 5000;
 const outDir = 'dist-bench-sync';
-const mediaCacheDir = join(tmpdir(), 'qd-bench-media');
+export const mediaCacheDir = join(tmpdir(), 'qd-bench-media');
 const inventoryPage = fileURLToPath(new URL('./pages/inventoryPage.ts', import.meta.url));
 
 function shownProducts(catalogue: GeneratedCatalogue): Product[] {
@@ -36,7 +36,7 @@ function shownProducts(catalogue: GeneratedCatalogue): Product[] {
 }
 
 /** The media paths a first download fetches, as the records write them: one per inventory entry. */
-function firstDownloadPaths(): string[] {
+export function firstDownloadPaths(): string[] {
   return collectMedia(shownProducts(generateCatalogue({ edition: 'published' }))).map((entry) => entry.Url);
 }
 

@@ -138,7 +138,7 @@ export async function webkitProblem(server: DemoServer): Promise<string | null> 
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** The queue's own pauses in a run: 500 ms before the first transfer and 300 ms after the last. */
-const queuePausesMs = 800;
+export const queuePausesMs = 800;
 /** The rate-limited link: each media body paced to this many bytes a second on its connection. */
 export const linkBytesPerSecond = 4_000_000;
 
