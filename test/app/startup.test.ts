@@ -284,6 +284,25 @@ describe('the splash screen and the catalogue behind it', () => {
     expect(platform.tracker.events()).toContainEqual(['Welcome', 'Initial Boot', '2.3.1b45', '']);
   });
 
+  it.each([
+    ['home, which needs no catalogue, seeds once it has shown', null, false],
+    ['a deep link, whose screen waits for the catalogue, seeds at once', 'all', true],
+  ] as const)('a first start on %s', async (_label, need, seedsBeforeShown) => {
+    const platform = platformOn('iOS', {});
+    const body = { locale: [], static: createStaticInit(), brands: brandTree(), 'prods-quellan': [], 'prods-drummet': [], 'prods-ostwick': [] };
+    for (const [file, answer] of Object.entries(body)) platform.http.on(`content/json/${file}.json`, { body: answer });
+    const { core } = createTestCore({ platform });
+    let showScreen: () => void = () => undefined;
+    void core.start(() => new Promise<void>((resolve) => (showScreen = resolve)), need);
+    platform.ready.fire();
+    await vi.advanceTimersByTimeAsync(1000);
+    const shipped = () => platform.http.requests.filter((url) => url.includes('content/json/'));
+    expect(shipped().length > 0).toBe(seedsBeforeShown);
+    showScreen();
+    await advanceUntil(() => core.catalogue.state === 'ready');
+    expect(shipped()).toHaveLength(6);
+  });
+
   it('shows the screens once the stored texts are in, and goes when the first screen has resolved', async () => {
     const { core, platform } = createTestCore({
       platform: platformOn('iOS', { last_update: lastUpdate, HasSyncFix: 'True', holdDataStatic: [returnTexts] }),
