@@ -6,13 +6,14 @@ import { benchLighthousePolicy } from './lighthousePolicy';
 import { benchRoundTrip } from './roundTrip';
 import { benchSearch } from './search';
 import { benchStartup } from './startup';
-import { benchSync } from './sync';
+import { benchSync, benchSyncMemory } from './sync';
 
 const benches: Record<string, () => Promise<void>> = {
   bundle: benchBundle,
   startup: benchStartup,
   search: benchSearch,
   sync: benchSync,
+  memory: benchSyncMemory,
   'round-trip': benchRoundTrip,
   lighthouse: benchLighthouse,
   'best-practices': benchLighthousePolicy,

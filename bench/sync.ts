@@ -3,7 +3,8 @@
 //     beside the floor of listing the two media directories once, in headless Chromium;
 // (b) a download run of about 1,000 media files with each media store in each engine, beside the
 //     browsers' own fetch and curl (syncDownloads.ts);
-// (c) the memory such a run holds with five large PDFs among its files (syncMemory.ts).
+// (c) the memory such a run holds with five large PDFs among its files (syncMemory.ts), a bench of
+//     its own ("memory").
 
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -110,5 +111,10 @@ export async function benchSync(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  await benchMemory({ distDir: outDir, mediaCacheDir, paths, runs });
+}
+
+export async function benchSyncMemory(): Promise<void> {
+  await buildApp(outDir);
+  writeFileSync(join(outDir, 'blank.html'), '<!doctype html><meta charset="utf-8"><title>bench</title>');
+  await benchMemory({ distDir: outDir, mediaCacheDir, paths: firstDownloadPaths(), runs });
 }

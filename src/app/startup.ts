@@ -85,7 +85,7 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
     );
     if (external !== null) {
       void cleaned.then(() => {
-        for (const file of zoomAndroidFiles) void deps.transfer(file, `${directories.appDir}${zoomAndroidDirectory}`, zoomAndroidDirectory);
+        for (const file of zoomAndroidFiles) void deps.transfer(file, `${directories.appDir}${zoomAndroidDirectory}`, zoomAndroidDirectory, { appFile: true });
       });
     }
   };
