@@ -1,4 +1,4 @@
-// A body fetched in ranges of a few pieces each, where the source is on the page's own origin (no
+// A body fetched in ranges of a piece each, where the source is on the page's own origin (no
 // preflight, no CORS header for the server to allow) and the server answers ranges. WebKit's fetch
 // takes a body in as fast as the link brings it, however slowly its reader goes: a large file read
 // whole waits in the page while the store writes it. In ranges, the next one is asked for only once
@@ -7,8 +7,8 @@
 
 import { DownloadError } from './transfer';
 
-/** How much of a file one request asks for: a few of the stores' pieces. */
-export const defaultRangeBytes = 16 * 1024 * 1024;
+/** How much of a file one request asks for: one piece of the Cache Storage store. */
+export const defaultRangeBytes = 8 * 1024 * 1024;
 
 /** Asks for `bytes=<first>-<last>` of the source, with the If-Range validator of the first answer when there is one. */
 export type FetchRange = (first: number, last: number, validator: string | null) => Promise<Response>;
