@@ -54,8 +54,9 @@ describe('a file joined from its ranges', () => {
   ])('is the whole file at once from %s', async (_case, first) => {
     const server = rangeServer(file);
     const joined = joinedRanges(first, server.fetchRange, 16);
+    expect(joined).toBe(first);
+    expect(checkableLength(joined)).toBe(10);
     expect(await text(joined)).toBe('0123456789');
-    expect(joined.headers.get('Content-Length')).toBe('10');
     expect(server.asked).toEqual([]);
   });
 

@@ -69,6 +69,8 @@ async function nextRange(fetchRange: FetchRange, first: number, last: number, si
  * The whole file as one 200 answer of its full length: the first answer's body, then each next
  * range as the reader reaches it. A first answer that is not a range of the file from its start
  * is the whole file already, or fails the transfer where it is a range that was not asked for.
+ * A file within its first range keeps that 206 answer: copying its headers into a new answer
+ * costs the download worker more than the whole transfer of a small file.
  */
 export function joinedRanges(first: Response, fetchRange: FetchRange, rangeBytes: number): Response {
   if (first.status !== 206) return first;
@@ -77,6 +79,8 @@ export function joinedRanges(first: Response, fetchRange: FetchRange, rangeBytes
     void first.body?.cancel().catch(() => undefined);
     throw new DownloadError(`the server answered a range that was not asked for (${first.headers.get('Content-Range') ?? 'no Content-Range'})`);
   }
+  // A file within its first range is that answer itself, as a whole answer is.
+  if (range.last + 1 === range.size) return first;
   const headers = new Headers(first.headers);
   headers.delete('Content-Range');
   headers.set('Content-Length', String(range.size));
