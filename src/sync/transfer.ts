@@ -20,8 +20,13 @@ export interface TransferControl extends DownloadEvents {
   signal?: AbortSignal;
 }
 
+export interface TransferOptions extends TransferControl {
+  /** A file of the app itself (the zoom viewer's copy): never sent the media credential, even where the app and the media share an origin. */
+  appFile?: boolean;
+}
+
 /** `fileName` is the encoded last segment of the file's Url; both directories end in "/". */
-export type Transfer = (fileName: string, sourceDirectory: string, targetDirectory: string, control?: TransferControl) => Promise<TransferOutcome>;
+export type Transfer = (fileName: string, sourceDirectory: string, targetDirectory: string, options?: TransferOptions) => Promise<TransferOutcome>;
 
 export interface TransferDeps {
   downloader: FileDownloader;
@@ -45,7 +50,7 @@ function outcomeOf(error: unknown): { outcome: Exclude<TransferOutcome, 'stored'
 }
 
 export function createTransfer({ downloader, facts, settings, log }: TransferDeps): Transfer {
-  return async (fileName, sourceDirectory, targetDirectory, { signal, ...events } = {}) => {
+  return async (fileName, sourceDirectory, targetDirectory, { signal, appFile = false, ...events } = {}) => {
     const source = `${sourceDirectory}${fileName}`;
     log(`pathServerFile: ${source}`);
     const name = localFileName(fileName);
@@ -55,7 +60,7 @@ export function createTransfer({ downloader, facts, settings, log }: TransferDep
       return 'failed';
     }
     try {
-      await downloader.download(source, `${root}${targetDirectory}${fileUrlSegment(name)}`, mediaRequestHeaders(settings, source), signal, events);
+      await downloader.download(source, `${root}${targetDirectory}${fileUrlSegment(name)}`, appFile ? {} : mediaRequestHeaders(settings, source), signal, events);
       return 'stored';
     } catch (error) {
       // Only the kind is logged: the error's own text could carry the request and with it the credential.
