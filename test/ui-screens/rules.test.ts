@@ -82,6 +82,15 @@ describe('model option prices follow the region', () => {
   ])('region %j', (region, expected) => {
     expect(optionRows(options, region)).toEqual(expected);
   });
+
+  it.each<[string, unknown, object]>([
+    ['a name goes under the number, beside the price', 'Panel-Ready, Right Hinge', { label: 'B-1', note: 'Panel-Ready, Right Hinge', value: '$9,470' }],
+    ['a blank name is no line', '  ', { label: 'B-1', value: '$9,470' }],
+    ['a null name is no line', null, { label: 'B-1', value: '$9,470' }],
+  ])('%s', (_case, name, expected) => {
+    const named = product('p', { ModelOptions: [{ Number: 'B-1', Msrp: 9470, Name: name as string | null }] });
+    expect(optionRows(named, 'us')).toEqual([expected]);
+  });
 });
 
 describe('Detail buttons', () => {

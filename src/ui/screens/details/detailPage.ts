@@ -13,6 +13,8 @@ import { isSet, shownValue, textOf } from './values';
 export interface DetailRow {
   label: string;
   value?: string;
+  /** A second line under the label (a model option's name). */
+  note?: string;
   /** A label alone that states a fact (a certification), marked as such. */
   check?: true;
 }
