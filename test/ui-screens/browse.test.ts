@@ -21,7 +21,7 @@ describe('categories screen', () => {
     const view = enterCategories(t.screens, quellanId);
     expect(view.heading).toBe('Quellan');
     expect(view.categories.value.map((c) => c.Name)).toEqual(['Built-In Refrigerators', 'Column Freezers', 'Wine Storage']);
-    expect(t.screens.shell).toMatchObject({ headerShown: true, title: '' });
+    expect(t.screens.shell).toMatchObject({ headerShown: true, title: 'Quellan' });
     expect(t.screens.browse.levels).toMatchObject({ brand: quellanId, supercategory: '', category: '' });
     expect(t.platform.tracker.views()).toEqual(['Quellan']);
   });
@@ -43,8 +43,10 @@ describe('categories screen', () => {
     const t = browse();
     t.screens.browse.set('brand', drummetId);
     t.screens.browse.set('category', 'c1-a');
+    t.screens.shell.setTitle('Drummet');
     const view = enterCategories(t.screens, 'gone');
     expect(view.heading).toBe('');
+    expect(t.screens.shell.title).toBe('');
     expect(view.categories.value).toEqual([]);
     expect(t.screens.browse.levels).toEqual({ brand: '', supercategory: '', category: '', product: '', detail: '' });
     expect(t.platform.tracker.views()).toEqual([]);
@@ -57,6 +59,7 @@ describe('products screen', () => {
     enterCategories(t.screens, quellanId);
     const view = enterProducts(t.screens, 'c0-a');
     expect(view.heading.value).toBe('Built-In Refrigerators');
+    expect(t.screens.shell.title).toBe('Built-In Refrigerators');
     expect(view.products.value.map((p) => p.ModelNumber)).toEqual(['QR-36', 'QF-18']);
     expect(t.screens.browse.levels).toMatchObject({ brand: quellanId, supercategory: 's0-a', category: 'c0-a' });
     expect(t.platform.tracker.views()).toEqual(['Quellan', 'Quellan/Built-In Refrigerators']);
@@ -68,6 +71,7 @@ describe('products screen', () => {
     enterProducts(t.screens, 'c0-a');
     const view = enterProducts(t.screens, 'c-gone');
     expect(view.heading.value).toBe("can't match: c-gone");
+    expect(t.screens.shell.title).toBe('');
     expect(view.products.value).toEqual([]);
     expect(t.screens.browse.levels).toMatchObject({ brand: quellanId, supercategory: 's0-a', category: '' });
     expect(t.screens.browse.display).toBe('Quellan');
