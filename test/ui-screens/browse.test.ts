@@ -158,15 +158,31 @@ describe('product hub', () => {
     expect(view.buttons.value.map((b) => b.route)).toContain('Gas');
   });
 
-  it('shows the placeholder until the first download, then the second head-on image; nothing without a media root', () => {
+  it('shows the placeholder until the first download and without a media root, then the second head-on image', () => {
     const t = browse();
     t.library.firstDownloadPending = true;
     t.facts.media = null;
     const view = enterDetails(t.screens, 'p-fridge');
     expect(view.picture.value).toMatchObject({ src: 'images/download-updates.jpg', placeholder: true });
     t.library.firstDownloadPending = false;
-    expect(view.picture.value).toBeNull();
+    expect(view.picture.value).toMatchObject({ placeholder: true });
     t.facts.media = testMedia;
     expect(view.picture.value).toEqual({ src: `${testMedia.webRoot}images/front%201.png`, alt: '36" Column Refrigerator', placeholder: false });
+  });
+
+  // What the library knows of the hub picture (front 1) once an inventory has looked.
+  const front = (id: string, name: string) => ({ Id: id, Url: `/~/media/h/${name}`, Extension: 'png', DateLastModified: '2024-01-01T00:00:00.000Z' });
+  const due = (id: string, name: string) => ({ fileName: name, fileExt: 'png', filePath: '/~/media/h/', fileId: id });
+  it.each<[string, boolean, string, string[], boolean]>([
+    ['a stopped first run that stored it', true, 'front%201.png', [], true],
+    ['a stopped first run that did not reach it', true, 'front%201.png', ['front%201.png'], false],
+    ['a later check with a newer copy to fetch (the older one may be there)', false, 'front%201.png', ['front%201.png'], true],
+    ['a file the inventory passes over (it is never fetched)', false, 'other.png', [], false],
+  ])('%s: the picture shows: %s', (_case, firstPending, inventoried, left, shows) => {
+    const t = browse();
+    t.library.firstDownloadPending = firstPending;
+    t.library.inventory = [front('m-front', inventoried)];
+    t.library.downloadList = left.map((name) => due('m-front', name));
+    expect(enterDetails(t.screens, 'p-fridge').picture.value?.placeholder).toBe(!shows);
   });
 });

@@ -6,6 +6,7 @@ import { firstMatch } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { imagesLocation, placeholderPicture } from '../../viewers/mediaUrls';
+import { picturesOnDevice } from '../../viewers/picturesOnDevice';
 import type { DetailButton } from './detailButtons';
 import { fileNameOf, listOf, textOf } from './values';
 
@@ -55,7 +56,7 @@ export interface DetailsView {
   /** The product Id the Detail buttons navigate with. */
   productId: string;
   buttons: ComputedRef<readonly Readonly<DetailButton>[]>;
-  /** None when the product has no hub picture, was not found, or the media root is not open yet. */
+  /** None when the product has no hub picture or was not found; the placeholder while the picture is not on the device. */
   picture: ComputedRef<HubPicture | null>;
 }
 
@@ -86,13 +87,14 @@ export function enterDetails(screens: ScreenContext, productId: string): Details
   core.analytics.trackEvent(modelName, 'Viewed', '', '');
   recent.record(product.Id);
 
+  const onDevice = picturesOnDevice(core.library);
   const picture = computed<HubPicture | null>(() => {
     if (file === '') return null;
-    if (core.library.firstDownloadPending) {
+    const images = imagesLocation(core.facts);
+    if (!onDevice.has(file) || images === null) {
       return { src: placeholderPicture, alt: locale.texts.browse.placeholderPicture, placeholder: true };
     }
-    const images = imagesLocation(core.facts);
-    return images === null ? null : { src: `${images}${file}`, alt: modelName, placeholder: false };
+    return { src: `${images}${file}`, alt: modelName, placeholder: false };
   });
   return { heading: computed(() => modelName), found: true, productId: product.Id, buttons, picture };
 }
