@@ -10,6 +10,7 @@ import { EventBus, LinkTarget, PDFLinkService, PDFViewer, RenderingStates } from
 import 'pdfjs-dist/web/pdf_viewer.css';
 import type { DocumentView, PdfBarTexts } from '../ports';
 import { canvasPixelBudget, pageCanvasPixels, pagesToRelease, type DrawnPage } from './canvasBudget';
+import { barZoomButton, setBarButtonEnabled } from './viewerBarButton';
 import { clampZoom, toggledZoom, watchZoomGestures, type Point } from './zoomGestures';
 import './pdfViewer.css';
 
@@ -59,15 +60,6 @@ async function documentTitle(pdf: PDFDocumentProxy): Promise<string> {
   }
 }
 
-function zoomButton(doc: Document, label: string, sign: string): HTMLButtonElement {
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.className = 'qd-pdf-bar__zoom';
-  button.setAttribute('aria-label', label);
-  button.textContent = sign;
-  return button;
-}
-
 /** The bar's part: the title over the page shown, and − and +. */
 function createBar(doc: Document, texts: PdfBarTexts) {
   const heading = doc.createElement('div');
@@ -78,13 +70,8 @@ function createBar(doc: Document, texts: PdfBarTexts) {
   page.className = 'qd-pdf-bar__page';
   page.setAttribute('aria-live', 'polite');
   heading.append(title, page);
-  const zoomOut = zoomButton(doc, texts.zoomOut, '−');
-  const zoomIn = zoomButton(doc, texts.zoomIn, '+');
-  const setEnabled = (button: HTMLButtonElement, enabled: boolean) => {
-    // aria-disabled keeps the focus on a button that reaches its end.
-    if (enabled) button.removeAttribute('aria-disabled');
-    else button.setAttribute('aria-disabled', 'true');
-  };
+  const zoomOut = barZoomButton(doc, texts.zoomOut, '−', 'qd-pdf-bar__zoom');
+  const zoomIn = barZoomButton(doc, texts.zoomIn, '+', 'qd-pdf-bar__zoom');
   return {
     heading,
     zoomIn,
@@ -96,8 +83,8 @@ function createBar(doc: Document, texts: PdfBarTexts) {
       page.textContent = texts.pageOf(number, count);
     },
     showZoom: (level: number) => {
-      setEnabled(zoomOut, level > 1.001);
-      setEnabled(zoomIn, level < greatestZoom - 0.001);
+      setBarButtonEnabled(zoomOut, level > 1.001);
+      setBarButtonEnabled(zoomIn, level < greatestZoom - 0.001);
     },
   };
 }

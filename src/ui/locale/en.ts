@@ -179,4 +179,9 @@ export const en: Texts = {
     zoomIn: 'Zoom in',
     zoomOut: 'Zoom out',
   },
+  zoomPage: {
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
+    hint: 'Pinch or double-tap to zoom',
+  },
 };

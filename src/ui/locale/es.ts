@@ -199,4 +199,9 @@ export const es: Texts = {
     zoomIn: 'Acercar',
     zoomOut: 'Alejar',
   },
+  zoomPage: {
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
+    hint: 'Pellizque o toque dos veces para ampliar',
+  },
 };

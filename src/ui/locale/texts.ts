@@ -3,7 +3,7 @@
 // buttons are written as sentences; the styles show them in capitals.
 
 import type { StaticStrings } from '../../catalogue/types';
-import type { PdfBarTexts } from '../../platform/ports';
+import type { PdfBarTexts, ZoomBarTexts } from '../../platform/ports';
 
 /** The languages the screens are written in. */
 export type Language = 'en' | 'es';
@@ -185,6 +185,8 @@ export interface Texts {
   };
   /** The bar of the PDF viewer. */
   pdf: PdfBarTexts;
+  /** The bar of the zoom page. */
+  zoomPage: ZoomBarTexts;
 }
 
 export type RowLabel = keyof Texts['rows'];
