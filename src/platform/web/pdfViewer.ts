@@ -157,24 +157,36 @@ export async function showPdf(data: Uint8Array, target: PdfTarget, signal: Abort
     viewer.currentScaleValue = 'page-width';
   };
 
-  /** Scales the pages, keeping the point `origin` (in the window) where it is. */
+  /** The page under a point of the window, and where in it (as shares of its width and height). */
+  const anchorAt = (origin: Point): { index: number; x: number; y: number } | null => {
+    for (let index = 0; index < viewer.pagesCount; index++) {
+      const box = pageView(index)?.div.getBoundingClientRect();
+      if (box && box.height > 0 && origin.y >= box.top && origin.y <= box.bottom) {
+        return { index, x: (origin.x - box.left) / box.width, y: (origin.y - box.top) / box.height };
+      }
+    }
+    return null;
+  };
+
+  /**
+   * Scales the pages, keeping the point `origin` (in the window) where it is: the same spot of the
+   * same page stays under it, whatever pdf.js does with the scroll position as it scales.
+   */
   const zoomTo = (scale: number, origin: Point, drawingDelay?: number) => {
     const fitted = fittedScale();
     const wanted = clampZoom(scale, fitted, fitted * greatestZoom);
-    // The fitted width is pdf.js's own, exact to the pixel: no sideways scroll at 1×.
-    if (wanted <= fitted * 1.005) {
-      fit();
-      return;
-    }
     const before = viewer.currentScale;
-    if (Math.abs(wanted / before - 1) < 0.001) return;
-    if (drawingDelay === undefined) viewer.currentScale = wanted;
+    const fits = wanted <= fitted * 1.005;
+    if (!fits && Math.abs(wanted / before - 1) < 0.001) return;
+    const anchor = anchorAt(origin);
+    // The fitted width is pdf.js's own, exact to the pixel: no sideways scroll at 1×.
+    if (fits) fit();
+    else if (drawingDelay === undefined) viewer.currentScale = wanted;
     else viewer.updateScale({ scaleFactor: wanted / before, drawingDelay });
-    // pdf.js keeps the view's top left corner; move by what the scale did to the point's offset from it.
-    const grown = viewer.currentScale / before - 1;
-    const box = container.getBoundingClientRect();
-    container.scrollLeft += (origin.x - box.left) * grown;
-    container.scrollTop += (origin.y - box.top) * grown;
+    const box = anchor ? pageView(anchor.index)?.div.getBoundingClientRect() : undefined;
+    if (!anchor || !box) return;
+    container.scrollLeft += box.left + anchor.x * box.width - origin.x;
+    container.scrollTop += box.top + anchor.y * box.height - origin.y;
   };
   const centre = (): Point => {
     const box = container.getBoundingClientRect();
