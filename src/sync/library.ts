@@ -26,6 +26,8 @@ export interface Library {
   filesOnDevice: FilesOnDevice | null;
   /** Most of the files the manifest names are gone from the device (a cleared site, an eviction). */
   filesLost: boolean;
+  /** The names on the device in the images directory at the inventory's last listing; null before the first. */
+  imagesOnDevice: ReadonlySet<string> | null;
 }
 
 export function createLibrary(): Library {
@@ -38,5 +40,6 @@ export function createLibrary(): Library {
     downloadList: [],
     filesOnDevice: null,
     filesLost: false,
+    imagesOnDevice: null,
   });
 }

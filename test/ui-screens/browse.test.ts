@@ -170,19 +170,18 @@ describe('product hub', () => {
     expect(view.picture.value).toEqual({ src: `${testMedia.webRoot}images/front%201.png`, alt: '36" Column Refrigerator', placeholder: false });
   });
 
-  // What the library knows of the hub picture (front 1) once an inventory has looked.
-  const front = (id: string, name: string) => ({ Id: id, Url: `/~/media/h/${name}`, Extension: 'png', DateLastModified: '2024-01-01T00:00:00.000Z' });
-  const due = (id: string, name: string) => ({ fileName: name, fileExt: 'png', filePath: '/~/media/h/', fileId: id });
-  it.each<[string, boolean, string, string[], boolean]>([
-    ['a stopped first run that stored it', true, 'front%201.png', [], true],
-    ['a stopped first run that did not reach it', true, 'front%201.png', ['front%201.png'], false],
-    ['a later check with a newer copy to fetch (the older one may be there)', false, 'front%201.png', ['front%201.png'], true],
-    ['a file the inventory passes over (it is never fetched)', false, 'other.png', [], false],
-  ])('%s: the picture shows: %s', (_case, firstPending, inventoried, left, shows) => {
+  // The hub picture is "front%201.png", on the device as "front 1.png".
+  it.each<[string, boolean, string[] | null, boolean]>([
+    ['before any listing, after a complete download', false, null, true],
+    ['before any listing, before the first download', true, null, false],
+    ['a stopped first run that stored it', true, ['front 1.png'], true],
+    ['a stopped first run that did not reach it (or a reference never fetched)', true, ['front 2.png'], false],
+    ['a later check, the file listed', false, ['front 1.png', 'other.png'], true],
+    ['a later check, the file gone from the device', false, [], false],
+  ])('%s: the picture shows: %s', (_case, firstPending, listed, shows) => {
     const t = browse();
     t.library.firstDownloadPending = firstPending;
-    t.library.inventory = [front('m-front', inventoried)];
-    t.library.downloadList = left.map((name) => due('m-front', name));
+    t.library.imagesOnDevice = listed === null ? null : new Set(listed);
     expect(enterDetails(t.screens, 'p-fridge').picture.value?.placeholder).toBe(!shows);
   });
 });
