@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { drawingSvg, fridge, ids, serveBrowseCatalogue, serveMediaDrawings } from './browse-catalogue';
+import { drawingSvg, fridge, ids, putFixturePictures, serveBrowseCatalogue, serveMediaDrawings } from './browse-catalogue';
 import { brokenWords, doubleRootText, linesShown, medianTextSize, sidewaysOverflow, smallTargets } from './support/layout';
 import { demoPdf, putMediaFile } from './support/media';
 import { androidUserAgent, expectAccessible, iphoneUserAgent, makeReturnVisit, screenshotDir, settled, watchConsole } from './support/screens';
@@ -50,6 +50,7 @@ async function returnVisit(page: Page): Promise<void> {
   await serveMediaDrawings(page);
   await page.goto('./#/');
   await expect(page.locator('#splash')).toHaveCount(0);
+  await putFixturePictures(page);
   await makeReturnVisit(page);
 }
 

@@ -121,9 +121,9 @@ export interface WindowPlaces {
   /**
    * Puts the window at once where it stood on the entry that a history move returns to; false for
    * any other move, or when the screen is too short to reach it yet (the delayed move then places
-   * it). Called as the screen enters, before its first frame.
+   * it). Called as the screen enters, before its first frame; `layOut` readies the screen first.
    */
-  placeReturn(): boolean;
+  placeReturn(layOut: () => void): boolean;
 }
 
 /**
@@ -159,10 +159,11 @@ export function placeWindowAfterMoves(router: Router, viewport: Viewport): Windo
     }, scrollToTopDelayMs);
   });
   return {
-    placeReturn() {
+    placeReturn(layOut) {
       const move = returning;
       returning = null;
       if (!move) return false;
+      layOut();
       viewport.scrollTo(move.top);
       move.placed = Math.abs(viewport.scrollY() - move.top) < 1;
       return move.placed;

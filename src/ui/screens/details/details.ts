@@ -5,8 +5,7 @@ import { computed, type ComputedRef } from 'vue';
 import { firstMatch } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
-import { imagesLocation, placeholderPicture } from '../../viewers/mediaUrls';
-import { picturesOnDevice } from '../../viewers/picturesOnDevice';
+import { shownPicture, type ShownPicture } from '../../viewers/productPicture';
 import type { DetailButton } from './detailButtons';
 import { fileNameOf, listOf, textOf } from './values';
 
@@ -44,11 +43,7 @@ export function placeProduct(screens: ScreenContext, product: Product): void {
   screens.browse.set('product', product.Id);
 }
 
-export interface HubPicture {
-  src: string;
-  alt: string;
-  placeholder: boolean;
-}
+export type HubPicture = ShownPicture;
 
 export interface DetailsView {
   heading: ComputedRef<string>;
@@ -87,14 +82,6 @@ export function enterDetails(screens: ScreenContext, productId: string): Details
   core.analytics.trackEvent(modelName, 'Viewed', '', '');
   recent.record(product.Id);
 
-  const onDevice = picturesOnDevice(core.library);
-  const picture = computed<HubPicture | null>(() => {
-    if (file === '') return null;
-    const images = imagesLocation(core.facts);
-    if (!onDevice.has(file) || images === null) {
-      return { src: placeholderPicture, alt: locale.texts.browse.placeholderPicture, placeholder: true };
-    }
-    return { src: `${images}${file}`, alt: modelName, placeholder: false };
-  });
+  const picture = computed<HubPicture | null>(() => (file === '' ? null : shownPicture(core, file, modelName, locale.texts.browse.placeholderPicture)));
   return { heading: computed(() => modelName), found: true, productId: product.Id, buttons, picture };
 }
