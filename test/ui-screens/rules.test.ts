@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readProduct } from '../../src/catalogue/readProduct';
 import type { Product } from '../../src/catalogue/types';
 import { createDetailButtons } from '../../src/ui/screens/details/detailButtons';
-import { hubPictureFile } from '../../src/ui/screens/details/details';
+import { hubPictureFile } from '../../src/ui/screens/details/values';
 import { dimensionsText, isSet, priceText, shownValue } from '../../src/ui/screens/details/values';
 import { electricalFiles } from '../../src/ui/screens/details-electrical/detailsElectrical';
 import { optionRows } from '../../src/ui/screens/details-options/detailsOptions';

@@ -7,13 +7,7 @@ import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { shownPicture, type ShownPicture } from '../../viewers/productPicture';
 import type { DetailButton } from './detailButtons';
-import { fileNameOf, listOf, textOf } from './values';
-
-/** The hub picture's file name: the second head-on image, only when there are more than two. */
-export function hubPictureFile(product: Product): string {
-  const images = listOf(product.HeadOnImages);
-  return images.length > 2 ? fileNameOf(images[1]) : '';
-}
+import { hubPictureFile, textOf } from './values';
 
 /**
  * Fills brand, supercategory and category from the product when the path holds no category.

@@ -76,3 +76,9 @@ export function illustrationFiles(references: Positions<MediaReference> | null |
 export function pdfReferences(product: Product): MediaReference[] {
   return presentEntries(product.Downloads).filter((reference) => reference.Extension === 'pdf');
 }
+
+/** The hub picture's file name (the lists' cards show it too): the second head-on image, only when there are more than two. */
+export function hubPictureFile(product: Product): string {
+  const images = listOf(product.HeadOnImages);
+  return images.length > 2 ? fileNameOf(images[1]) : '';
+}
