@@ -29,14 +29,15 @@ function picturePng(): Buffer {
 
 async function shoot(page: Page, name: string): Promise<void> {
   await settled(page);
-  await page.screenshot({ path: `${shotDir}/tablet-1024x1366-${name}.png` });
-  await expectAccessible(page, name);
+  const scheme = await page.evaluate(() => (matchMedia('(prefers-color-scheme: dark)').matches ? '-dark' : ''));
+  await page.screenshot({ path: `${shotDir}/tablet-1024x1366-${name}${scheme}.png` });
+  await expectAccessible(page, `${name}${scheme}`);
 }
 
 const boxOf = async (locator: Locator) => (await locator.boundingBox())!;
 
-test.describe('tablet 1024 x 1366', () => {
-  test.use({ viewport: { width: 1024, height: 1366 }, userAgent: ipadUserAgent });
+for (const colorScheme of ['light', 'dark'] as const) test.describe(`tablet 1024 x 1366, ${colorScheme}`, () => {
+  test.use({ viewport: { width: 1024, height: 1366 }, userAgent: ipadUserAgent, colorScheme });
 
   test('menu, list grid, hub and a detail page', async ({ page }) => {
     const { problems } = watchConsole(page);
