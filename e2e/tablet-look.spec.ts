@@ -88,6 +88,12 @@ for (const colorScheme of ['light', 'dark'] as const) test.describe(`tablet 1024
     const drawings = await boxOf(page.locator('.illustration-row'));
     expect(rows.x + rows.width).toBeLessThan(drawings.x);
     expect(drawings.width).toBeLessThanOrEqual(600);
+
+    // The recently viewed products on the menu are cards too, as wide as the column.
+    await page.getByRole('button', { name: 'Home' }).click();
+    await expect(page.locator('.menu-recent')).toBeVisible();
+    await shoot(page, 'menu-recent');
+    await expect(page.locator('.menu-recent .list-row__picture').first()).toHaveAttribute('src', /\/media\/images\//);
     expect(problems).toEqual([]);
   });
 });
