@@ -170,6 +170,10 @@ test.describe('zoom buttons on a tablet', () => {
     }
     await expect(zoomIn).toHaveAttribute('aria-disabled', 'true');
     await expect.poll(() => whiteShare(page), { timeout: 10_000 }).toBeLessThan(0.02);
+    // Safari on iOS draws nothing once all canvases together pass 2^24 pixels: a white screen.
+    const pixels = await page.evaluate(() => [...document.querySelectorAll('.pdfViewer canvas')].reduce((sum, canvas) => sum + (canvas as HTMLCanvasElement).width * (canvas as HTMLCanvasElement).height, 0));
+    console.log(`PDF viewer: ${pixels} canvas pixels in all at 4x (budget ${2 ** 24}), 1024 x 1366 at 2x`);
+    expect(pixels).toBeLessThanOrEqual(2 ** 24);
     await page.screenshot({ path: `${screenshotDir()}/pdf-4x-tablet.png` });
     // Back to the fitted width, the line stays under the middle too.
     const zoomOut = page.getByRole('button', { name: 'Zoom out' });
