@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { writeStoreValue } from './support/appStore';
-import { androidUserAgent, iphoneUserAgent, markDownloaded, settled, watchConsole } from './support/screens';
+import { androidUserAgent, expectAccessible, iphoneUserAgent, markDownloaded, settled, watchConsole } from './support/screens';
 import { putMediaFile } from './support/media';
 import { doubleTap, drag, pinch } from './support/touch';
 
@@ -61,16 +61,18 @@ async function withDrawings(page: Page, onDevice = true): Promise<void> {
 }
 
 for (const variant of [
-  { name: 'iOS', userAgent: iphoneUserAgent, page: (media: string, location: string) => `zoom/index.html?src=${location}`, title: 'Zoom Image' },
+  { name: 'iOS', userAgent: iphoneUserAgent, colorScheme: 'light' as const, page: (media: string, location: string) => `zoom/index.html?src=${location}`, title: 'Zoom Image' },
   {
     name: 'Android',
     userAgent: androidUserAgent,
+    // At night: the bar's hint and buttons keep their contrast.
+    colorScheme: 'dark' as const,
     page: (media: string, location: string) => `${media}zoom-android/index.html?src=${location}`,
     title: 'Zoom Image Android',
   },
 ]) {
   test.describe(variant.name, () => {
-    test.use({ userAgent: variant.userAgent });
+    test.use({ userAgent: variant.userAgent, colorScheme: variant.colorScheme });
 
     test('an illustration tap opens the zoom page on the image, centred, and it zooms', async ({ page }) => {
       const { problems, lines } = watchConsole(page);
@@ -120,6 +122,7 @@ for (const variant of [
       const zoomIn = page.getByRole('button', { name: 'Zoom in' });
       const zoomOut = page.getByRole('button', { name: 'Zoom out' });
       await expect(page.locator('.qd-zoom-bar__hint')).toHaveText('Pinch or double-tap to zoom');
+      await expectAccessible(page, 'zoom page');
       await expect(zoomIn).toHaveAttribute('aria-disabled', 'true');
       for (let step = 0; step < 5; step++) await zoomOut.click();
       await expect.poll(async () => (await pictureBox()).width / fitted.width).toBeCloseTo(1, 2);
