@@ -71,22 +71,28 @@ test.describe('the browser text size at 32 px on a phone', () => {
 
     await page.goto('./#/Menu');
     await shoot(page, 'menu');
-    // The placeholder shows whole inside the field, beside its icon, which grows with the text.
+    // The placeholder shows whole inside the field, beside its icon; the typed text grows with the
+    // text size, the placeholder and the icon as far as the placeholder fits.
     const field = page.getByRole('searchbox');
-    const placeholderFits = await field.evaluate((input: HTMLInputElement) => {
+    const sizes = await field.evaluate((input: HTMLInputElement) => {
       const style = getComputedStyle(input);
+      const hint = getComputedStyle(input, '::placeholder');
       const canvas = document.createElement('canvas').getContext('2d')!;
-      canvas.font = `${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      canvas.font = `${hint.fontWeight} ${hint.fontSize} ${hint.fontFamily}`;
       const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      return { text: canvas.measureText(input.placeholder).width, room };
+      return { placeholder: canvas.measureText(input.placeholder).width, room, text: parseFloat(style.fontSize), hint: parseFloat(hint.fontSize) };
     });
-    expect(placeholderFits.text).toBeLessThanOrEqual(placeholderFits.room);
-    // The field's text grows (as far as the placeholder fits), and its icon with it.
-    const fieldText = await field.evaluate((input) => parseFloat(getComputedStyle(input).fontSize));
-    expect(fieldText).toBeGreaterThan(16);
+    expect(sizes.placeholder).toBeLessThanOrEqual(sizes.room);
+    expect(sizes.text).toBe(32);
+    expect(sizes.hint).toBeGreaterThan(16);
     const icon = await page.locator('.menu-search__icon').boundingBox();
-    expect(icon!.height).toBeGreaterThanOrEqual(fieldText * 1.2);
-    expect((await field.boundingBox())!.height).toBeGreaterThanOrEqual(fieldText * 2.5);
+    expect(icon!.height).toBeGreaterThanOrEqual(sizes.hint * 1.2);
+    expect((await field.boundingBox())!.height).toBeGreaterThanOrEqual(sizes.text * 1.5);
+    await field.fill('QBI-3600');
+    await expect(page.getByRole('button', { name: 'Clear search' })).toBeVisible();
+    await page.screenshot({ path: `${shotDir}/ios-390x844-text-32px-menu-typed.png` });
+    expect(await spilledControls(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Clear search' }).click();
 
     await page.goto('./#/Support');
     await shoot(page, 'support');
