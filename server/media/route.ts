@@ -25,7 +25,7 @@ const corsHeaders = {
   'Access-Control-Allow-Headers': 'Authorization',
 };
 // Bump when the drawings or documents change, so cached bodies are made anew.
-const rendererVersion = 3;
+const rendererVersion = 4;
 
 export interface MediaRouteOptions {
   catalogue: PublishedCatalogue;
