@@ -138,20 +138,16 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
 
   const run = async (showFirstScreen: ShowFirstScreen, firstNeed: CatalogueNeed | null) => {
     const localeKnown = readDevice();
-    let painted: () => void = () => undefined;
-    const firstPainted = new Promise<void>((resolve) => (painted = resolve));
-    // On a first screen that needs no catalogue, the media lane (the file system and its clean-up,
-    // analytics) and with it a first start's seeding wait until that screen is painted: their
-    // chunks and requests would share a slow link with it. A screen that needs the catalogue waits
-    // for it, and the catalogue for the media lane, which then starts at once.
-    const mediaStart = firstNeed === null ? firstPainted : Promise.resolve();
-    const media = mediaStart.then(() => openMedia(platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent')));
+    const media = openMedia(platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent'));
     const plan: StartPlan = await untilLoaded((attempt) => (attempt === 0 ? planStart(deps, deps.startRead, firstNeed) : planStart(deps)));
     deps.keeping.restoreNote(plan.noteDismissed);
     // The screens appear once, with the texts and the variant (first start or not) they keep.
     const shown = () => splash.screenShown();
-    void localeKnown.then(showFirstScreen).then(shown, shown).then(afterNextFrame).then(painted);
+    const firstScreen = localeKnown.then(showFirstScreen).then(shown, shown);
     await media;
+    // A first start on a screen that needs no catalogue seeds once that screen is painted: the
+    // shipped files would share a slow link with what it loads, and hold its first paint back.
+    if (plan.kind === 'first' && firstNeed === null) await firstScreen.then(afterNextFrame);
     await untilLoaded(async (attempt) => (await loadCatalogue(deps, plan, attempt)) ?? true);
     splash.settled();
     // After the first screen has been drawn and out of its way; a check's own inventory takes over from it.

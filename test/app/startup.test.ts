@@ -23,8 +23,7 @@ describe('ready signal', () => {
     void core.start();
     await vi.advanceTimersByTimeAsync(2999);
     expect(platform.fileSystem.requests).toEqual([]);
-    // The media lane asks once the first screen is painted, soon after it shows.
-    await advanceUntil(() => platform.fileSystem.requests.length > 0, 100);
+    await vi.advanceTimersByTimeAsync(1);
     expect(platform.fileSystem.requests).toEqual(['request private']);
     platform.ready.fire();
     void core.start();
@@ -145,12 +144,10 @@ describe('start-up that cannot go on', () => {
     expect(platform.splash.messages).toEqual([storageMessage]);
     expect(platform.splash.retry?.label).toBe('Try Again');
 
-    // The home screen had shown before the file system was asked for: the failure brought the splash back.
-    const hiddenBefore = platform.splash.hidden;
     platform.fileSystem.failRequest = false;
     platform.splash.retry?.run();
     await advanceUntil(() => core.catalogue.state === 'ready');
-    expect(platform.splash.hidden).toBe(hiddenBefore + 1);
+    expect(platform.splash.hidden).toBe(1);
     expect(platform.tracker.views()).toEqual(['Welcome']);
   });
 
@@ -288,8 +285,8 @@ describe('the splash screen and the catalogue behind it', () => {
   });
 
   it.each([
-    ['home, which needs no catalogue, opens the media and seeds once it has shown', null, false],
-    ['a deep link, whose screen waits for the catalogue, opens the media and seeds at once', 'all', true],
+    ['home, which needs no catalogue, seeds once it has shown', null, false],
+    ['a deep link, whose screen waits for the catalogue, seeds at once', 'all', true],
   ] as const)('a first start on %s', async (_label, need, seedsBeforeShown) => {
     const platform = platformOn('iOS', {});
     const body = { locale: [], static: createStaticInit(), brands: brandTree(), 'prods-quellan': [], 'prods-drummet': [], 'prods-ostwick': [] };
@@ -301,8 +298,6 @@ describe('the splash screen and the catalogue behind it', () => {
     await vi.advanceTimersByTimeAsync(1000);
     const shipped = () => platform.http.requests.filter((url) => url.includes('content/json/'));
     expect(shipped().length > 0).toBe(seedsBeforeShown);
-    // The media lane (the file system, then analytics) waits with it.
-    expect(platform.fileSystem.requests.length > 0).toBe(seedsBeforeShown);
     showScreen();
     await advanceUntil(() => core.catalogue.state === 'ready');
     expect(shipped()).toHaveLength(6);
@@ -319,15 +314,13 @@ describe('the splash screen and the catalogue behind it', () => {
       return new Promise<void>((resolve) => (showScreen = resolve));
     });
     platform.ready.fire();
-    await advanceUntil(() => texts !== '');
+    await advanceUntil(() => core.catalogue.state === 'ready');
     // The screens are shown with the stored texts, not the built-in ones.
     expect(texts).toBe('Back again');
-    await vi.advanceTimersByTimeAsync(1000);
     expect(platform.splash.hidden).toBe(0);
     showScreen();
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.splash.hidden).toBe(1);
-    await advanceUntil(() => core.catalogue.state === 'ready');
   });
 
   it('holds a check asked for during the seeding until it is stored, so the web API’s lists are the ones kept', async () => {

@@ -61,8 +61,7 @@ describe('return visit', () => {
     const { core } = createTestCore({ platform });
     void core.start();
     platform.ready.fire();
-    const sent = () => platform.tracker.events().some(([, action]) => action === 'Return Visit');
-    await advanceUntil(sent, 30);
+    await vi.advanceTimersByTimeAsync(6);
     expect(platform.tracker.events()).toContainEqual(['Welcome', 'Return Visit', '2.3.1b45', '']);
     expect(core.catalogue.state).toBe('loading');
     await vi.advanceTimersByTimeAsync(40);
