@@ -12,10 +12,20 @@ import { openGuideIndexStore, type GuideRecord } from './guideIndexStore';
 import { readMediaFile } from './mediaFiles';
 
 // pdf.js runs its parser in the thread that offers it the global "pdfjsWorker", instead of a worker
-// of its own; the parser is the precached asset that the viewer's pdf.js worker runs.
-const parser = import(/* @vite-ignore */ workerUrl).then((module: unknown) => {
-  (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = module;
-});
+// of its own; the parser is the precached asset that the viewer's pdf.js worker runs. It is
+// loaded with the first guide to read, and asked for again after a failure (no connection, no
+// precache): that read fails, the next one tries anew.
+let parser: Promise<void> | undefined;
+const loadParser = (): Promise<void> =>
+  (parser ??= import(/* @vite-ignore */ workerUrl).then(
+    (module: unknown) => {
+      (globalThis as { pdfjsWorker?: unknown }).pdfjsWorker = module;
+    },
+    (error: unknown) => {
+      parser = undefined;
+      throw error;
+    },
+  ));
 
 // Typed by hand so the file compiles with the page's DOM types as well as in the worker.
 const scope = globalThis as unknown as {
@@ -60,7 +70,7 @@ async function fileBytes(fileUrl: string): Promise<Uint8Array> {
 }
 
 async function openPdf(data: Uint8Array): Promise<PDFDocumentProxy> {
-  await parser;
+  await loadParser();
   return getDocument({ data, isEvalSupported: false, disableFontFace: true, verbosity: VerbosityLevel.ERRORS }).promise;
 }
 
@@ -107,6 +117,8 @@ async function read(key: string, fileUrl: string, stamp: string): Promise<Indexe
   let unreadable: string | undefined;
   let words = 0;
   const data = await fileBytes(fileUrl);
+  // Without the parser nothing is known of the file: the read fails and keeps nothing.
+  await loadParser();
   try {
     const pdf = await openPdf(data);
     try {
