@@ -19,12 +19,12 @@ import type { Keeping } from '../sync/keeping';
 import type { Library } from '../sync/library';
 import { purgeOldData } from '../sync/purge';
 import type { SyncState } from '../sync/status';
-import type { Transfer } from '../sync/transfer';
+import { createBackgroundFileOf, type Transfer } from '../sync/transfer';
 import { createUpdates } from '../sync/updates';
 import { createWebApi } from '../sync/webApi';
 
 export interface SyncEngineDeps {
-  platform: Pick<Platform, 'network' | 'fileSystem' | 'http'>;
+  platform: Pick<Platform, 'network' | 'fileSystem' | 'http' | 'background'>;
   settings: Settings;
   facts: DeviceFacts;
   analytics: AnalyticsService;
@@ -48,6 +48,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
   const { platform, settings, facts, analytics, localStore, fetchJson, catalogue, library, state, transfer, log } = deps;
   const { fileSystem } = platform;
   const inventory = createInventory({ fileSystem, facts, catalogue, library, log });
+  const { background } = platform;
   const controls = createUpdates({
     state,
     library,
@@ -63,11 +64,13 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
       localStore,
       analytics,
       settings,
+      background: background && { downloads: background, fileOf: createBackgroundFileOf({ facts, settings }) },
       log,
     }),
     wakeLock: deps.wakeLock,
     purge: (files) => purgeOldData({ fileSystem, facts, log }, files),
     keeping: deps.keeping,
+    background,
     log,
   });
   return { controls, inventory };

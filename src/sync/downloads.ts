@@ -7,12 +7,14 @@ import type { Log } from '../base/log';
 import type { Settings } from '../base/settings';
 import { sleep } from '../base/timing';
 import type { AnalyticsService } from '../analytics/service';
+import type { BackgroundDownloads, BackgroundRun } from '../platform/ports';
 import type { Connection } from './connection';
-import { runTransfers } from './downloadRun';
+import { runTransfers, type TransfersEnd } from './downloadRun';
+import { backgroundPlan } from './handOver';
 import { mediaDirectoryFor } from './inventory';
 import { createManifestCommits } from './manifestCommits';
 import { nextManifest } from './manifest';
-import type { Transfer } from './transfer';
+import type { BackgroundFileOf, Transfer } from './transfer';
 import type { DownloadEntry } from './types';
 import type { MediaEntry } from '../catalogue/types';
 
@@ -44,7 +46,9 @@ export type RunResult =
   /** Stopped, by the user or after 10 minutes without a connection: `stored` of `total` files are in the committed manifest, `left` are not. */
   | { kind: 'stopped'; stored: number; total: number; manifest: MediaEntry[]; left: DownloadEntry[] }
   /** The completion could not be stored; the store holds what it held before. */
-  | { kind: 'save-failed' };
+  | { kind: 'save-failed' }
+  /** The page was hidden: what it stored is in the committed manifest, and the files left go on in the browser's background download. */
+  | { kind: 'handed-over'; run: BackgroundRun };
 
 export interface DownloadsDeps {
   transfer: Transfer;
@@ -52,10 +56,12 @@ export interface DownloadsDeps {
   localStore: LocalStore;
   analytics: AnalyticsService;
   settings: Pick<Settings, 'domain_download'>;
+  /** The browser's background download, where it has one: a run whose page is hidden goes on there. */
+  background?: { downloads: BackgroundDownloads; fileOf: BackgroundFileOf } | undefined;
   log: Log;
 }
 
-export function createDownloads({ transfer, connection, localStore, analytics, settings, log }: DownloadsDeps) {
+export function createDownloads({ transfer, connection, localStore, analytics, settings, background, log }: DownloadsDeps) {
   const reportFailures = (names: ReadonlySet<string>) => {
     analytics.trackEvent('App Update', 'Download Media Files Complete', '', '');
     if (names.size === 0) return;
@@ -87,6 +93,28 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
     return { kind: 'complete', total, failed: failed.size, manifest, completedAt };
   };
 
+  const sourceOf = (entry: DownloadEntry) => `${settings.domain_download}${entry.filePath}`;
+
+  /** The files left to the background download, once what the page stored is committed; null where it cannot take them. */
+  const handOver = async (
+    options: RunOptions,
+    pending: readonly DownloadEntry[],
+    stored: ReadonlySet<DownloadEntry>,
+    failed: ReadonlySet<DownloadEntry>,
+    commitNow: () => Promise<unknown>,
+  ): Promise<BackgroundRun | null> => {
+    if (!background) return null;
+    const left = pending.flatMap((entry) => {
+      const file = background.fileOf(entry.fileName, sourceOf(entry), mediaDirectoryFor(entry.fileExt));
+      return file ? [{ entry, file }] : [];
+    });
+    if (left.length < pending.length || !background.downloads.canHandOver(left.map(({ file }) => file.source))) return null;
+    await commitNow();
+    const idsOf = (entries: ReadonlySet<DownloadEntry>) => new Set([...entries].map((entry) => entry.fileId));
+    const plan = backgroundPlan({ left, inventory: options.inventory, storedIds: idsOf(stored), failedIds: idsOf(failed), total: options.entries.length });
+    return background.downloads.handOver(plan);
+  };
+
   return {
     /** One run over the entries; never rejects. */
     async run(options: RunOptions): Promise<RunResult> {
@@ -94,24 +122,49 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
       const total = entries.length;
       analytics.trackEvent('App Update', 'Download Media Files', `${total} files`, '');
       const commits = createManifestCommits(localStore, options.inventory, options.previousManifest);
-      const sourceOf = (entry: DownloadEntry) => `${settings.domain_download}${entry.filePath}`;
 
-      const { end, stored, failed } = await runTransfers({
-        entries,
-        transfer: (entry, control) => transfer(entry.fileName, sourceOf(entry), mediaDirectoryFor(entry.fileExt), control),
-        // The directory of the first file: any answer there says the media server can be reached.
-        probeUrl: entries[0] ? sourceOf(entries[0]) : settings.domain_download,
-        connection,
-        stop: options.stop,
-        log,
-        onStored: (entry) => commits.completed(entry.fileId),
-        onEnded: (done) => options.onProgress(done),
-        onWaiting: (waiting) => {
-          // What the run stored so far is kept at once: the wait may outlast the page.
-          if (waiting) void commits.commitNow();
-          options.onWaiting(waiting);
-        },
-      });
+      const stored = new Set<DownloadEntry>();
+      const failed = new Set<DownloadEntry>();
+      let pending: readonly DownloadEntry[] = entries;
+      let end: TransfersEnd;
+      for (;;) {
+        const endedBefore = stored.size + failed.size;
+        // Hidden, the page may be frozen at any moment: the files left go to the browser instead.
+        const hidden = new AbortController();
+        const sources = pending.map((entry) => `${sourceOf(entry)}${entry.fileName}`);
+        const stopWatching =
+          background?.downloads.onHidden(() => {
+            if (background.downloads.canHandOver(sources)) hidden.abort();
+          }) ?? (() => undefined);
+        const part = await runTransfers({
+          entries: pending,
+          transfer: (entry, control) => transfer(entry.fileName, sourceOf(entry), mediaDirectoryFor(entry.fileExt), control),
+          // The directory of the first file: any answer there says the media server can be reached.
+          probeUrl: entries[0] ? sourceOf(entries[0]) : settings.domain_download,
+          connection,
+          stop: AbortSignal.any([options.stop, hidden.signal]),
+          log,
+          onStored: (entry) => commits.completed(entry.fileId),
+          onEnded: (done) => options.onProgress(endedBefore + done),
+          onWaiting: (waiting) => {
+            // What the run stored so far is kept at once: the wait may outlast the page.
+            if (waiting) void commits.commitNow();
+            options.onWaiting(waiting);
+          },
+        });
+        stopWatching();
+        for (const entry of part.stored) stored.add(entry);
+        for (const entry of part.failed) failed.add(entry);
+        end = part.end;
+        pending = pending.filter((entry) => !part.stored.has(entry) && !part.failed.has(entry));
+        if (end !== 'stopped' || options.stop.aborted || !hidden.signal.aborted) break;
+        if (pending.length === 0) {
+          end = 'ended';
+          break;
+        }
+        const run = await handOver(options, pending, stored, failed, () => commits.commitNow());
+        if (run) return { kind: 'handed-over', run };
+      }
 
       if (end === 'ended') {
         commits.stop();

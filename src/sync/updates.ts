@@ -7,7 +7,9 @@ import type { LocalStore } from '../catalogue/storeKeys';
 import { describeError, type Log } from '../base/log';
 import type { CatalogueView } from '../catalogue/catalogueStore';
 import type { DeviceStatus } from './deviceStatus';
+import type { BackgroundDownloads } from '../platform/ports';
 import type { Downloads, RunResult } from './downloads';
+import { followBackgroundRun, resultOf } from './handOver';
 import type { Inventory } from './inventory';
 import type { Keeping } from './keeping';
 import type { Library } from './library';
@@ -33,8 +35,13 @@ export interface UpdatesDeps {
   /** Removes the media the inventory no longer names, after a stored run. */
   purge(inventory: readonly MediaEntry[]): Promise<void>;
   keeping: Pick<Keeping, 'askAgain'>;
+  /** The browser's background download, where it has one: a run handed to it is followed to its end. */
+  background?: BackgroundDownloads | undefined;
   log: Log;
 }
+
+/** A run's end as the screen shows it: a run handed over has been followed to its own end. */
+type EndedRun = Exclude<RunResult, { kind: 'handed-over' }>;
 
 export function createUpdates(deps: UpdatesDeps): SyncControls {
   const { state, library, localStore, deviceStatus, webApi, inventory, downloads, wakeLock, log } = deps;
@@ -82,8 +89,9 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
   };
 
   /** A run may purge only when its inventory names every file of the products the store holds. */
-  const purgeAfter = (result: RunResult, runInventory: readonly MediaEntry[], catalogueWhole: boolean): Promise<void> => {
-    if (result.kind !== 'complete') return Promise.resolve();
+  const purgeAfter = (result: EndedRun, runInventory: readonly MediaEntry[] | null, catalogueWhole: boolean): Promise<void> => {
+    // A run found at start has no inventory of this start: the next check's run purges.
+    if (result.kind !== 'complete' || !runInventory) return Promise.resolve();
     if (!catalogueWhole) {
       log('purgeOldData: skipped; a product list on this device lost records, so their files stay until a check replaces it');
       return Promise.resolve();
@@ -91,7 +99,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
     return deps.purge(runInventory);
   };
 
-  const applyRun = (result: RunResult, runInventory: readonly MediaEntry[], catalogueWhole: boolean) => {
+  const applyRun = (result: EndedRun, runInventory: readonly MediaEntry[] | null, catalogueWhole: boolean) => {
     // The count from before the run is no longer true: no line until the listing below comes in.
     if (result.kind === 'complete' || result.kind === 'storage-full' || result.kind === 'stopped') library.filesOnDevice = null;
     switch (result.kind) {
@@ -123,6 +131,15 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
     wakeLock.release();
     // Only a stored run may change what the device keeps; any run may have changed what it holds.
     void purgeAfter(result, runInventory, catalogueWhole).then(() => inventory.refreshFilesOnDevice());
+  };
+
+  const endRun = (result: EndedRun, runInventory: readonly MediaEntry[] | null, catalogueWhole: boolean) => {
+    runUnderWay = false;
+    stopRun = undefined;
+    applyRun(result, runInventory, catalogueWhole);
+  };
+  const tellTransfersEnded = () => {
+    for (const listener of [...transfersEndedListeners]) listener();
   };
 
   return {
@@ -169,7 +186,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
       let progress = { kind: 'transfer' as const, done: 0, total, waiting: false };
       const show = (change: Partial<typeof progress>) => (state.status = progress = { ...progress, ...change });
       show({});
-      stopRun = new AbortController();
+      const stop = (stopRun = new AbortController());
       void downloads
         .run({
           entries,
@@ -177,16 +194,42 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
           previousManifest: library.manifest,
           onProgress: (done) => show({ done }),
           onWaiting: (waiting) => show({ waiting }),
-          onTransfersEnded: () => {
-            for (const listener of [...transfersEndedListeners]) listener();
-          },
-          stop: stopRun.signal,
+          onTransfersEnded: tellTransfersEnded,
+          stop: stop.signal,
         })
-        .then((result) => {
-          runUnderWay = false;
-          stopRun = undefined;
-          applyRun(result, runInventory, catalogueWhole);
+        .then(async (result) => {
+          if (result.kind !== 'handed-over') {
+            endRun(result, runInventory, catalogueWhole);
+            return;
+          }
+          const onProgress = (done: number) => show({ done, waiting: false });
+          const ended = await followBackgroundRun(result.run, { entries, inventory: runInventory, localStore, stop: stop.signal, onProgress });
+          if (ended.kind === 'complete') tellTransfersEnded();
+          endRun(ended, runInventory, catalogueWhole);
         });
+    },
+
+    async resumeBackground() {
+      if (!deps.background || runUnderWay) return false;
+      runUnderWay = true;
+      const found = await deps.background.find();
+      if (!found) {
+        runUnderWay = false;
+        return false;
+      }
+      if ('finished' in found) {
+        log(`downloadFilesFromServer: the background download ended while the app was closed (${found.finished.kind})`);
+        endRun(await resultOf(found.finished, { entries: [], inventory: [], localStore }), null, false);
+        return true;
+      }
+      log('downloadFilesFromServer: a background download is under way');
+      const stop = (stopRun = new AbortController());
+      state.status = { kind: 'transfer', done: found.ended(), total: found.total, waiting: false };
+      const onProgress = (done: number) => (state.status = { kind: 'transfer', done, total: found.total, waiting: false });
+      const ended = await followBackgroundRun(found, { entries: [], inventory: [], localStore, stop: stop.signal, onProgress });
+      if (ended.kind === 'complete') tellTransfersEnded();
+      endRun(ended, null, false);
+      return true;
     },
 
     stopDownload() {

@@ -1,6 +1,7 @@
 // The web platform: every facility the app relies on, on browser APIs.
 
 import type { AppInstallation, KeyValueStore, Platform } from '../ports';
+import { createWebBackground } from './backgroundDownloads';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { keepShippedCopies } from './shippedCopies';
@@ -87,5 +88,6 @@ export function createWebPlatform(
     viewport: createWebViewport(),
     persistence: createWebPersistence(),
     installation,
+    background: createWebBackground({ appDir, mediaStore: storage.media.ready }),
   };
 }
