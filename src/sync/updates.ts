@@ -210,25 +210,23 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
     },
 
     async resumeBackground() {
-      if (!deps.background || runUnderWay) return false;
-      runUnderWay = true;
-      const found = await deps.background.find();
-      if (!found) {
-        runUnderWay = false;
-        return false;
-      }
+      const found = deps.background ? await deps.background.find() : null;
+      // A run this page started meanwhile is the one under way.
+      if (!found || runUnderWay) return false;
       if ('finished' in found) {
         log(`downloadFilesFromServer: the background download ended while the app was closed (${found.finished.kind})`);
         endRun(await resultOf(found.finished, { entries: [], inventory: [], localStore }), null, false);
         return true;
       }
       log('downloadFilesFromServer: a background download is under way');
+      runUnderWay = true;
       const stop = (stopRun = new AbortController());
       state.status = { kind: 'transfer', done: found.ended(), total: found.total, waiting: false };
       const onProgress = (done: number) => (state.status = { kind: 'transfer', done, total: found.total, waiting: false });
-      const ended = await followBackgroundRun(found, { entries: [], inventory: [], localStore, stop: stop.signal, onProgress });
-      if (ended.kind === 'complete') tellTransfersEnded();
-      endRun(ended, null, false);
+      void followBackgroundRun(found, { entries: [], inventory: [], localStore, stop: stop.signal, onProgress }).then((ended) => {
+        if (ended.kind === 'complete') tellTransfersEnded();
+        endRun(ended, null, false);
+      });
       return true;
     },
 
