@@ -1,10 +1,10 @@
 // The web platform: every facility the app relies on, on browser APIs.
 
 import type { AppInstallation, KeyValueStore, Platform } from '../ports';
-import { createWebBackground } from './backgroundDownloads';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { keepShippedCopies } from './shippedCopies';
+import { lazyBackground } from './lazyBackground';
 import { layerHistoryOf } from './layerHistory';
 import { createIndexedDbStore } from './keyValueStore';
 import { mediaRootOf } from './mediaPath';
@@ -88,6 +88,6 @@ export function createWebPlatform(
     viewport: createWebViewport(),
     persistence: createWebPersistence(),
     installation,
-    background: createWebBackground({ appDir, mediaStore: storage.media.ready }),
+    background: lazyBackground({ appDir, mediaStore: storage.media.ready }),
   };
 }

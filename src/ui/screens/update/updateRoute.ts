@@ -9,7 +9,10 @@ import type { UiLocale } from '../../locale/uiLocale';
 import { updatePath } from '../../router';
 
 export function watchUpdateRoute(router: Router, core: Pick<AppCore, 'sync' | 'log' | 'platform' | 'catalogue'>, locale: Pick<UiLocale, 'texts'>): void {
-  const background = core.catalogue.whenReady().then(() => core.sync.resumeBackground());
+  const background = core.catalogue
+    .whenReady()
+    .then(() => core.sync.resumeBackground())
+    .catch(() => false);
   void background.then((found) => {
     if (found && router.currentRoute.value.path === '/') void router.push(updatePath);
   });
