@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { watchConsole } from './support/screens';
+import { join } from 'node:path';
+import { screenshotDir, watchConsole } from './support/screens';
 
 // A download run that the page hands to the browser's background fetch when it is hidden: the
 // service worker stores the files and commits the manifest, with the page open or closed.
@@ -80,6 +81,7 @@ test('back in front, the update screen shows the background run, and Stop Downlo
   const before = await runCount(page);
   expect(before.total).toBe(total);
   await expect.poll(async () => (await runCount(page)).done, { timeout: 30_000 }).toBeGreaterThan(before.done);
+  await page.screenshot({ path: join(screenshotDir(), 'update-background-run.png') });
 
   await page.getByRole('button', { name: 'Stop Download' }).click();
   await expect(page.getByRole('heading', { name: 'Download Stopped' })).toBeVisible({ timeout: 30_000 });

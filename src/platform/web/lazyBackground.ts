@@ -13,17 +13,8 @@ export function lazyBackground(options: WebBackgroundOptions): BackgroundDownloa
   );
   return {
     canHandOver: (sources) => loaded?.canHandOver(sources) ?? false,
-    onHidden(listener) {
-      let remove: (() => void) | undefined;
-      let removed = false;
-      void loading.then((background) => {
-        if (background && !removed) remove = background.onHidden(listener);
-      });
-      return () => {
-        removed = true;
-        remove?.();
-      };
-    },
+    // Heard only once the code is in, as is every hand-over.
+    onHidden: (listener) => loaded?.onHidden(listener) ?? (() => undefined),
     handOver: async (plan) => (await loading)?.handOver(plan) ?? null,
     find: async () => (await loading)?.find() ?? null,
   };
