@@ -82,6 +82,14 @@ test('back in front, the update screen shows the background run, and Stop Downlo
   expect(before.total).toBe(total);
   await expect.poll(async () => (await runCount(page)).done, { timeout: 30_000 }).toBeGreaterThan(before.done);
   await page.screenshot({ path: join(screenshotDir(), 'update-background-run.png') });
+  // The plan kept for the service worker names the files, without the credential that fetches them.
+  const kept = await page.evaluate(async () => {
+    const cache = await caches.open('qd-background');
+    return Promise.all((await cache.keys()).map(async (key) => (await cache.match(key))?.text()));
+  });
+  const plan = kept.join('');
+  expect(plan.includes('~/media/')).toBe(true);
+  expect(plan.includes('Basic ')).toBe(false);
 
   await page.getByRole('button', { name: 'Stop Download' }).click();
   await expect(page.getByRole('heading', { name: 'Download Stopped' })).toBeVisible({ timeout: 30_000 });

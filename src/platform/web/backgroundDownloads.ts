@@ -94,7 +94,8 @@ export function createWebBackground({ appDir, mediaStore, log = (line) => consol
       try {
         const fetches = await manager();
         if (!fetches) return null;
-        await savePlan(appDir, plan);
+        // The worker reads the answers, never the requests: the credential is not kept with the plan.
+        await savePlan(appDir, { ...plan, files: plan.files.map(({ source, target }) => ({ source, target, headers: {} })) });
         const requests = plan.files.map((file) => new Request(file.source, { headers: file.headers, credentials: 'omit' }));
         const fetch = await fetches.fetch(backgroundRunId, requests, {
           title: document.title,
