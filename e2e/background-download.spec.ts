@@ -62,6 +62,8 @@ test('hidden during a run, the page hands the rest to a background fetch; closed
   await expect(later.getByRole('heading', { name: 'Download Complete', level: 1 })).toBeVisible({ timeout: 240_000 });
   await expect(later.getByText(/could not be downloaded/)).toHaveCount(0);
   await expect(later.getByText(new RegExp(`^Files on this device: ${total.toLocaleString('en-US')} \\(`))).toBeVisible();
+  await later.emulateMedia({ colorScheme: 'dark' });
+  await later.screenshot({ path: join(screenshotDir(), 'update-background-complete-dark.png') });
   // The next check finds nothing left to fetch.
   await later.getByRole('button', { name: 'Main Menu' }).click();
   await later.getByRole('button', { name: 'Check for Updates' }).click();
