@@ -289,12 +289,14 @@ export interface BackgroundRunPlan {
   total: number;
   endedBefore: number;
   failedBefore: number;
+  /** The last segments of the Urls of the files that failed before the hand-over (for the run's report). */
+  failedNames: string[];
 }
 
 /** How a background run ended, as its service worker stored it. */
 export type BackgroundOutcome =
-  | { kind: 'complete'; total: number; failed: number }
-  | { kind: 'nothing-stored'; total: number }
+  | { kind: 'complete'; total: number; failed: number; failedNames: string[] }
+  | { kind: 'nothing-stored'; total: number; failedNames: string[] }
   | { kind: 'stopped'; stored: number; total: number }
   | { kind: 'save-failed' };
 

@@ -7,10 +7,10 @@ import type { Log } from '../base/log';
 import type { Settings } from '../base/settings';
 import { sleep } from '../base/timing';
 import type { AnalyticsService } from '../analytics/service';
-import type { BackgroundDownloads, BackgroundRun } from '../platform/ports';
+import type { BackgroundDownloads, BackgroundOutcome, BackgroundRun } from '../platform/ports';
 import type { Connection } from './connection';
 import { runTransfers, type TransfersEnd } from './downloadRun';
-import { backgroundPlan } from './handOver';
+import { backgroundPlan, followBackgroundRun, resultOf, type BackgroundResult, type FollowOptions } from './handOver';
 import { mediaDirectoryFor } from './inventory';
 import { createManifestCommits } from './manifestCommits';
 import { nextManifest } from './manifest';
@@ -111,11 +111,24 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
     if (left.length < pending.length || !background.downloads.canHandOver(left.map(({ file }) => file.source))) return null;
     await commitNow();
     const idsOf = (entries: ReadonlySet<DownloadEntry>) => new Set([...entries].map((entry) => entry.fileId));
-    const plan = backgroundPlan({ left, inventory: options.inventory, storedIds: idsOf(stored), failedIds: idsOf(failed), total: options.entries.length });
+    const failedNames = [...failed].map((entry) => entry.fileName);
+    const plan = backgroundPlan({ left, inventory: options.inventory, storedIds: idsOf(stored), failedIds: idsOf(failed), failedNames, total: options.entries.length });
     return background.downloads.handOver(plan);
   };
 
+  /** A background run's end, reported as a run in the page reports its own. */
+  const reported = (result: BackgroundResult): BackgroundResult => {
+    if (result.kind === 'complete' || result.kind === 'nothing-stored') reportFailures(new Set(result.failedNames));
+    if (result.kind === 'stopped') analytics.trackEvent('App Update', 'Download Stopped', `${result.stored} of ${result.total}`, '');
+    return result;
+  };
+
   return {
+    /** Follows a run handed to the background download to its end. */
+    follow: async (run: BackgroundRun, options: Omit<FollowOptions, 'localStore'>) => reported(await followBackgroundRun(run, { ...options, localStore })),
+    /** The end of a background run that ended while the app was closed. */
+    ended: async (outcome: BackgroundOutcome) => reported(await resultOf(outcome, { entries: [], inventory: [], localStore })),
+
     /** One run over the entries; never rejects. */
     async run(options: RunOptions): Promise<RunResult> {
       const { entries } = options;

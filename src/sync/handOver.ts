@@ -15,6 +15,8 @@ export interface HandOverState {
   inventory: readonly MediaEntry[];
   storedIds: ReadonlySet<string>;
   failedIds: ReadonlySet<string>;
+  /** The file names (Url segments) of the files that failed. */
+  failedNames: readonly string[];
   total: number;
 }
 
@@ -23,7 +25,7 @@ export interface HandOverState {
  * entry whose file was stored goes in at once, one whose file failed keeps the stored entry, one
  * whose file is handed over goes in once that file is stored, and the rest once the run completes.
  */
-export function backgroundPlan({ left, inventory, storedIds, failedIds, total }: HandOverState): BackgroundRunPlan {
+export function backgroundPlan({ left, inventory, storedIds, failedIds, failedNames, total }: HandOverState): BackgroundRunPlan {
   const indexById = new Map(left.map(({ entry }, index) => [entry.fileId, index]));
   const ruleOf = (id: string): BackgroundEntryRule => {
     if (failedIds.has(id)) return 'kept';
@@ -36,13 +38,14 @@ export function backgroundPlan({ left, inventory, storedIds, failedIds, total }:
     total,
     endedBefore: storedIds.size + failedIds.size,
     failedBefore: failedIds.size,
+    failedNames: [...failedNames],
   };
 }
 
 /** How a background run ended, as the page's run would have said it. */
 export type BackgroundResult =
-  | { kind: 'complete'; total: number; failed: number; manifest: MediaEntry[]; completedAt: Date }
-  | { kind: 'nothing-stored'; total: number }
+  | { kind: 'complete'; total: number; failed: number; failedNames: string[]; manifest: MediaEntry[]; completedAt: Date }
+  | { kind: 'nothing-stored'; total: number; failedNames: string[] }
   | { kind: 'stopped'; stored: number; total: number; manifest: MediaEntry[]; left: DownloadEntry[] }
   | { kind: 'save-failed' };
 

@@ -9,7 +9,6 @@ import type { CatalogueView } from '../catalogue/catalogueStore';
 import type { DeviceStatus } from './deviceStatus';
 import type { BackgroundDownloads } from '../platform/ports';
 import type { Downloads, RunResult } from './downloads';
-import { followBackgroundRun, resultOf } from './handOver';
 import type { Inventory } from './inventory';
 import type { Keeping } from './keeping';
 import type { Library } from './library';
@@ -203,7 +202,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
             return;
           }
           const onProgress = (done: number) => show({ done, waiting: false });
-          const ended = await followBackgroundRun(result.run, { entries, inventory: runInventory, localStore, stop: stop.signal, onProgress });
+          const ended = await downloads.follow(result.run, { entries, inventory: runInventory, stop: stop.signal, onProgress });
           if (ended.kind === 'complete') tellTransfersEnded();
           endRun(ended, runInventory, catalogueWhole);
         });
@@ -215,7 +214,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
       if (!found || runUnderWay) return false;
       if ('finished' in found) {
         log(`downloadFilesFromServer: the background download ended while the app was closed (${found.finished.kind})`);
-        endRun(await resultOf(found.finished, { entries: [], inventory: [], localStore }), null, false);
+        endRun(await downloads.ended(found.finished), null, false);
         return true;
       }
       log('downloadFilesFromServer: a background download is under way');
@@ -223,7 +222,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
       const stop = (stopRun = new AbortController());
       state.status = { kind: 'transfer', done: found.ended(), total: found.total, waiting: false };
       const onProgress = (done: number) => (state.status = { kind: 'transfer', done, total: found.total, waiting: false });
-      void followBackgroundRun(found, { entries: [], inventory: [], localStore, stop: stop.signal, onProgress }).then((ended) => {
+      void downloads.follow(found, { entries: [], inventory: [], stop: stop.signal, onProgress }).then((ended) => {
         if (ended.kind === 'complete') tellTransfersEnded();
         endRun(ended, null, false);
       });

@@ -67,6 +67,7 @@ function plan(): BackgroundRunPlan {
     total: 5,
     endedBefore: 2,
     failedBefore: 1,
+    failedNames: ['f.pdf'],
   };
 }
 
@@ -108,7 +109,7 @@ describe('the service worker storing a background run', () => {
     expect(await store.get('HasSyncFix')).toBe('True');
     expect((await store.get('last_update')) as Date).toBeInstanceOf(Date);
     expect(((await store.get('last_update')) as Date).getFullYear()).toBeGreaterThan(2020);
-    expect(await takeOutcome(scope)).toEqual({ kind: 'complete', total: 5, failed: 3 });
+    expect(await takeOutcome(scope)).toEqual({ kind: 'complete', total: 5, failed: 3, failedNames: ['f.pdf', 'b.pdf', 'c.pdf'] });
     expect(await takeOutcome(scope)).toBeNull();
     expect(await readPlan(scope)).toBeNull();
     expect(told).toEqual([{ type: 'background-run-ended' }]);
@@ -159,11 +160,12 @@ describe('the service worker storing a background run', () => {
       total: 1,
       endedBefore: 0,
       failedBefore: 0,
+      failedNames: [],
     };
     await savePlan(scope, hostile);
     await end('backgroundfetchsuccess', { 'a.pdf': ok('alert(1)') });
     expect(await testStores.cache.list('')).toEqual([]);
     expect(await store.get('filesManifestStore')).toEqual([entry('f'), entry('b', '2015-01-01T00:00:00.000Z'), entry('gone')]);
-    expect(await takeOutcome(scope)).toEqual({ kind: 'nothing-stored', total: 1 });
+    expect(await takeOutcome(scope)).toEqual({ kind: 'nothing-stored', total: 1, failedNames: ['a.pdf'] });
   });
 });

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MediaEntry } from '../../src/catalogue/types';
+import type { BackgroundOutcome } from '../../src/platform/ports';
+import type { SyncStatus } from '../../src/sync/status';
 import { FakeBackground, FakeBackgroundRun } from '../fakes/background';
 import { productWithPdfs } from '../support/catalogue';
 import { advanceUntil } from '../support/core';
-import { confirmWith, startApp, statusOf } from './harness';
+import { confirmWith, startApp, statusOf, updateEvents } from './harness';
 
 // A run whose page is hidden: the files left go to the browser's background download, and the
 // update screen follows that run to its end.
@@ -52,15 +54,20 @@ describe('handing a run over to the background download', () => {
         return [Id, index === 1 ? 'kept' : storedIds.has(Id) ? 'stored' : left.indexOf(index)];
       }),
     );
-    expect(plan).toMatchObject({ total: 12, endedBefore: storedIds.size + 1, failedBefore: 1 });
+    expect(plan).toMatchObject({ total: 12, endedBefore: storedIds.size + 1, failedBefore: 1, failedNames: ['f1.pdf'] });
 
     // The update screen follows the background run; the page fetches nothing more.
     const [run] = background.runs;
     run!.advance(3);
     expect(statusOf(started)).toEqual({ kind: 'transfer', done: storedIds.size + 4, total: 12, waiting: false });
     storeManifest(started, core.library.inventory.filter((entry) => entry.Id !== 'p-m1'));
-    run!.end({ kind: 'complete', total: 12, failed: 1 });
+    run!.end({ kind: 'complete', total: 12, failed: 1, failedNames: ['f1.pdf'] });
     await advanceUntil(() => statusOf(started).kind === 'complete');
+    // Reported as a run in the page reports its end.
+    expect(updateEvents(platform).slice(-2)).toEqual([
+      ['App Update', 'Download Media Files Complete', '', ''],
+      ['App Update', 'Download File Errors', 'f1.pdf', ''],
+    ]);
     expect(statusOf(started)).toEqual({ kind: 'complete', total: 12, failed: 1 });
     expect(core.library.manifest).toHaveLength(11);
     expect(core.library.lastUpdate).toEqual(new Date('2026-04-01T00:00:00Z'));
@@ -93,6 +100,7 @@ describe('handing a run over to the background download', () => {
     run!.end({ kind: 'stopped', stored: 7, total: 12 });
     await advanceUntil(() => statusOf(started).kind === 'stopped');
     expect(statusOf(started)).toEqual({ kind: 'stopped', stored: 7, total: 12 });
+    expect(updateEvents(started.platform).at(-1)).toEqual(['App Update', 'Download Stopped', '7 of 12', '']);
     // The files whose entries the manifest lacks are what the next run offers.
     expect(started.core.library.downloadList.map((entry) => entry.fileId)).toEqual(started.core.library.inventory.slice(7).map((entry) => entry.Id));
   });
@@ -122,18 +130,18 @@ describe('a background run found at start', () => {
     expect(statusOf(started).kind).toBe('transfer');
     run.advance(15);
     expect(statusOf(started)).toMatchObject({ done: 40 });
-    run.end({ kind: 'complete', total: 40, failed: 0 });
+    run.end({ kind: 'complete', total: 40, failed: 0, failedNames: [] });
     await advanceUntil(() => statusOf(started).kind === 'complete');
     // What a run of this page tells at its end (the screens' alert where another screen shows).
     expect(transfersEnded).toBe(1);
   });
 
-  it.each([
-    [{ kind: 'complete', total: 40, failed: 2 }, { kind: 'complete', total: 40, failed: 2 }],
+  it.each<[BackgroundOutcome, SyncStatus]>([
+    [{ kind: 'complete', total: 40, failed: 2, failedNames: ['a.pdf', 'b.pdf'] }, { kind: 'complete', total: 40, failed: 2 }],
     [{ kind: 'stopped', stored: 9, total: 40 }, { kind: 'stopped', stored: 9, total: 40 }],
-    [{ kind: 'nothing-stored', total: 40 }, { kind: 'complete', total: 40, failed: 40 }],
+    [{ kind: 'nothing-stored', total: 40, failedNames: [] }, { kind: 'complete', total: 40, failed: 40 }],
     [{ kind: 'save-failed' }, { kind: 'save-failed' }],
-  ] as const)('ended while the app was closed (%o): the outcome shows as a run’s end, with no purge', async (outcome, status) => {
+  ])('ended while the app was closed (%o): the outcome shows as a run’s end, with no purge', async (outcome, status) => {
     const background = new FakeBackground();
     background.found = { finished: outcome };
     // A file that no inventory of this start names: the purge after a run of this page would remove it.

@@ -6,6 +6,7 @@
 // Background Fetch hands the worker the answers only in these events: the browser holds them
 // until then.
 
+import { lastSegment } from '../mediaNames';
 import type { BackgroundOutcome, BackgroundRunPlan } from '../ports';
 import type { BackgroundFetchEvent } from './backgroundFetchTypes';
 import { backgroundEndedMessage, backgroundRunId, readPlan, saveOutcome } from './backgroundRunRecord';
@@ -75,8 +76,9 @@ function runManifest(plan: BackgroundRunPlan, storedManifest: unknown, { stored,
 function outcomeOf(plan: BackgroundRunPlan, { stored, complete }: Stored): BackgroundOutcome {
   const storedBefore = plan.endedBefore - plan.failedBefore;
   if (!complete) return { kind: 'stopped', stored: storedBefore + stored.size, total: plan.total };
+  const failedNames = [...plan.failedNames, ...plan.files.filter((_, index) => !stored.has(index)).map((file) => lastSegment(file.source))];
   const failed = plan.failedBefore + plan.files.length - stored.size;
-  return plan.total > 0 && failed === plan.total ? { kind: 'nothing-stored', total: plan.total } : { kind: 'complete', total: plan.total, failed };
+  return plan.total > 0 && failed === plan.total ? { kind: 'nothing-stored', total: plan.total, failedNames } : { kind: 'complete', total: plan.total, failed, failedNames };
 }
 
 const underLibraryLock = async (work: () => Promise<void>): Promise<void> => {

@@ -55,7 +55,7 @@ listenForBackgroundRuns({
   },
   openApp: async () => {
     const [page] = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
-    await (page ? page.focus() : self.clients.openWindow(`${scope}#/update`));
+    await (page ? page.focus() : self.clients.openWindow(`${scope}#/Update`));
   },
 });
 
