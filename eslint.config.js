@@ -77,7 +77,7 @@ export default tseslint.config(
   restrict(['src/platform/native/**'], [
     ...adapterRules,
     {
-      group: ['**/web/**', ...['http', 'tracker', 'ready', 'viewport', 'splash', 'inAppBrowser', 'emailComposer', 'mediaPath'].map((m) => `!**/web/${m}`)],
+      group: ['**/web/**', ...['http', 'tracker', 'ready', 'viewport', 'splash', 'inAppBrowser', 'emailComposer', 'mediaPath', 'guideIndex'].map((m) => `!**/web/${m}`)],
       message: 'Only the web adapters that src/platform/README.md lists as shared with the shells.',
     },
   ]),

@@ -1,9 +1,11 @@
 // Runs every benchmark in turn; each prints its own figures. Nothing here fails on a figure.
 
 import { benchBundle } from './bundle';
+import { benchGuides } from './guides';
 import { benchLighthouse } from './lighthouse';
 import { benchLighthousePolicy } from './lighthousePolicy';
 import { benchSearch } from './search';
+import { benchSizeFit } from './sizeFit';
 import { benchStartup } from './startup';
 import { benchSync } from './sync';
 
@@ -11,6 +13,8 @@ const benches: Record<string, () => Promise<void>> = {
   bundle: benchBundle,
   startup: benchStartup,
   search: benchSearch,
+  'find-by-size': benchSizeFit,
+  guides: benchGuides,
   sync: benchSync,
   lighthouse: benchLighthouse,
   'best-practices': benchLighthousePolicy,

@@ -50,7 +50,8 @@ async function contracts(): Promise<void> {
   const origin = `http://127.0.0.1:${await listen(server)}/`;
   try {
     const runs: Array<[string, { private?: boolean; quota?: number }, string[]]> = [
-      ['normal profile', { quota: contractRoom }, []],
+      // Its room is the contract's few megabytes, too little for two large bodies at once.
+      ['normal profile', { quota: contractRoom }, ['one large file at once']],
       // Private browsing has no origin file system to test or move from, and a room that cannot be set.
       ['private browsing', { private: true }, ['contract: OPFS', 'storage-full', '^moving the files']],
     ];

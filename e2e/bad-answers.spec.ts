@@ -150,3 +150,61 @@ test('odd fields in good records are kept: such a product opens, its hub shows t
   }
 });
 
+
+test('a product list with a field nested 20,000 levels deep is refused whole with a log line, and the next good answer updates as usual', async ({ page, request }) => {
+  test.setTimeout(300_000);
+  const server = await smallDemoServer();
+  try {
+    const watch = watchConsole(page);
+    const setSwitches = async (switches: Record<string, unknown>) => {
+      expect((await request.post(`${server.url}/__demo/switches`, { data: switches })).ok()).toBe(true);
+    };
+    await firstDownload(page, server);
+
+    await setSwitches({ badProducts: drummetId, badProductsAnswer: 'deep-record', revision: 1 });
+    await check(page);
+    await expect(page.getByRole('heading', { name: 'Updates Failure.' })).toBeVisible({ timeout: 60_000 });
+    expect(watch.lines.filter((line) => line.startsWith(`getProdByBrand ${drummetId}: not`))).toEqual([
+      `getProdByBrand ${drummetId}: not a list of products, each with a text Id (nested deeper than 64 levels)`,
+    ]);
+    expect(watch.lines.filter((line) => line.includes('Maximum call stack'))).toEqual([]);
+
+    await setSwitches({ badProducts: null });
+    await check(page);
+    await expect(page.getByRole('heading', { name: 'Files Available.' })).toBeVisible({ timeout: 60_000 });
+    await page.getByRole('button', { name: 'Download Now' }).click();
+    await expect(page.getByRole('heading', { name: 'Download Complete' })).toBeVisible({ timeout: 120_000 });
+    expect(watch.problems).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});
+
+test('two URLs with one file name: the first keeps the name, the other is never fetched, and a log line names both', async ({ page, request }) => {
+  test.setTimeout(300_000);
+  const server = await smallDemoServer();
+  try {
+    const watch = watchConsole(page);
+    expect((await request.post(`${server.url}/__demo/switches`, { data: { badProducts: drummetId, badProductsAnswer: 'colliding-names' } })).ok()).toBe(true);
+    const list = (await (await request.get(`${server.url}/webapi/getallproductsbybrand/${drummetId}${applicationQuery}`)).json()) as Array<{ HeadOnImages?: Array<{ Url: string }> }>;
+    const moved = list.map((product) => product.HeadOnImages?.[1]?.Url).find((url) => url?.startsWith('/~/media/elsewhere/'));
+    expect(moved).toBeDefined();
+    const name = moved!.split('/').pop()!;
+    const kept = list.map((product) => product.HeadOnImages?.[1]?.Url).find((url) => url !== moved && url?.endsWith(`/${name}`));
+    expect(kept).toBeDefined();
+    const fetched: string[] = [];
+    page.on('request', (req) => fetched.push(new URL(req.url()).pathname));
+
+    await firstDownload(page, server);
+    expect(fetched).toContain(kept);
+    expect(fetched).not.toContain(moved);
+    expect(watch.lines).toContain(`checkIfFileExists: "${moved}" has the local name of "${kept}" (images/${decodeURIComponent(name)}); kept the first, not downloading the second`);
+    // The device's file is the first URL's.
+    const stored = await page.evaluate(async (path) => new Uint8Array(await (await fetch(path)).arrayBuffer()).length, `media/images/${name}`);
+    const served = (await (await request.get(`${server.url}/public${kept}`)).body()).length;
+    expect(stored).toBe(served);
+    expect(watch.problems).toEqual([]);
+  } finally {
+    await server.close();
+  }
+});

@@ -173,8 +173,8 @@ test('a hub reached from the search fills the path from the product; gas and a t
   await page.getByRole('searchbox').fill('drg 48');
   await tap(page, /DRG-4808/);
   await expect(heading(page)).toHaveText('48" Dual-Fuel Range');
-  // Two head-on images: no picture area at all. An upper-case "PDF" gives no Downloads button.
-  await expect(page.locator('.hub-picture')).toHaveCount(0);
+  // Two head-on images: the second one, as the placeholder before a download. An upper-case "PDF" gives no Downloads button.
+  await expect(page.locator('.hub-picture img')).toHaveAttribute('src', 'images/download-updates.jpg');
   await expect(page.locator('.hub-buttons button')).toHaveText([
     'Feature Overview',
     'Model Options',

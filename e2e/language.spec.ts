@@ -63,7 +63,7 @@ test('every screen in Spanish and back in English, the axe check clean in both',
   // The choice applies at once to the screen that is shown and to the header bar.
   await choose(page, 'Español');
   await expect(page.getByRole('heading', { level: 1 })).toHaveText('Soporte');
-  await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Estados Unidos y Canadá', 'México', 'América Latina', 'Idioma y región']);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(['Estados Unidos y Canadá', 'México', 'América Latina', 'Idioma y región', 'Archivos descargados']);
   await expect(page.getByRole('button', { name: 'Atrás' })).toBeVisible();
   await expect(page.getByRole('radio', { name: 'Español' })).toBeChecked();
   await expect(page.getByRole('radio', { name: 'Estados Unidos' })).toBeChecked();

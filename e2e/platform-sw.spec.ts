@@ -186,3 +186,39 @@ test('an installed app starts with no network', async ({ page, context }) => {
   );
   expect(failed.filter(Boolean)).toEqual([]);
 });
+
+test('after a download, a cleared Cache Storage heals at the next online start, and the start after that works offline', async ({ page, context }) => {
+  // The demo server draws every file on its first request: a first run over a cold cache takes a while.
+  test.setTimeout(420_000);
+  await page.goto('./');
+  await controlledByServiceWorker(page);
+  await page.getByRole('button', { name: 'Download Spec Files' }).click();
+  await expect(page.getByRole('heading', { name: 'Files Available.' })).toBeVisible({ timeout: 60_000 });
+  await page.getByRole('button', { name: 'Download Now' }).click();
+  await expect(page.getByRole('heading', { name: 'Download Complete' })).toBeVisible({ timeout: 360_000 });
+
+  const precacheSize = () =>
+    page.evaluate(async () => {
+      const name = (await caches.keys()).find((key) => key.startsWith('workbox-precache'));
+      return name ? (await (await caches.open(name)).keys()).length : 0;
+    });
+  const whole = await precacheSize();
+  expect(whole).toBeGreaterThan(20);
+
+  // What the browser's own "clear" of the site's Cache Storage does: the worker stays, its caches go.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Storage.clearDataForOrigin', { origin: new URL(page.url()).origin, storageTypes: 'cache_storage' });
+  expect(await precacheSize()).toBe(0);
+
+  await page.goto('./');
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.getByText('Your downloaded files are no longer on this device.', { exact: false })).toBeVisible();
+  await expect.poll(precacheSize, { timeout: 20_000 }).toBe(whole);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.locator('#splash')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Check for Updates' })).toBeVisible();
+  await page.goto('./zoom/index.html');
+  await expect(page).toHaveTitle('Zoom Image');
+});

@@ -126,7 +126,7 @@ test('the support links dial, mail and open the support page', async ({ page }) 
   await expect(page.getByRole('link', { name: 'email', exact: true })).toHaveAttribute('href', 'mailto:appsupport@example.com');
   await expect(page.getByRole('link', { name: 'soporte.mx@example.com' })).toHaveAttribute('href', 'mailto:soporte.mx@example.com');
   await expect(page.getByRole('link', { name: 'soporte.latam@example.com' })).toHaveAttribute('href', 'mailto:soporte.latam@example.com');
-  await expect(page.getByRole('heading', { level: 2 })).toHaveText(['United States & Canada', 'Mexico', 'Latin America', 'Language and region']);
+  await expect(page.getByRole('heading', { level: 2 })).toHaveText(['United States & Canada', 'Mexico', 'Latin America', 'Language and region', 'Downloaded files']);
 
   // Keep the dialler and the mail composer out of the test browser; the events still go out.
   await page.evaluate(() => document.addEventListener('click', (e) => e.preventDefault()));

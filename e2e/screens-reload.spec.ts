@@ -60,7 +60,7 @@ function routeChecks(phase: Phase): RouteCheck[] {
       heading: 'Support',
       title: '',
       content: async (page) => {
-        await expect(page.getByRole('heading', { level: 2 })).toHaveText(['United States & Canada', 'Mexico', 'Latin America', 'Language and region']);
+        await expect(page.getByRole('heading', { level: 2 })).toHaveText(['United States & Canada', 'Mexico', 'Latin America', 'Language and region', 'Downloaded files']);
       },
     },
     // First among the catalogue routes: its check brings the web API's catalogue for the others.

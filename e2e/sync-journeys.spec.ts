@@ -232,6 +232,8 @@ test('a run waits through a lost connection, twice, and ends with every file on 
   await expect(page.getByText(/could not be downloaded/)).toHaveCount(0);
   await expect(page.getByText(new RegExp(`^Files on this device: ${total.toLocaleString('en-US')} \\(`))).toBeVisible();
   expect(watch.lines).toContain('downloadFilesFromServer: the connection is back');
+  // The probes that found the server again were answered without a refusal.
+  expect(watch.lines.filter((line) => /status of 4\d\d/.test(line))).toEqual([]);
   expect(watch.problems).toEqual([]);
 });
 

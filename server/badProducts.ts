@@ -2,7 +2,9 @@
 // error object that the maker's web API sends for a failure, the same error wrapped in a list, the
 // real records with numeric Ids, the real list with one record that lost its Id, and the real
 // records with odd fields that a client must keep (a number for a text, a list that is not one,
-// null fields in media references, odd entries in lists).
+// null fields in media references, odd entries in lists), the real list with one field nested far
+// too deep, and the real list where a later record's front view has the name of an earlier one's
+// in another directory (two URLs for one local file).
 
 import type { BadProductsAnswer } from './switches';
 
@@ -30,6 +32,25 @@ function withOddFields(product: ProductJson, index: number): ProductJson {
   return odd;
 }
 
+/** Levels of the deep field: far beyond any document of the catalogue, and beyond a recursive walk's stack. */
+export const deepLevels = 20_000;
+
+/** The directory of the colliding front view; the server has no file there. */
+export const collidingDirectory = '/~/media/elsewhere/';
+
+function withCollidingFront(list: ProductJson[]): ProductJson[] {
+  const fronts = list.map((product) => listOf(product.HeadOnImages)[1] as { Url?: unknown } | undefined);
+  const first = fronts.findIndex((front) => typeof front?.Url === 'string');
+  const later = fronts.findIndex((front, index) => index > first && typeof front?.Url === 'string');
+  if (first < 0 || later < 0) return list;
+  const name = (fronts[first]!.Url as string).split('/').pop() ?? '';
+  return list.map((product, index) => {
+    if (index !== later) return product;
+    const [head, second, ...rest] = listOf(product.HeadOnImages) as ProductJson[];
+    return { ...product, HeadOnImages: [head, { ...second, Id: `${String(second?.Id)}-elsewhere`, Url: `${collidingDirectory}${name}` }, ...rest] };
+  });
+}
+
 /** The JSON text of the bad answer for a product list whose real JSON text is `listText`. */
 export function badProductsJson(answer: BadProductsAnswer, listText: string): string {
   switch (answer) {
@@ -46,5 +67,14 @@ export function badProductsJson(answer: BadProductsAnswer, listText: string): st
     }
     case 'odd-fields':
       return JSON.stringify(records(listText).map(withOddFields));
+    case 'deep-record': {
+      // Written as text: no JSON.stringify walks that deep.
+      const [first, ...others] = records(listText);
+      const deep = `${'['.repeat(deepLevels)}${']'.repeat(deepLevels)}`;
+      const record = first ? JSON.stringify(first).replace(/}$/, `,"Nested":${deep}}`) : `{"Id":"deep","Nested":${deep}}`;
+      return `[${[record, ...others.map((product) => JSON.stringify(product))].join(',')}]`;
+    }
+    case 'colliding-names':
+      return JSON.stringify(withCollidingFront(records(listText)));
   }
 }

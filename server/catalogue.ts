@@ -17,6 +17,8 @@ export interface DemoCatalogue {
 export interface MediaItem {
   ref: MediaReference;
   product: Product | null;
+  /** Every record that names the file, in list order: a shared guide names them all. */
+  namedBy: Product[];
   /** The Product field that holds the reference, such as "Downloads" or "HeadOnImages". */
   field: string;
 }
@@ -113,14 +115,18 @@ export class PublishedCatalogue {
   }
 
   private indexMedia(source: DemoCatalogue): void {
-    const owners = new Map<string, { product: Product; field: string }>();
+    const owners = new Map<string, { product: Product; field: string; namedBy: Product[] }>();
     const derived: MediaReference[] = [];
     for (const list of Object.values(source.productsByBrand)) {
       for (const product of list) {
         for (const [field, value] of Object.entries(product)) {
           collectReferences(value, field, (ref, holder) => {
-            if (owners.has(ref.Url)) return;
-            owners.set(ref.Url, { product, field: holder });
+            const known = owners.get(ref.Url);
+            if (known) {
+              if (!known.namedBy.includes(product)) known.namedBy.push(product);
+              return;
+            }
+            owners.set(ref.Url, { product, field: holder, namedBy: [product] });
             derived.push(ref);
           });
         }
@@ -129,7 +135,7 @@ export class PublishedCatalogue {
     for (const ref of source.media ?? derived) {
       if (this.media.has(ref.Url)) continue;
       const owner = owners.get(ref.Url);
-      const item: MediaItem = { ref, product: owner?.product ?? null, field: owner?.field ?? '' };
+      const item: MediaItem = { ref, product: owner?.product ?? null, namedBy: owner?.namedBy ?? [], field: owner?.field ?? '' };
       this.media.set(ref.Url, item);
       this.mediaUrls.push(ref.Url);
       try {

@@ -38,7 +38,7 @@ export interface DemoSwitches {
  * wrapped in a list, the real list with numeric Ids, the real list with one record that lost its
  * Id, or the real records with odd fields (which a client should keep).
  */
-export const badProductsAnswers = ['error-list', 'error-object', 'numeric-ids', 'record-without-id', 'odd-fields'] as const;
+export const badProductsAnswers = ['error-list', 'error-object', 'numeric-ids', 'record-without-id', 'odd-fields', 'deep-record', 'colliding-names'] as const;
 export type BadProductsAnswer = (typeof badProductsAnswers)[number];
 
 export const defaultSwitches: Readonly<DemoSwitches> = Object.freeze({

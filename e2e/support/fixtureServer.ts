@@ -16,6 +16,8 @@ export interface FixtureServerOptions {
   mediaDelayMs?: number;
   /** File names whose download answers 500. */
   failing?: string[];
+  /** File names whose first so many downloads answer 500, and every later one the file. */
+  failingTimes?: Record<string, number>;
   /** The web API's products of a brand, asked on every request; the fixture catalogue's unless given. */
   products?: (brandId: string) => unknown[];
 }
@@ -33,10 +35,16 @@ export async function serveFixtureServer(page: Page, options: FixtureServerOptio
     const id = decodeURIComponent(new URL(route.request().url()).pathname.split('/').pop() ?? '');
     await route.fulfill({ json: (options.products ?? webApiProducts)(id) }).catch(() => undefined);
   });
+  const failures = new Map<string, number>();
   await page.route('**/~/media/**', async (route) => {
     await wait(options.mediaDelayMs ?? 0);
     const name = new URL(route.request().url()).pathname.split('/').pop() ?? '';
     if (options.failing?.includes(name)) return route.fulfill({ status: 500, body: 'no' });
+    const failed = failures.get(name) ?? 0;
+    if (failed < (options.failingTimes?.[name] ?? 0)) {
+      failures.set(name, failed + 1);
+      return route.fulfill({ status: 500, body: 'not this time' });
+    }
     const pdf = name.endsWith('.pdf');
     return route.fulfill({ status: 200, contentType: pdf ? 'application/pdf' : 'image/png', body: pdf ? '%PDF-1.4\n%%EOF\n' : png1x1 });
   });

@@ -21,5 +21,5 @@ export async function putMediaFile(page: Page, path: string, body: Uint8Array): 
 
 /** The demo server's PDF for one reference of a product: a guide has three pages, other documents two. */
 export async function demoPdf(item: { ref: unknown; product: unknown }): Promise<Uint8Array> {
-  return new Uint8Array(await renderPdf(mediaSubject({ ...item, field: 'Downloads' } as MediaItem), 0));
+  return new Uint8Array(await renderPdf(mediaSubject({ ...item, namedBy: [item.product], field: 'Downloads' } as MediaItem), 0));
 }

@@ -1,7 +1,8 @@
 // Demo PDF documents: a specification sheet with the product's facts and an outline drawing, then
 // installation notes; guides get a care page besides. The text is real text (selectable, found by a
-// search), and the first page's contents line links to the pages after it. Metadata dates come from
-// the reference, so the bytes never depend on when the file was made.
+// search), and the first page's contents line links to the pages after it. Each page ends with a
+// note of its own (`pageNote`), so a search can name words that one page of one file holds.
+// Metadata dates come from the reference, so the bytes never depend on when the file was made.
 
 import { type PDFFont, type PDFPage, type PDFRef, PDFDocument, PDFName, StandardFonts, rgb } from 'pdf-lib';
 import { fraction, noiseBytes } from '../deterministic';
@@ -16,7 +17,7 @@ const grey = rgb(0.45, 0.5, 0.55);
 // The object that holds the padding costs about this much beside its bytes.
 const paddingOverhead = 80;
 
-const guideSteps = [
+const installSteps = [
   'Check the opening against the cut-out dimensions on page 1 before the appliance is delivered.',
   'Confirm that the electrical supply matches the rating plate and is on its own circuit.',
   'Level the appliance front to back and side to side with the adjustable feet.',
@@ -24,9 +25,31 @@ const guideSteps = [
   'Route the water line so that it cannot be pinched when the appliance is pushed into place.',
   'Secure the anti-tip bracket to the floor or the wall as the drawing shows.',
   'Remove the shipping materials and wipe the interior with a damp cloth.',
-  'Run the appliance for 24 hours before loading it fully.',
   'Register the product and keep this guide with the home owner.',
 ];
+
+const careSteps = [
+  'Run the appliance for 24 hours before loading it fully.',
+  'Clean the door gasket with warm soapy water every month.',
+  'Vacuum the condenser grille twice a year to keep the cooling efficient.',
+  'Replace the water filter every six months or when the indicator lights.',
+  'Use a soft cloth on stainless steel and wipe with the grain.',
+  'Never use abrasive pads or bleach on the control panel.',
+  'Call an authorised service technician for any repair of the sealed system.',
+];
+
+const noteColours = ['amber', 'cobalt', 'crimson', 'indigo', 'juniper', 'saffron', 'teal', 'umber', 'violet', 'willow'];
+const noteBirds = ['heron', 'kestrel', 'lapwing', 'merlin', 'osprey', 'plover', 'sparrow', 'swift', 'tern', 'wren'];
+
+/**
+ * The note at the foot of one page of one file: a colour, a bird and a four-digit code, drawn from
+ * the file's Url and the page number, so no two pages of the demo share it.
+ */
+export function pageNote(url: string, pageNumber: number): string {
+  const pick = (list: readonly string[], salt: string) => list[Math.floor(fraction(`note:${salt}:${url}:${pageNumber}`) * list.length)] ?? '';
+  const code = 1000 + Math.floor(fraction(`note:code:${url}:${pageNumber}`) * 9000);
+  return `Reference note ${pick(noteColours, 'colour')} ${pick(noteBirds, 'bird')} ${code}`;
+}
 
 const typographic: Record<string, string> = { '‘': "'", '’': "'", '“': '"', '”': '"', '–': '-', '—': '-', '…': '...' };
 
@@ -59,7 +82,7 @@ function write(page: PDFPage, text: string, x: number, y: number, size: number, 
 function drawHeader(page: PDFPage, subject: MediaSubject, fonts: Fonts, pageNumber: number, pageCount: number): void {
   const [width, height] = pageSize;
   page.drawRectangle({ x: 0, y: height - 64, width, height: 64, color: navy });
-  write(page, subject.title.slice(0, 60), margin, height - 42, 18, fonts.bold, rgb(1, 1, 1));
+  write(page, clipped(subject.title, 60), margin, height - 42, 18, fonts.bold, rgb(1, 1, 1));
   write(page, 'Demo document. Every product and figure in it is invented.', margin, 30, 8, fonts.regular, grey);
   write(page, `Revised ${subject.date.slice(0, 10)}   Page ${pageNumber} of ${pageCount}`, width - margin - 150, 30, 8, fonts.regular, grey);
 }
@@ -99,7 +122,45 @@ function drawContents(doc: PDFDocument, page: PDFPage, fonts: Fonts, y: number, 
   });
 }
 
+/** At most `max` characters; a longer text ends in "..." so that it does not read as whole. */
+function clipped(text: string, max: number): string {
+  return text.length > max ? `${text.slice(0, max - 3)}...` : text;
+}
+
+/** The model numbers a document is for, as one line. */
+function modelsLine(subject: MediaSubject): string {
+  return subject.models.length > 1 ? `Models ${subject.models.map((model) => model.number).join(', ')}` : `Model ${subject.modelNumber}`;
+}
+
+/**
+ * The first page of a document that several products name: each of them, number and name, and no
+ * one product's figures, which would contradict the others'.
+ */
+function drawSharedSheet(doc: PDFDocument, page: PDFPage, subject: MediaSubject, fonts: Fonts, later: Array<{ heading: string; ref: PDFRef }>): void {
+  let y = pageSize[1] - 110;
+  write(page, 'For these models', margin, y, 20, fonts.bold);
+  y -= 30;
+  const listed = subject.models.slice(0, 16);
+  for (const model of listed) {
+    write(page, model.number, margin, y, 12, fonts.bold);
+    write(page, model.name.slice(0, 60), margin + 150, y, 12, fonts.regular);
+    y -= 20;
+  }
+  // A brand's document (the warranty) is named by more products than a page holds.
+  const more = subject.models.length - listed.length;
+  if (more > 0) {
+    write(page, `and ${more} more ${more === 1 ? 'model' : 'models'}`, margin, y, 12, fonts.regular);
+    y -= 20;
+  }
+  y -= 10;
+  drawContents(doc, page, fonts, y, later);
+}
+
 function drawSheet(doc: PDFDocument, page: PDFPage, subject: MediaSubject, fonts: Fonts, later: Array<{ heading: string; ref: PDFRef }>): void {
+  if (subject.models.length > 1) {
+    drawSharedSheet(doc, page, subject, fonts, later);
+    return;
+  }
   let y = pageSize[1] - 110;
   write(page, subject.modelNumber, margin, y, 26, fonts.bold);
   y -= 24;
@@ -117,25 +178,31 @@ function drawSheet(doc: PDFDocument, page: PDFPage, subject: MediaSubject, fonts
   drawOutline(page, subject, fonts, y - 20);
 }
 
+function drawNote(page: PDFPage, subject: MediaSubject, fonts: Fonts, pageNumber: number): void {
+  write(page, pageNote(subject.url, pageNumber), margin, 48, 9, fonts.regular, grey);
+}
+
 function drawStepsPage(page: PDFPage, subject: MediaSubject, fonts: Fonts, heading: string, pageNumber: number): void {
   let y = pageSize[1] - 110;
   write(page, heading, margin, y, 16, fonts.bold);
   y -= 30;
-  const start = Math.floor(fraction(`steps:${subject.url}:${pageNumber}`) * guideSteps.length);
+  // The care page has steps of its own, so the two pages after the sheet share no step.
+  const steps = pageNumber === 3 ? careSteps : installSteps;
+  const start = Math.floor(fraction(`steps:${subject.url}:${pageNumber}`) * steps.length);
   for (let i = 0; i < 6; i++) {
-    const step = guideSteps[(start + i) % guideSteps.length] ?? '';
+    const step = steps[(start + i) % steps.length] ?? '';
     write(page, `${i + 1}.`, margin, y, 11, fonts.bold);
     write(page, step, margin + 20, y, 11, fonts.regular);
     y -= 26;
   }
-  write(page, `Model ${subject.modelNumber}`, margin, y - 10, 10, fonts.regular, grey);
+  write(page, clipped(modelsLine(subject), 100), margin, y - 10, 10, fonts.regular, grey);
 }
 
 async function buildDocument(subject: MediaSubject, padding: number): Promise<Uint8Array> {
   const doc = await PDFDocument.create({ updateMetadata: false });
   const date = pdfDate(subject.date);
   doc.setTitle(winAnsiText(subject.title));
-  doc.setSubject(winAnsiText(`${subject.modelNumber} ${subject.modelName}`.trim()));
+  doc.setSubject(winAnsiText(subject.models.length > 1 ? modelsLine(subject) : `${subject.modelNumber} ${subject.modelName}`.trim()));
   doc.setProducer('Demo maker server');
   doc.setCreationDate(date);
   doc.setModificationDate(date);
@@ -145,6 +212,7 @@ async function buildDocument(subject: MediaSubject, padding: number): Promise<Ui
   const pages = Array.from({ length: pageCount }, (_, index) => {
     const page = doc.addPage(pageSize);
     drawHeader(page, subject, fonts, index + 1, pageCount);
+    drawNote(page, subject, fonts, index + 1);
     return page;
   });
   const [first, ...rest] = pages;

@@ -24,7 +24,7 @@ const corsHeaders = {
   'Access-Control-Allow-Headers': 'Authorization',
 };
 // Bump when the drawings or documents change, so cached bodies are made anew.
-const rendererVersion = 2;
+const rendererVersion = 3;
 
 export interface MediaRouteOptions {
   catalogue: PublishedCatalogue;
@@ -88,6 +88,13 @@ export function createMediaRoute({ catalogue, board, cache, credential, sizes, l
     }
     const switches = board.switches;
     await delay(switches.mediaLatencyMs);
+    // A directory is the app's connection probe: any answer says the server is there, and one
+    // without the credential keeps a refused request out of the page's console.
+    if (target.rawPath.endsWith('/')) {
+      res.writeHead(204, { 'Cache-Control': 'no-store' });
+      res.end();
+      return;
+    }
     if (!open && !isAuthorised(req.headers.authorization)) {
       sendError(res, 401, 'The media server needs its user name and password.', { 'WWW-Authenticate': 'Basic realm="media"' });
       return;

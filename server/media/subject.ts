@@ -15,6 +15,8 @@ export interface MediaSubject {
   kind: DrawingKind;
   modelNumber: string;
   modelName: string;
+  /** Every product that names the file, by model number and name: more than one for a shared guide. */
+  models: Array<{ number: string; name: string }>;
   dimensions: string;
   /** Overall width, height and depth in inches, where the product gives them. */
   size: { width: number; height: number; depth: number } | null;
@@ -68,7 +70,7 @@ const rowFields: [string, keyof Product, string][] = [
   ['Weight', 'Weight', ' lbs.'],
 ];
 
-export function mediaSubject({ ref, product, field }: MediaItem): MediaSubject {
+export function mediaSubject({ ref, product, namedBy, field }: MediaItem): MediaSubject {
   const fileName = lastSegment(ref.Url);
   const width = positive(product?.OverallWidth);
   const height = positive(product?.OverallHeight);
@@ -87,6 +89,7 @@ export function mediaSubject({ ref, product, field }: MediaItem): MediaSubject {
     kind: kindOf(field),
     modelNumber: text(product?.ModelNumber) || fileName.replace(/\.[^.]*$/, ''),
     modelName: text(product?.ModelName),
+    models: namedBy.map((named) => ({ number: text(named.ModelNumber), name: text(named.ModelName) })).filter((model, index, all) => all.findIndex((other) => other.number === model.number) === index),
     dimensions: text(product?.OverallDimensionsFormatted),
     size: width && height && depth ? { width, height, depth } : null,
     rows,

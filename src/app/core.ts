@@ -5,6 +5,7 @@
 import type { AnalyticsService } from '../analytics/service';
 import type { CatalogueNeed, CatalogueView } from '../catalogue/catalogueStore';
 import type { Platform } from '../platform/ports';
+import type { GuideIndexing } from '../sync/guideIndexing';
 import type { Keeping } from '../sync/keeping';
 import type { Library } from '../sync/library';
 import type { SyncControls } from '../sync/controls';
@@ -27,6 +28,8 @@ export interface AppCore {
   readonly sync: SyncControls;
   /** Whether the files are kept, and the install offer. */
   readonly keeping: Keeping;
+  /** The index of the downloaded guides' pages: its progress, and the search in it. */
+  readonly guides: GuideIndexing;
   /**
    * Start-up: waits for the platform, reads the device, opens the file system and starts analytics
    * while it reads the store's small keys; then loads the catalogue (seeded on a first start,

@@ -8,6 +8,7 @@ import { createSyncState } from '../sync/status';
 import { createTransfer } from '../sync/transfer';
 import { createWakeLock } from '../sync/wakeLock';
 import type { AppCore, AppCoreOptions } from './core';
+import { deferredGuideIndexing } from './deferredGuides';
 import { deferredSync } from './deferredSync';
 import type * as syncEngineModule from './syncEngine';
 import { createDeviceFacts } from '../base/deviceFacts';
@@ -15,6 +16,7 @@ import { createFetchJson } from '../base/fetchJson';
 import { createLocalStore } from '../catalogue/storeKeys';
 import { createLog } from '../base/log';
 import { whenPlatformReady } from './platformReady';
+import { whenIdle } from '../base/timing';
 import { createStartup } from './startup';
 
 export function createAppCore({ settings, platform, log = createLog(), startRead, syncEngine }: AppCoreOptions): AppCore {
@@ -31,6 +33,14 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
   const transfer = createTransfer({ downloader: platform.downloader, facts, settings, log });
   const { persistence, installation } = platform;
   const keeping = createKeeping({ persistence, installation, localStore, analytics, log });
+  // The guide index's pass and its code come after start-up, in a chunk of their own.
+  const guides = deferredGuideIndexing(
+    async (state) => {
+      const [{ createGuideIndexing }, index] = await Promise.all([import('../sync/guideIndexing'), platform.guides()]);
+      return createGuideIndexing({ guides: index, library, facts, log, state });
+    },
+    log,
+  );
   const wakeLock = createWakeLock({ power: platform.power, log, isPlatformReady: () => facts.media !== null });
   // The update engine's code loads from the start of start-up, beside the first screen (so that
   // it is fetched ahead of a first start's catalogue); its controls answer before that.
@@ -53,6 +63,7 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     transfer,
     inventory: sync.inventory,
     keeping,
+    lock: platform.libraryLock,
     log,
     ...(startRead ? { startRead } : {}),
   });
@@ -68,9 +79,12 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     library,
     sync: sync.controls,
     keeping,
+    guides,
     start: (showFirstScreen, firstNeed) => {
       void sync.load().catch(() => undefined);
-      return startup.start(showFirstScreen, firstNeed);
+      const started = startup.start(showFirstScreen, firstNeed);
+      void started.then(() => whenIdle()).then(guides.load).catch(() => undefined);
+      return started;
     },
   };
 }

@@ -65,6 +65,8 @@ export function deferredSync(state: SyncState, wakeLock: WakeLockControl, loadEn
           (loaded) => loaded.controls.resumeBackground(),
           () => false,
         ),
+      downloadFiles: (which) => onEngine('downloadFilesFromServer', (loaded) => loaded.controls.downloadFiles(which)),
+      removeDownloadedFiles: () => load().then((loaded) => loaded.controls.removeDownloadedFiles()),
       // Before the engine is in, no run can be under way and no check showing.
       stopDownload: () => engine?.controls.stopDownload(),
       leaveChecking: () => engine?.controls.leaveChecking(),

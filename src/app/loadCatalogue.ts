@@ -6,14 +6,15 @@
 // started: what the first screen needs as soon as it is in, the rest after it.
 
 import type { AnalyticsService } from '../analytics/service';
-import { brandSlots, slotOfCategory, type CatalogueNeed, type CatalogueStore } from '../catalogue/catalogueStore';
+import { brandSlots, slotOfCategory, type CatalogueDocuments, type CatalogueNeed, type CatalogueStore } from '../catalogue/catalogueStore';
 import { flattenBrandTree } from '../catalogue/build';
-import { restoreCatalogue, storedTexts, type CatalogueTexts, type Restoring, type RestoreStart } from '../catalogue/restore';
+import { readStoredCatalogue, restoreCatalogue, storedTexts, type CatalogueTexts, type Restoring, type RestoreStart } from '../catalogue/restore';
 import type { BrandSlot } from '../catalogue/types';
 import { seedCatalogue } from '../catalogue/seed';
-import type { FileSystem, KeyValueStore } from '../platform/ports';
+import type { FileSystem, KeyValueStore, LibraryLock } from '../platform/ports';
 import type { Library } from '../sync/library';
 import { isFirstDownloadPending, needsMediaMigration, purgeAllData } from '../sync/migration';
+import { readRunMark } from '../sync/interruptedRun';
 import { packageSize, recommendedAvail, type SyncState } from '../sync/status';
 import type { DeviceFacts } from '../base/deviceFacts';
 import type { FetchJson } from '../base/fetchJson';
@@ -39,6 +40,8 @@ export interface CatalogueLoadingDeps {
   syncState: Pick<SyncState, 'showRequired'>;
   facts: DeviceFacts;
   settings: Pick<Settings, 'brandSlotIds'>;
+  /** The library's lock: the seeding, the migration and the re-split write under it. */
+  lock: Pick<LibraryLock, 'run'>;
   log: Log;
 }
 
@@ -48,6 +51,8 @@ const startKeys = [
   'HasSyncFix',
   'firstDownloadPending',
   'homeScreenNoteDismissed',
+  'read_API',
+  'downloadRunUnderway',
   'holdDataLocale',
   'holdDataStatic',
   'holdDataBrands',
@@ -110,7 +115,9 @@ export async function planStart(deps: CatalogueLoadingDeps, early?: Promise<read
     log(`store: could not read last_update: ${describeError(error)}`);
     return storageFailureMessage;
   }
-  const [lastUpdate, hasSyncFix, pending, noteDismissed, locale, staticStrings, brandTree, ...partCounts] = values;
+  const [lastUpdate, hasSyncFix, pending, noteDismissed, readApi, runMark, locale, staticStrings, brandTree, ...partCounts] = values;
+  library.catalogueRead = readApi instanceof Date ? readApi.getTime() : null;
+  library.interruptedRun = readRunMark(runMark);
 
   if (lastUpdate === undefined) {
     library.firstDownloadPending = true;
@@ -132,6 +139,20 @@ export async function planStart(deps: CatalogueLoadingDeps, early?: Promise<read
 }
 
 /**
+ * The seeding, under the library's lock: where a window that started beside this one has already
+ * committed a check's catalogue (a web API read is stored), that catalogue is read instead of being
+ * overwritten by the shipped one.
+ */
+async function seedOnce(deps: CatalogueLoadingDeps): Promise<CatalogueDocuments> {
+  const [locale, staticStrings, brands, readApi] = await deps.localStore.getMany(['holdDataLocale', 'holdDataStatic', 'holdDataBrands', 'read_API']);
+  if (brands === undefined || readApi === undefined) return seedCatalogue(deps);
+  deps.library.catalogueRead = readApi instanceof Date ? readApi.getTime() : null;
+  deps.log('getJSONInit: another window of this app stored a checked catalogue; it is read');
+  const stored = await readStoredCatalogue(deps.localStore, deps.log);
+  return { ...storedTexts(locale, staticStrings, deps.log), brandTree: stored.brandTree, slots: stored.slots, lostParts: stored.lostParts };
+}
+
+/**
  * Loads the catalogue of the plan; answers null when it is loaded, else the failure to show. A
  * later attempt (after "Try Again") seeds or reads the store anew, without the start-up events.
  */
@@ -139,7 +160,9 @@ export async function loadCatalogue(deps: CatalogueLoadingDeps, plan: StartPlan,
   const { analytics, catalogue, library, facts, log } = deps;
   if (plan.kind === 'first') {
     try {
-      catalogue.load(await seedCatalogue(deps));
+      const documents = await deps.lock.run(() => seedOnce(deps));
+      if (documents === null) throw new Error('the library lock ran no seeding');
+      catalogue.load(documents);
     } catch (error) {
       log(`getJSONInit: the shipped catalogue could not be loaded: ${describeError(error)}`);
       return seedFailureMessage;
@@ -150,7 +173,7 @@ export async function loadCatalogue(deps: CatalogueLoadingDeps, plan: StartPlan,
 
   let restoring = plan.restoring.whole;
   if (attempt === 0) {
-    if (plan.migrating) void purgeAllData(deps);
+    if (plan.migrating) void deps.lock.run(() => purgeAllData(deps));
     analytics.trackEvent('Welcome', 'Return Visit', facts.fullName, '');
     log(JSON.stringify(plan.stored[0] ?? null));
     log(JSON.stringify(plan.stored[1] ?? null));

@@ -25,7 +25,7 @@ const zoomAndroidFiles = ['index.html', 'zoom.js'] as const;
 export const noFileStorageCode = 10;
 
 export interface StartupDeps extends CatalogueLoadingDeps {
-  platform: Pick<Platform, 'network' | 'device' | 'fileSystem' | 'downloader' | 'splash' | 'viewport'>;
+  platform: Pick<Platform, 'network' | 'device' | 'fileSystem' | 'downloader' | 'splash' | 'viewport' | 'libraryLock'>;
   settings: Pick<Settings, 'trackingId' | 'brandSlotIds'>;
   analytics: AnalyticsService;
   /** Copies the zoom viewer beside the media. */
@@ -77,9 +77,10 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
     log(`pathAndroidExtData: ${String(directories.externalDataDirectory)}`);
     const target = mediaTargetRoot(facts) ?? rootUrl;
     // Leftovers of transfers that a killed app cut short; the zoom copies start once they are gone.
-    const cleaned = platform.downloader.removeTemporaryFiles(target).then(
+    // Under the library's lock: another window's transfers in flight keep their pieces.
+    const cleaned = platform.libraryLock.run(() => platform.downloader.removeTemporaryFiles(target)).then(
       (removed) => {
-        if (removed > 0) log(`removed ${removed} temporary download files`);
+        if (removed !== null && removed > 0) log(`removed ${removed} temporary download files`);
       },
       (error: unknown) => log(`temporary download files could not be removed: ${describeError(error)}`),
     );

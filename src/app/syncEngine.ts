@@ -22,9 +22,12 @@ import type { SyncState } from '../sync/status';
 import { createBackgroundFileOf, type Transfer } from '../sync/transfer';
 import { createUpdates } from '../sync/updates';
 import { createWebApi } from '../sync/webApi';
+import { collectMedia } from '../sync/collect';
+import { createSharedLibrary } from '../sync/sharedLibrary';
+import { interruptedRunCount } from '../sync/interruptedRun';
 
 export interface SyncEngineDeps {
-  platform: Pick<Platform, 'network' | 'fileSystem' | 'http' | 'background'>;
+  platform: Pick<Platform, 'network' | 'fileSystem' | 'http' | 'background' | 'libraryLock' | 'libraryChannel'>;
   settings: Settings;
   facts: DeviceFacts;
   analytics: AnalyticsService;
@@ -49,6 +52,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
   const { fileSystem } = platform;
   const inventory = createInventory({ fileSystem, facts, catalogue, library, log });
   const { background } = platform;
+  const shared = createSharedLibrary({ lock: platform.libraryLock, channel: platform.libraryChannel, localStore, catalogue, library, log });
   const controls = createUpdates({
     state,
     library,
@@ -56,7 +60,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     facts,
     localStore,
     deviceStatus: createDeviceStatus({ network: platform.network, fileSystem, facts, state, log }),
-    webApi: createWebApi({ fetchJson, localStore, catalogue, library, analytics, facts, settings, log }),
+    webApi: createWebApi({ fetchJson, localStore, catalogue, library, shared, analytics, facts, settings, log }),
     inventory,
     downloads: createDownloads({
       transfer,
@@ -69,9 +73,19 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     }),
     wakeLock: deps.wakeLock,
     purge: (files) => purgeOldData({ fileSystem, facts, log }, files),
+    collect: () => collectMedia(catalogue.products),
+    shared,
     keeping: deps.keeping,
     background,
     log,
   });
-  return { controls, inventory };
+  // A run cut short is told once the start has counted what is left, unless another window runs it now.
+  const runFirst = async () => {
+    const found = await inventory.runFirst();
+    if (found && library.interruptedRun && !(await platform.libraryLock.heldElsewhere())) {
+      library.interruption = interruptedRunCount(library.interruptedRun, library.downloadList);
+    }
+    return found;
+  };
+  return { controls, inventory: { ...inventory, runFirst } };
 }

@@ -43,3 +43,12 @@ export function presentEntries<T>(list: ReadonlyArray<T | null> | null | undefin
 export function timeOfDay(now: Date = new Date()): string {
   return [now.getHours(), now.getMinutes(), now.getSeconds(), now.getMilliseconds()].join(':');
 }
+
+/**
+ * The one front view of a product that the app shows (the hub picture) and so downloads, shared by
+ * the hub and the inventory: of its head-on images the second, or the first when there is no
+ * usable second; null when neither is usable.
+ */
+export function shownFrontView<Reference>(headOnImages: ReadonlyArray<Reference | null> | null | undefined): Reference | null {
+  return headOnImages?.[1] ?? headOnImages?.[0] ?? null;
+}

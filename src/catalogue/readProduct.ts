@@ -62,22 +62,33 @@ const textList = listOf(text);
 const features = listOf(recordOf({ Heading: text, ShortDescription: text, LongDescription: text }));
 const specificationLines = listOf(recordOf({ WebsiteDisplayName: text, Value: text }));
 const modelOptions = listOf(recordOf({ Number: text, Msrp: number, Name: text, Sku: text }));
+const burnerRatings = listOf(recordOf({ Position: text, Btu: number, SimmerBtu: number }));
 
 const textFields = [
   'CategoryId', 'ModelNumber', 'ModelName', 'Status', 'SupportingHeadline', 'SupportingText1', 'SupportingText2', 'MsrpRange',
   'OverallDimensionsFormatted', 'ElementDiameter', 'ElectricalSupply', 'ElectricalService', 'Receptacle', 'PlumbingSupply',
-  'PlumbingPressure', 'GasSupply', 'GasInlet',
+  'PlumbingPressure', 'GasSupply', 'GasInlet', 'QrSheetNotes',
 ] as const satisfies ReadonlyArray<keyof Product>;
 const numberFields = [
   'RefrigeratorCapacity', 'FreezerCapacity', 'WineStorageCapacity', 'Oven1InteriorWidth', 'Oven1InteriorHeight', 'Oven1InteriorDepth',
   'Oven1OverallCapacity', 'Oven1UsableCapacity', 'Oven2InteriorWidth', 'Oven2InteriorHeight', 'Oven2InteriorDepth',
   'Oven2OverallCapacity', 'Oven2UsableCapacity', 'ThirtyInchTrimWidth', 'InteriorWidth', 'InteriorHeight', 'InteriorDepth',
   'FreestandingWidth', 'FreestandingHeight', 'FreestandingDepth', 'Capacity', 'DoorClearance', 'DrawerClearance', 'PowerCordLength',
-  'ConduitLength',
+  'ConduitLength', 'OverallWidth', 'OverallHeight', 'OverallDepth', 'Weight',
 ] as const satisfies ReadonlyArray<keyof Product>;
+/** The installation drawings' lists: standard and flush inset, and their single and dual forms. */
+export const installationFields = [
+  'StandardInstallationIllustrations',
+  'FlushInsetInstallationIllustrations',
+  'SingleStandardInstallationIllustrations',
+  'SingleFlushInsetInstallationIllustrations',
+  'DualStandardInstallationIllustrations',
+  'DualFlushInsetInstallationIllustrations',
+] as const satisfies ReadonlyArray<keyof Product>;
+
 const mediaListFields = [
   'OverallDimensionIllustrations', 'OverallDimensionsIllustrations', 'ElectricalLocationIllustrations', 'PlumbingLocationIllustrations',
-  'GasSupplyIllustrations', 'HeadOnImages', 'Downloads',
+  'GasSupplyIllustrations', 'HeadOnImages', 'Downloads', ...installationFields,
 ] as const satisfies ReadonlyArray<keyof Product>;
 const specificationFields = ['RefrigeratorSpecifications', 'FreezerSpecifications', 'RangetopSpecifications', 'OvenSpecifications'] as const;
 
@@ -94,6 +105,7 @@ const product = recordOf(
     ['ElectricalLocationIllustration', mediaReference],
     ['FeaturedProductFeatures', features],
     ['ModelOptions', modelOptions],
+    ['BurnerRatings', burnerRatings],
     ['ProductAccessories', textList],
   ]),
 );

@@ -12,13 +12,16 @@ import type { LocalStore, StoreKey } from './storeKeys';
 import type { Log } from '../base/log';
 import type { BrandSlot, MediaEntry, ProductRecord, ProductSlots } from './types';
 import { brandSlots, type CatalogueDocuments } from './catalogueStore';
-import { partRecords, recordsPerPart, slotLayout, storeSlotsInTurn, type SlotLayout } from './productParts';
+import { partCountKey, partRecords, recordsPerPart, slotLayout, storeSlotsInTurn, type SlotLayout } from './productParts';
 import { parseDocument, type DocumentKind, type Documents } from './schema';
 import { createStaticInit } from './staticInit';
+import type { LibraryLock } from '../platform/ports';
 
 export interface RestoreDeps {
   localStore: LocalStore;
   log: Log;
+  /** The library's lock, which the re-split of an old slot takes like every write of the library. */
+  lock?: Pick<LibraryLock, 'run'>;
 }
 
 export type CatalogueTexts = Pick<CatalogueDocuments, 'localeList' | 'staticStrings'>;
@@ -141,6 +144,30 @@ async function restoreInOrder(deps: RestoreDeps, start: RestoreStart, reportFirs
   // A slot still stored whole is stored again in parts, once, behind the first screen.
   const resplit: Partial<ProductSlots> = {};
   for (const slot of brandSlots) if (layouts[slot].whole && lists[slot].length > recordsPerPart) resplit[slot] = lists[slot];
-  if (Object.keys(resplit).length > 0) void storeSlotsInTurn(localStore, resplit, []);
+  if (Object.keys(resplit).length > 0) void resplitUnderLock(deps, resplit);
   return { brandTree, slots: { 0: lists[0], 1: lists[1], 2: lists[2] }, lostParts: [...lostParts], manifest };
+}
+
+/**
+ * Stores slots kept whole by an older build again in parts, under the library's lock; a slot whose
+ * parts a commit has stored meanwhile (its part count is there now) is left as that commit wrote it.
+ */
+async function resplitUnderLock({ localStore, log, lock }: RestoreDeps, slots: Partial<ProductSlots>): Promise<void> {
+  const resplit = async () => {
+    const counts = await localStore.getMany([partCountKey(0), partCountKey(1), partCountKey(2)]);
+    const still: Partial<ProductSlots> = {};
+    for (const slot of brandSlots) if (slots[slot] && counts[slot] === undefined) still[slot] = slots[slot];
+    if (Object.keys(still).length > 0) await storeSlotsInTurn(localStore, still, []);
+  };
+  try {
+    await (lock ? lock.run(resplit) : resplit());
+  } catch (error) {
+    log(`store: the product lists could not be stored in parts: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/** The brand tree and the three slots as stored now, by the part counts stored with them. */
+export async function readStoredCatalogue(localStore: LocalStore, log: Log): Promise<RestoredCatalogue> {
+  const partCounts = await localStore.getMany([partCountKey(0), partCountKey(1), partCountKey(2)]);
+  return restoreCatalogue({ localStore, log }, { partCounts }).whole;
 }

@@ -4,10 +4,12 @@
 // is refused whole, with one log line that says why. What passes is kept exactly as it came:
 // the fields beyond that identity are read where they are used (`build.ts`, `readProduct.ts`).
 // The app's own small documents (static strings, locale list) must fit whole; the manifest keeps
-// the entries that fit, each dropped one logged.
+// the entries that fit, each dropped one logged. A document nested deeper than any the app
+// knows is refused whole before anything walks it.
 
 import * as v from 'valibot';
 import type { Log } from '../base/log';
+import { nestsDeeperThan } from '../base/nesting';
 import type { BrandRecord, LocaleList, MediaEntry, ProductRecord, StaticStrings } from './types';
 import { readProduct } from './readProduct';
 import { staticStrings } from './staticInit';
@@ -41,6 +43,9 @@ function describeIssues(issues: readonly v.BaseIssue<unknown>[]): string {
 }
 
 type Report = (line: string) => void;
+
+/** Deeper than any catalogue document nests (a product list: list, record, list, reference, and a few more). */
+export const deepestNesting = 64;
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -96,6 +101,10 @@ function createSchemas(report: Report) {
  * the log line, such as "brands" or "holdDataProds1".
  */
 export function parseDocument<K extends DocumentKind>(kind: K, value: unknown, source: string, log: Log): Documents[K] | null {
+  if (nestsDeeperThan(value, deepestNesting)) {
+    log(`${source}: not ${nouns[kind]} (nested deeper than ${deepestNesting} levels)`);
+    return null;
+  }
   const schema = createSchemas((line) => log(`${source}: ${line}`))[kind];
   // The first fault says why; a list of a thousand odd records gives one line, not a thousand.
   const result = v.safeParse(schema, value, { abortEarly: true });

@@ -28,6 +28,8 @@ export interface StoreValues {
   [part: `holdDataProds${number}.${number}`]: ProductRecord[];
   [count: `holdDataProds${number}.parts`]: number;
   filesManifestStore: MediaEntry[];
+  /** The files of a download run while it is under way (total, Ids); null once it has ended. */
+  downloadRunUnderway: { total: number; fileIds: string[] } | null;
   search: string;
   /** The Ids of the products whose hub was opened last, newest first, at most 8. */
   recent: string[];
@@ -35,6 +37,17 @@ export interface StoreValues {
   homeScreenNoteDismissed: boolean;
   /** The language and region chosen on the support screen; a part not chosen yet is absent. */
   localeChoice: LocaleChoice;
+  /** The products side by side on the comparison screen: at most three Ids, oldest first. */
+  comparison: string[];
+  /** The user's named product lists; only the user changes them. */
+  jobs: Job[];
+}
+
+export interface Job {
+  id: string;
+  name: string;
+  /** In the order they were added, each once. */
+  productIds: string[];
 }
 
 /** Codes of the shipped locale list: languages "en" and "sp", regions "us" and "mx". */

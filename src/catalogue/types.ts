@@ -71,6 +71,13 @@ export interface ModelOption {
   Accessories?: null;
 }
 
+/** One burner of a range or rangetop. */
+export interface BurnerRating {
+  Position?: string | null;
+  Btu?: number | null;
+  SimmerBtu?: number | null;
+}
+
 export type Nullable<T> = T | null | undefined;
 
 /**
@@ -145,17 +152,30 @@ export interface Product {
   GasInlet?: Nullable<string>;
   GasSupplyIllustrations?: Nullable<Positions<MediaReference>>;
   ProductAccessories?: Nullable<Positions<string>>;
-  /** Front views; the second one is the hub picture. */
+  /** Front views; the second one (the first when there is no second) is the hub picture. */
   HeadOnImages?: Nullable<Positions<MediaReference>>;
   Downloads?: Nullable<Positions<MediaReference>>;
+  /** Installation drawings, downloaded with the rest of the media. */
+  StandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  FlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  SingleStandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  SingleFlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  DualStandardInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+  DualFlushInsetInstallationIllustrations?: Nullable<Positions<MediaReference>>;
+
+  /** Overall size in inches; the size search reads a record as having dimensions only when all three are positive. */
+  OverallWidth?: Nullable<number>;
+  OverallHeight?: Nullable<number>;
+  OverallDepth?: Nullable<number>;
+  /** Pounds. */
+  Weight?: Nullable<number>;
+  /** The installer's notes, plain text. */
+  QrSheetNotes?: Nullable<string>;
+  BurnerRatings?: Nullable<Positions<BurnerRating>>;
 
   // Stored with the record but never read by the app, so never checked: the kinds the server documents.
   AnnualEnergyUsage?: Nullable<number>;
   EnergyCostPerKwh?: Nullable<number>;
-  OverallWidth?: Nullable<number>;
-  OverallHeight?: Nullable<number>;
-  OverallDepth?: Nullable<number>;
-  Weight?: Nullable<number>;
   ShippingWeight?: Nullable<number>;
   IsNew?: Nullable<boolean>;
   IsDoubleOven?: Nullable<boolean>;
@@ -164,16 +184,8 @@ export interface Product {
   ProductWebsiteUrl?: Nullable<string>;
   ShortDescription?: Nullable<string>;
   LongDescription?: Nullable<string>;
-  QrSheetNotes?: Nullable<string>;
   ProductFeatures?: Nullable<Feature[]>;
-  BurnerRatings?: Nullable<unknown[]>;
   FeatureRatings?: Nullable<unknown[]>;
-  SingleStandardInstallationIllustrations?: Nullable<MediaReference[]>;
-  SingleFlushInsetInstallationIllustrations?: Nullable<MediaReference[]>;
-  DualStandardInstallationIllustrations?: Nullable<MediaReference[]>;
-  DualFlushInsetInstallationIllustrations?: Nullable<MediaReference[]>;
-  StandardInstallationIllustrations?: Nullable<MediaReference[]>;
-  FlushInsetInstallationIllustrations?: Nullable<MediaReference[]>;
 }
 
 /**

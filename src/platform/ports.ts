@@ -160,12 +160,35 @@ export interface Dialogs {
   alertBox(message: string): void;
 }
 
+/** The texts of the find bar of a PDF. */
+export interface PdfFindTexts {
+  /** The bar's button that opens the field. */
+  open: string;
+  /** The field's label. */
+  field: string;
+  previous: string;
+  next: string;
+  close: string;
+  /** The match shown and the count, as "3 of 12". */
+  matchOf(current: number, total: number): string;
+  noMatches: string;
+}
+
 /** The texts of a PDF's bar, in the screens' language. */
 export interface PdfBarTexts {
   /** The page shown and the page count, as "Page 2 of 3". */
   pageOf(page: number, pages: number): string;
   zoomIn: string;
   zoomOut: string;
+  /** The find bar's texts; English where none are given. */
+  find?: PdfFindTexts;
+}
+
+/** Where a PDF opens: a page, and the words the find bar highlights from there. */
+export interface PdfStart {
+  /** From 1; a page the document does not have opens the first. */
+  page: number;
+  words: readonly string[];
 }
 
 /** How the in-app browser shows what it is given: a PDF's bar carries a title and the page shown. */
@@ -176,11 +199,15 @@ export interface DocumentView {
   texts?: PdfBarTexts;
   /** Shown instead of a page of the web that cannot be reached. */
   offline?: string;
+  /** A PDF opens at its first page unless this says otherwise. */
+  start?: PdfStart;
 }
 
 /** A window over the app with a "Done" button and no address bar. */
 export interface InAppBrowser {
   open(url: string, view?: DocumentView): void;
+  /** A link inside the catalogue's HTML, to any site: never in the app's own window (a new window on the web). */
+  openLink(url: string): void;
 }
 
 /** Failure of the document opener. */
@@ -325,6 +352,100 @@ export interface BackgroundDownloads {
   find(): Promise<BackgroundRun | { finished: BackgroundOutcome } | null>;
 }
 
+/** A guide the index holds, under its key, with the stamp of the file it read. */
+export interface IndexedGuide {
+  key: string;
+  stamp: string;
+  pages: number;
+  /** Why its text could not be read (a scan, a broken file): the index holds none of it. */
+  unreadable?: string;
+}
+
+/** A page that holds some of the typed words. */
+export interface GuidePageHit {
+  key: string;
+  page: number;
+  /** How many of the typed words the page holds. */
+  words: number;
+  /** The least number of words between the first and the last of the closest run of them. */
+  spread: number;
+  /** The page's terms that met a typed word, for highlighting. */
+  terms: string[];
+  /** Where the closest run starts: the position of its first word on the page. */
+  at: number;
+}
+
+export interface GuideSearchResult {
+  /** The best pages, best first. */
+  hits: GuidePageHit[];
+  /** How many pages hold any of the words. */
+  total: number;
+}
+
+/** A piece of a passage: plain, or a word that met the search. */
+export interface PassagePart {
+  text: string;
+  match: boolean;
+}
+
+/**
+ * The index of the downloaded guides' pages, kept on the device: their terms and where they
+ * stand, never their text. Reading and searching run off the page's thread.
+ */
+export interface GuideIndex {
+  /** The guides the index holds. */
+  list(): Promise<IndexedGuide[]>;
+  /**
+   * Reads a PDF of the media root page by page into the index, in place of an earlier reading
+   * under the key; answers what it kept (a file it cannot read, as unreadable). Rejects, keeping
+   * nothing, when the file is missing.
+   */
+  read(key: string, fileUrl: string, stamp: string): Promise<IndexedGuide>;
+  remove(keys: readonly string[]): Promise<void>;
+  search(text: string, limit: number): Promise<GuideSearchResult>;
+  /** A short passage of the page around the hit, read again from the file; nothing when it is gone. */
+  passage(hit: GuidePageHit, fileUrl: string): Promise<PassagePart[]>;
+  /** What the index takes on the device, in bytes. */
+  bytes(): Promise<number>;
+  /** Runs `work` while no other window of the app reads guides into the index; rejects with the signal's reason when it aborts first. */
+  exclusively<T>(work: () => Promise<T>, signal?: AbortSignal): Promise<T>;
+  /** Calls back when another window changed the index. */
+  onChange(listener: () => void): void;
+}
+
+/** What the tabs and windows of the app tell each other about the shared library ("qd-library"). */
+export type LibraryMessage =
+  /** A writer committed part of the library: the others read it again before they count, show or purge. */
+  | { type: 'library-changed'; what: 'catalogue' | 'manifest' | 'files' }
+  /** A download run under way elsewhere: `done` of `total` files have ended. */
+  | { type: 'run-progress'; done: number; total: number }
+  /** That run has ended. */
+  | { type: 'run-ended'; outcome: string };
+
+/**
+ * The one exclusive lock of the library, shared by every tab, window and the service worker: what
+ * writes the stored catalogue, the manifest or the media files runs inside `run`.
+ */
+export interface LibraryLock {
+  /**
+   * Runs the work once the lock is granted and holds it until the work settles; with `ifAvailable`
+   * answers null at once, without running it, when another holder has the lock.
+   */
+  run<T>(work: () => Promise<T>, options?: { ifAvailable?: boolean }): Promise<T | null>;
+  /** Whether a holder other than this page has the lock now. */
+  heldElsewhere(): Promise<boolean>;
+}
+
+/** The library's channel between the app's pages; a page never hears its own messages. */
+export interface LibraryChannel {
+  post(message: LibraryMessage): void;
+  /**
+   * Calls back with whatever another page (or the service worker) posts, as it came: the listener
+   * checks its shape. Answers a function that stops it.
+   */
+  listen(listener: (message: unknown) => void): () => void;
+}
+
 /** The full set of platform facilities. */
 export interface Platform {
   store: KeyValueStore;
@@ -345,4 +466,8 @@ export interface Platform {
   persistence: StoragePersistence;
   installation: AppInstallation;
   background?: BackgroundDownloads;
+  /** The guide index, whose code loads at the first call (it is not needed to start). */
+  guides: () => Promise<GuideIndex>;
+  libraryLock: LibraryLock;
+  libraryChannel: LibraryChannel;
 }

@@ -32,14 +32,35 @@ const appPolicy = createAppPolicy();
 /** What a caller may ask of the cleaning; the Trusted Types settings are this module's. */
 export type PurifyConfig = Pick<Config, 'FORBID_TAGS' | 'FORBID_ATTR' | 'ALLOW_DATA_ATTR'>;
 
-/** Cleans HTML with DOMPurify: TrustedHTML where the browser has Trusted Types, else text. */
-export type Purify = (html: string, config: PurifyConfig) => TrustedHTML | string;
+/**
+ * Cleans HTML with DOMPurify: TrustedHTML where the browser has Trusted Types, else text. `rewrite`
+ * sees each element once its attributes are clean, in the inert document, before anything of it
+ * can load: it may change or remove it.
+ */
+export type Purify = (html: string, config: PurifyConfig, rewrite?: (element: Element) => void) => TrustedHTML | string;
+
+/** The caller's rewrite during its cleaning, which the one hook hands each element. */
+let rewriting: ((element: Element) => void) | undefined;
+let hooked = false;
 
 /** Loads DOMPurify (once: the module system keeps it) and answers its cleaning under the app's policy. */
 export async function loadPurify(): Promise<Purify> {
   const { default: DOMPurify } = await import('dompurify');
-  // Never DOMPurify's own policy, which the page does not allow.
-  return (html, config) => DOMPurify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: appPolicy });
+  if (!hooked) {
+    hooked = true;
+    DOMPurify.addHook('afterSanitizeAttributes', (node) => {
+      if (rewriting && node instanceof Element) rewriting(node);
+    });
+  }
+  return (html, config, rewrite) => {
+    rewriting = rewrite;
+    try {
+      // Never DOMPurify's own policy, which the page does not allow.
+      return DOMPurify.sanitize(html, { ...config, RETURN_TRUSTED_TYPE: true, TRUSTED_TYPES_POLICY: appPolicy });
+    } finally {
+      rewriting = undefined;
+    }
+  };
 }
 
 /** An HTML fragment parsed into an inert document of its own: nothing in it runs or loads, and it never reaches the page as HTML. */

@@ -2,14 +2,14 @@
 // once per Id, in product order and, within a product, in a fixed order of fields. An entry that
 // is not a usable media reference (null where the product is read) is passed over.
 
-import { presentEntries as usable } from '../base/lookup';
+import { presentEntries as usable, shownFrontView } from '../base/lookup';
+import { installationFields } from '../catalogue/readProduct';
 import type { MediaEntry, MediaReference, Product } from '../catalogue/types';
 
 /** The media references of one product that the inventory takes, in collection order. */
 function referencesOf(product: Product): MediaReference[] {
   const single = product.ElectricalLocationIllustration;
-  // Only the second head-on image, as sent, is shown, and so fetched.
-  const shownFront = product.HeadOnImages?.[1];
+  const shownFront = shownFrontView(product.HeadOnImages);
   return [
     ...usable(product.Downloads).filter((item) => item.Extension === 'pdf'),
     ...(shownFront ? [shownFront] : []),
@@ -19,6 +19,8 @@ function referencesOf(product: Product): MediaReference[] {
     ...(single && single.Extension !== '' ? [single] : []),
     ...usable(product.GasSupplyIllustrations),
     ...usable(product.PlumbingLocationIllustrations),
+    // The installation drawings last, so that the order of the others stays as it was.
+    ...installationFields.flatMap((field) => usable(product[field])),
   ];
 }
 

@@ -31,6 +31,13 @@ export interface SyncControls {
   resumeBackground(): Promise<boolean>;
   /** "Stop Download": the run under way stops; what it stored is kept. */
   stopDownload(): void;
+  /** "Download All Again" and "Download the Rest": a run over every file the catalogue names, or over those still due, without a check. */
+  downloadFiles(which: 'all' | 'due'): void;
+  /**
+   * "Remove Downloaded Files": removes every media file and empties the manifest (the catalogue
+   * stays), under the library's lock; answers false, removing nothing, while this page runs a download.
+   */
+  removeDownloadedFiles(): Promise<boolean>;
   /** "Main Menu" and "Support": a check that is showing stops showing; its work goes on. */
   leaveChecking(): void;
   readonly wakeLock: WakeLockControl;

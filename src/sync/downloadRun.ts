@@ -11,13 +11,12 @@
 // it gets its one more try.
 
 import type { Log } from '../base/log';
-import { sleep } from '../base/timing';
 import type { Connection } from './connection';
 import type { TransferControl, TransferOutcome } from './transfer';
 import type { DownloadEntry } from './types';
 
 export const transfersAtOnce = 5;
-/** Lets the update screen finish its change to Transfer first. */
+/** Lets the update screen finish its change to Transfer first (the run's own reads go on meanwhile). */
 export const startDelayMs = 500;
 /** A failure that may pass (a 5xx, or no answer while the server can be reached) is tried once more after this. */
 export const retryDelayMs = 2000;
@@ -25,8 +24,8 @@ export const retryDelayMs = 2000;
 export const lostConnectionLimitMs = 10 * 60 * 1000;
 
 export interface RunEvents {
-  /** After every file that has ended (stored or failed), with the number ended so far. */
-  onEnded(done: number): void;
+  /** After every file that has ended (stored or failed), with the number ended so far and the file. */
+  onEnded(done: number, entry: DownloadEntry): void;
   /** A file was stored: its write has finished. */
   onStored(entry: DownloadEntry): void;
   /** The run starts waiting for its connection (true), or goes on (false). */
@@ -115,7 +114,7 @@ export function runTransfers(options: TransferRunOptions): Promise<TransfersResu
       stored.add(job.entry);
       options.onStored(job.entry);
     } else failed.add(job.entry);
-    options.onEnded(stored.size + failed.size);
+    options.onEnded(stored.size + failed.size, job.entry);
   };
 
   // The downloader lets five bodies arrive at once and holds the next five, so that a lane starts its
@@ -252,10 +251,8 @@ export function runTransfers(options: TransferRunOptions): Promise<TransfersResu
     settleIfDone();
   }
 
-  void sleep(startDelayMs).then(() => {
-    if (options.stop.aborted) endRun('stopped');
-    else if (queue.length > 0 && !connection.reported()) wait();
-    fill();
-  });
+  if (options.stop.aborted) endRun('stopped');
+  else if (queue.length > 0 && !connection.reported()) wait();
+  fill();
   return finished;
 }

@@ -17,6 +17,8 @@ import { nextManifest } from './manifest';
 import type { BackgroundFileOf, Transfer } from './transfer';
 import type { DownloadEntry } from './types';
 import type { MediaEntry } from '../catalogue/types';
+import { parseDocument } from '../catalogue/schema';
+import { localFileName } from '../platform/mediaNames';
 
 /** Lets the "Remaining Files" line go before the store writes, which otherwise made the screen stutter. */
 const completionDelayMs = 300;
@@ -25,6 +27,7 @@ export interface RunOptions {
   entries: readonly DownloadEntry[];
   /** The inventory the entries come from, and the manifest it is measured against. */
   inventory: readonly MediaEntry[];
+  /** The manifest as this page knows it: what a save adds to when the stored one cannot be read. */
   previousManifest: readonly MediaEntry[] | null;
   /** After every file that has ended, stored or failed, with the number ended so far. */
   onProgress(done: number): void;
@@ -37,8 +40,8 @@ export interface RunOptions {
 }
 
 export type RunResult =
-  /** The manifest, the update time and the marks are stored; `failed` of `total` files were not. */
-  | { kind: 'complete'; total: number; failed: number; manifest: MediaEntry[]; completedAt: Date }
+  /** The manifest, the update time and the marks are stored; `failed` of `total` files were not, and are `left`. */
+  | { kind: 'complete'; total: number; failed: number; left: DownloadEntry[]; manifest: MediaEntry[]; completedAt: Date }
   /** Not one file could be stored: nothing of the run is. */
   | { kind: 'nothing-stored'; total: number }
   /** The device ran out of space: the files stored so far are in the committed manifest; `left` were not stored. */
@@ -49,6 +52,26 @@ export type RunResult =
   | { kind: 'save-failed' }
   /** The page was hidden: what it stored is in the committed manifest, and the files left go on in the browser's background download. */
   | { kind: 'handed-over'; run: BackgroundRun };
+
+/**
+ * The run's files: entries that name one local file (two Ids of one Url) share one transfer, the
+ * first in list order; each maps to every entry that shares it.
+ */
+export function sharedTransfers(entries: readonly DownloadEntry[]): Map<DownloadEntry, DownloadEntry[]> {
+  const byFile = new Map<string, DownloadEntry[]>();
+  const groups = new Map<DownloadEntry, DownloadEntry[]>();
+  for (const entry of entries) {
+    const file = `${mediaDirectoryFor(entry.fileExt)}${localFileName(entry.fileName) ?? entry.fileName}`;
+    const group = byFile.get(file);
+    if (group) group.push(entry);
+    else {
+      const own = [entry];
+      byFile.set(file, own);
+      groups.set(entry, own);
+    }
+  }
+  return groups;
+}
 
 export interface DownloadsDeps {
   transfer: Transfer;
@@ -70,6 +93,16 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
     analytics.trackEvent('App Update', 'Download File Errors', sorted.join(','), '');
   };
 
+  /** The manifest as stored now (the run holds the library's lock): saves add to it, never to an older copy. */
+  const storedManifest = async (options: RunOptions): Promise<MediaEntry[] | null> => {
+    try {
+      const stored = await localStore.get('filesManifestStore');
+      return stored === undefined ? null : parseDocument('manifest', stored, 'filesManifestStore', log);
+    } catch {
+      return options.previousManifest === null ? null : [...options.previousManifest];
+    }
+  };
+
   const complete = async (options: RunOptions, failed: ReadonlySet<DownloadEntry>): Promise<RunResult> => {
     const total = options.entries.length;
     const failedNames = new Set([...failed].map((entry) => entry.fileName));
@@ -77,7 +110,7 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
       reportFailures(failedNames);
       return { kind: 'nothing-stored', total };
     }
-    const manifest = nextManifest(options.inventory, options.previousManifest, new Set([...failed].map((entry) => entry.fileId)));
+    const manifest = nextManifest(options.inventory, await storedManifest(options), new Set([...failed].map((entry) => entry.fileId)));
     const completedAt = new Date();
     const stored = await localStore.saveAll([
       ['filesManifestStore', manifest],
@@ -90,7 +123,7 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
       return { kind: 'save-failed' };
     }
     reportFailures(failedNames);
-    return { kind: 'complete', total, failed: failed.size, manifest, completedAt };
+    return { kind: 'complete', total, failed: failed.size, left: [...failed], manifest, completedAt };
   };
 
   const sourceOf = (entry: DownloadEntry) => `${settings.domain_download}${entry.filePath}`;
@@ -98,15 +131,15 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
   /** The files left to the background download, once what the page stored is committed; null where it cannot take them. */
   const handOver = async (
     options: RunOptions,
-    pending: readonly DownloadEntry[],
+    pending: ReadonlyArray<{ entry: DownloadEntry; sharers: readonly DownloadEntry[] }>,
     stored: ReadonlySet<DownloadEntry>,
     failed: ReadonlySet<DownloadEntry>,
     commitNow: () => Promise<unknown>,
   ): Promise<BackgroundRun | null> => {
     if (!background) return null;
-    const left = pending.flatMap((entry) => {
+    const left = pending.flatMap(({ entry, sharers }) => {
       const file = background.fileOf(entry.fileName, sourceOf(entry), mediaDirectoryFor(entry.fileExt));
-      return file ? [{ entry, file }] : [];
+      return file ? [{ entry, sharers, file }] : [];
     });
     if (left.length < pending.length || !background.downloads.canHandOver(left.map(({ file }) => file.source))) return null;
     await commitNow();
@@ -134,14 +167,16 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
       const { entries } = options;
       const total = entries.length;
       analytics.trackEvent('App Update', 'Download Media Files', `${total} files`, '');
-      const commits = createManifestCommits(localStore, options.inventory, options.previousManifest);
+      const commits = createManifestCommits(localStore, options.inventory, () => storedManifest(options));
+      const groups = sharedTransfers(entries);
+      const sharersOf = (entry: DownloadEntry) => groups.get(entry) ?? [entry];
+      let entriesEnded = 0;
 
       const stored = new Set<DownloadEntry>();
       const failed = new Set<DownloadEntry>();
-      let pending: readonly DownloadEntry[] = entries;
+      let pending: readonly DownloadEntry[] = [...groups.keys()];
       let end: TransfersEnd;
       for (;;) {
-        const endedBefore = stored.size + failed.size;
         // Hidden, the page may be frozen at any moment: the files left go to the browser instead.
         const hidden = new AbortController();
         const sources = pending.map((entry) => `${sourceOf(entry)}${entry.fileName}`);
@@ -157,8 +192,10 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
           connection,
           stop: AbortSignal.any([options.stop, hidden.signal]),
           log,
-          onStored: (entry) => commits.completed(entry.fileId),
-          onEnded: (done) => options.onProgress(endedBefore + done),
+          onStored: (entry) => {
+            for (const sharer of sharersOf(entry)) commits.completed(sharer.fileId);
+          },
+          onEnded: (_files, entry) => options.onProgress((entriesEnded += sharersOf(entry).length)),
           onWaiting: (waiting) => {
             // What the run stored so far is kept at once: the wait may outlast the page.
             if (waiting) void commits.commitNow();
@@ -166,8 +203,8 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
           },
         });
         stopWatching();
-        for (const entry of part.stored) stored.add(entry);
-        for (const entry of part.failed) failed.add(entry);
+        for (const entry of [...part.stored].flatMap(sharersOf)) stored.add(entry);
+        for (const entry of [...part.failed].flatMap(sharersOf)) failed.add(entry);
         end = part.end;
         pending = pending.filter((entry) => !part.stored.has(entry) && !part.failed.has(entry));
         if (end !== 'stopped' || options.stop.aborted || !hidden.signal.aborted) break;
@@ -175,7 +212,7 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
           end = 'ended';
           break;
         }
-        const run = await handOver(options, pending, stored, failed, () => commits.commitNow());
+        const run = await handOver(options, pending.map((entry) => ({ entry, sharers: sharersOf(entry) })), stored, failed, () => commits.commitNow());
         if (run) return { kind: 'handed-over', run };
       }
 

@@ -10,8 +10,8 @@ import { indexById } from './manifest';
 import type { DownloadEntry } from './types';
 
 export interface HandOverState {
-  /** The files not stored and not failed yet, each with what the background download fetches. */
-  left: ReadonlyArray<{ entry: DownloadEntry; file: BackgroundFile }>;
+  /** The files not stored and not failed yet, each with what the background download fetches and the entries that name it. */
+  left: ReadonlyArray<{ entry: DownloadEntry; sharers?: readonly DownloadEntry[]; file: BackgroundFile }>;
   inventory: readonly MediaEntry[];
   storedIds: ReadonlySet<string>;
   failedIds: ReadonlySet<string>;
@@ -26,7 +26,7 @@ export interface HandOverState {
  * whose file is handed over goes in once that file is stored, and the rest once the run completes.
  */
 export function backgroundPlan({ left, inventory, storedIds, failedIds, failedNames, total }: HandOverState): BackgroundRunPlan {
-  const indexById = new Map(left.map(({ entry }, index) => [entry.fileId, index]));
+  const indexById = new Map(left.flatMap(({ entry, sharers = [entry] }, index) => sharers.map((sharer) => [sharer.fileId, index] as const)));
   const ruleOf = (id: string): BackgroundEntryRule => {
     if (failedIds.has(id)) return 'kept';
     if (storedIds.has(id)) return 'stored';
@@ -44,7 +44,7 @@ export function backgroundPlan({ left, inventory, storedIds, failedIds, failedNa
 
 /** How a background run ended, as the page's run would have said it. */
 export type BackgroundResult =
-  | { kind: 'complete'; total: number; failed: number; failedNames: string[]; manifest: MediaEntry[]; completedAt: Date }
+  | { kind: 'complete'; total: number; failed: number; failedNames: string[]; left: DownloadEntry[]; manifest: MediaEntry[]; completedAt: Date }
   | { kind: 'nothing-stored'; total: number; failedNames: string[] }
   | { kind: 'stopped'; stored: number; total: number; manifest: MediaEntry[]; left: DownloadEntry[] }
   | { kind: 'save-failed' };
@@ -64,7 +64,12 @@ export async function resultOf(outcome: BackgroundOutcome, { entries, inventory,
   if (outcome.kind === 'nothing-stored' || outcome.kind === 'save-failed') return outcome;
   const [manifest, completedAt] = await Promise.all([localStore.get('filesManifestStore'), localStore.get('last_update')]);
   const stored = Array.isArray(manifest) ? manifest : [];
-  if (outcome.kind === 'complete') return { ...outcome, manifest: stored, completedAt: completedAt instanceof Date ? completedAt : new Date() };
+  if (outcome.kind === 'complete') {
+    // The files that failed are what is left to download, as after a run in the page.
+    const failed = new Set(outcome.failedNames);
+    const left = entries.filter((entry) => failed.has(entry.fileName));
+    return { ...outcome, left, manifest: stored, completedAt: completedAt instanceof Date ? completedAt : new Date() };
+  }
   // A file is stored when the manifest holds the run's own entry for it.
   const runEntries = indexById(inventory);
   const current = new Set(stored.filter((entry) => sameEntry(entry, runEntries.get(entry.Id))).map((entry) => entry.Id));
@@ -76,7 +81,8 @@ const sameEntry = (a: MediaEntry, b: MediaEntry | undefined) => !!b && a.Url ===
 export async function followBackgroundRun(run: BackgroundRun, { onProgress, stop, ...stores }: FollowOptions): Promise<BackgroundResult> {
   const stopListening = run.onProgress(onProgress);
   const onStop = () => void run.abort();
-  stop.addEventListener('abort', onStop, { once: true });
+  if (stop.aborted) onStop();
+  else stop.addEventListener('abort', onStop, { once: true });
   try {
     return await resultOf(await run.outcome, stores);
   } finally {

@@ -4,7 +4,8 @@
 // holds, follow in a second listing in the background. The app's first run lists with the sizes
 // at once, so that an empty file under a media name, left by an older version's transfer, counts
 // as missing; transfers now replace a file only once its whole body has arrived, so none appears
-// while the app runs.
+// while the app runs. Two different URLs with one local name: the first keeps it, the other is
+// never fetched, so that neither overwrites the other.
 
 import type { DeviceFacts } from '../base/deviceFacts';
 import { imagesDirectory, pdfsDirectory } from '../base/deviceFacts';
@@ -111,10 +112,21 @@ export function createInventory(deps: InventoryDeps): Inventory {
   const dueFiles = (entries: readonly LocatedEntry[], listing: MediaListing): DownloadEntry[] => {
     const manifestById = library.manifest === null ? null : indexById(library.manifest);
     const due: DownloadEntry[] = [];
+    const urlByLocalFile = new Map<string, string>();
     for (const located of entries) {
-      const { entry, name } = located;
+      const { entry, directory, name } = located;
       const fileName = lastSegment(entry.Url);
       if (name === null) log(`checkIfFileExists: unusable file name "${fileName}"; counted as missing`);
+      else {
+        const localFile = `${directory}${name}`;
+        const keeper = urlByLocalFile.get(localFile);
+        if (keeper === undefined) urlByLocalFile.set(localFile, entry.Url);
+        else if (keeper !== entry.Url) {
+          // Files are stored by name: fetching this one would overwrite the other's file.
+          log(`checkIfFileExists: "${entry.Url}" has the local name of "${keeper}" (${localFile}); kept the first, not downloading the second`);
+          continue;
+        }
+      }
       if (!isListed(located, listing) || isDue(entry, manifestById)) {
         due.push({ fileName, fileExt: entry.Extension, filePath: directoryOf(entry.Url), fileId: entry.Id });
       }

@@ -26,6 +26,18 @@ export interface Library {
   filesOnDevice: FilesOnDevice | null;
   /** Most of the files the manifest names are gone from the device (a cleared site, an eviction). */
   filesLost: boolean;
+  /** The web API read ("read_API") whose catalogue is in memory; null for the shipped one. */
+  catalogueRead: number | null;
+  /** The mark of a run under way that this start found in the store; null when there was none. */
+  interruptedRun: RunMark | null;
+  /** How far a run cut short (a closed browser, a killed tab) got, once the start's inventory has looked; null when none was. */
+  interruption: { stored: number; total: number } | null;
+}
+
+/** What a download run stores while it is under way ("downloadRunUnderway"); a run that ends, however, clears it. */
+export interface RunMark {
+  total: number;
+  fileIds: string[];
 }
 
 export function createLibrary(): Library {
@@ -38,5 +50,8 @@ export function createLibrary(): Library {
     downloadList: [],
     filesOnDevice: null,
     filesLost: false,
+    catalogueRead: null,
+    interruptedRun: null,
+    interruption: null,
   });
 }

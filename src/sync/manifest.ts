@@ -56,7 +56,13 @@ export function nextManifest(inventory: readonly MediaEntry[], previous: readonl
   return mergedManifest(inventory, previous, (id) => !failedIds.has(id));
 }
 
-/** The manifest while a run goes on: the transfers completed so far over the previous manifest. */
+/**
+ * The manifest while a run goes on: the transfers completed so far added to the previous manifest,
+ * whose entries for Ids outside the run's inventory stay as they are (only a completion drops them).
+ */
 export function progressManifest(inventory: readonly MediaEntry[], previous: readonly MediaEntry[] | null, completedIds: ReadonlySet<string>): MediaEntry[] {
-  return mergedManifest(inventory, previous, (id) => completedIds.has(id));
+  const manifest = mergedManifest(inventory, previous, (id) => completedIds.has(id));
+  const named = new Set(inventory.map((entry) => entry.Id));
+  for (const entry of previous ?? []) if (!named.has(entry.Id)) manifest.push(entry);
+  return manifest;
 }

@@ -17,10 +17,11 @@ export interface ManifestCommits {
   stop(): void;
 }
 
+/** `storedManifest` reads the manifest as stored at each commit, which the commit adds to. */
 export function createManifestCommits(
   localStore: LocalStore,
   inventory: readonly MediaEntry[],
-  previous: readonly MediaEntry[] | null,
+  storedManifest: () => Promise<MediaEntry[] | null>,
 ): ManifestCommits {
   const completedIds = new Set<string>();
   let uncommitted = 0;
@@ -33,7 +34,7 @@ export function createManifestCommits(
   const commitNow = async () => {
     stop();
     uncommitted = 0;
-    const manifest = progressManifest(inventory, previous, completedIds);
+    const manifest = progressManifest(inventory, await storedManifest(), completedIds);
     await localStore.save('filesManifestStore', manifest);
     return manifest;
   };

@@ -11,6 +11,11 @@ export type SyncStatus =
   | { kind: 'confirm'; files: number }
   /** Files being downloaded: `done` of `total` have ended, successfully or not; `waiting` while the run waits for its connection. */
   | { kind: 'transfer'; done: number; total: number; waiting: boolean }
+  /**
+   * Another window of the app holds the library (its download run): this page's check or run waits
+   * for it; `done` of `total` files of that run have ended (0 of 0 until it has told).
+   */
+  | { kind: 'elsewhere'; done: number; total: number }
   /** The run has ended and its manifest is stored: `failed` of `total` files could not be stored. */
   | { kind: 'complete'; total: number; failed: number }
   /** The run was stopped (Stop Download, or no connection for 10 minutes): `stored` of `total` files were stored and are kept. */

@@ -16,6 +16,7 @@ import { parseProductListInParts, slotEntries } from '../catalogue/productParts'
 import { parseDocument } from '../catalogue/schema';
 import type { BrandRecord, ProductRecord, ProductSlots } from '../catalogue/types';
 import type { Library } from './library';
+import type { SharedLibrary } from './sharedLibrary';
 
 const apiDeadlineMs = 310000;
 /** The application tag for which the server includes the list prices. */
@@ -30,14 +31,16 @@ export interface WebApiDeps {
   fetchJson: FetchJson;
   localStore: LocalStore;
   catalogue: Pick<CatalogueStore, 'applyUpdate'>;
-  library: Pick<Library, 'lastUpdate'>;
+  library: Pick<Library, 'lastUpdate' | 'catalogueRead'>;
+  /** The commit is a write of the library: under its lock, told to the other pages. */
+  shared: Pick<SharedLibrary, 'write' | 'tell'>;
   analytics: AnalyticsService;
   facts: Pick<DeviceFacts, 'fullName'>;
   settings: Pick<Settings, 'domain_download' | 'brandSlotIds'>;
   log: Log;
 }
 
-export function createWebApi({ fetchJson, localStore, catalogue, library, analytics, facts, settings, log }: WebApiDeps) {
+export function createWebApi({ fetchJson, localStore, catalogue, library, shared, analytics, facts, settings, log }: WebApiDeps) {
   const baseUrl = `${settings.domain_download}/webapi/`;
 
   const failed = (): CheckOutcome => {
@@ -54,7 +57,7 @@ export function createWebApi({ fetchJson, localStore, catalogue, library, analyt
   };
 
   /** Stores the brand tree, the product lists that map to a slot and the update times together; then shows them. */
-  const commit = async (tree: BrandRecord[], lists: Array<[BrandRecord, ProductRecord[]]>, signal: AbortSignal): Promise<CheckOutcome> => {
+  const commit = async (tree: BrandRecord[], lists: Array<[BrandRecord, ProductRecord[]]>, signal: AbortSignal, whileWaiting?: () => void): Promise<CheckOutcome> => {
     log(`---- DONE getJSONFromAPI ${timeOfDay()}`);
     const slots: Partial<ProductSlots> = {};
     for (const [brand, list] of lists) {
@@ -68,16 +71,22 @@ export function createWebApi({ fetchJson, localStore, catalogue, library, analyt
       if (list) entries.push(...slotEntries(slot, list));
     }
     entries.push(['last_update', now], ['read_API', now]);
-    const stored = await localStore.saveAll(entries);
     if (signal.aborted) return 'cancelled';
-    if (!stored) return failed();
-    library.lastUpdate = now;
+    const stored = await shared.write(async () => {
+      if (!(await localStore.saveAll(entries))) return false;
+      // What is stored is shown, even when a newer check took over meanwhile: its own commit comes later.
+      library.lastUpdate = now;
+      library.catalogueRead = now.getTime();
+      catalogue.applyUpdate(tree, slots);
+      shared.tell({ type: 'library-changed', what: 'catalogue' });
+      return true;
+    }, whileWaiting);
+    if (!stored) return signal.aborted ? 'cancelled' : failed();
     analytics.trackEvent('App Update', 'API Successful', facts.fullName, '');
-    catalogue.applyUpdate(tree, slots);
-    return 'updated';
+    return signal.aborted ? 'cancelled' : 'updated';
   };
 
-  const stage = async (signal: AbortSignal, timeUp: AbortSignal): Promise<CheckOutcome> => {
+  const stage = async (signal: AbortSignal, timeUp: AbortSignal, whileWaiting?: () => void): Promise<CheckOutcome> => {
     const treeUrl = `${baseUrl}brands${queryTag}`;
     log(`start getJSONFromAPI >> ${treeUrl} ::: ${timeOfDay()}`);
     const giveUp = new AbortController();
@@ -106,15 +115,18 @@ export function createWebApi({ fetchJson, localStore, catalogue, library, analyt
     } catch {
       return endInFailure();
     }
-    return commit(tree, lists, signal);
+    return commit(tree, lists, signal, whileWaiting);
   };
 
   return {
-    /** One web API stage; `signal` aborts it for a newer check. Never rejects. */
-    async check(signal: AbortSignal): Promise<CheckOutcome> {
+    /**
+     * One web API stage; `signal` aborts it for a newer check, `whileWaiting` hears that its commit
+     * waits for another holder of the library's lock. Never rejects.
+     */
+    async check(signal: AbortSignal, whileWaiting?: () => void): Promise<CheckOutcome> {
       const timer = deadline(apiDeadlineMs);
       try {
-        return await stage(signal, timer.signal);
+        return await stage(signal, timer.signal, whileWaiting);
       } finally {
         timer.clear();
       }

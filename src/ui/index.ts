@@ -1,6 +1,6 @@
 // Screens layer entry: the router and mounting the shell over the app's core. The first chunk
 // holds the shell, home, the main menu and the browse lists; the product hub with its detail
-// pages, the downloads, update and support screens are chunks of their own, loaded when first
+// pages, the installer's tools, the downloads, update and support screens are chunks of their own, loaded when first
 // shown or ahead of that when the page is idle (`prefetchScreens`).
 
 import { createApp } from 'vue';
@@ -8,12 +8,14 @@ import { createWebHashHistory, type RouteComponent, type Router } from 'vue-rout
 import type { AppCore } from '../app/core';
 import type { KeyValueStore } from '../platform/ports';
 import App from './App.vue';
-import { loadPurifier, vCleanHtml } from './components/cleanHtml';
+import { loadPurifier, setMarkupCore, vCleanHtml } from './components/cleanHtml';
 import { createScreenRouter, type ScreenName } from './router';
 
 export { firstCatalogueNeed } from './router';
 import { createScreenContext, provideScreens, screenStoreKeys } from './screenContext';
+import { staleVersionKey, watchStaleChunks } from './staleVersion';
 import type * as detailPages from './screens/details/pages';
+import type * as tools from './screens/tools';
 import CategoriesScreen from './screens/categories/CategoriesScreen.vue';
 import HomeScreen from './screens/home/HomeScreen.vue';
 import MenuScreen from './screens/menu/MenuScreen.vue';
@@ -28,12 +30,14 @@ const loadSupport: Lazy = () => import('./screens/support/SupportScreen.vue');
 const loadUpdate: Lazy = () => import('./screens/update/UpdateScreen.vue');
 const loadDownloads: Lazy = () => import('./screens/details-downloads/DetailsDownloadsScreen.vue');
 const loadDetailPages = () => import('./screens/details/pages');
+const loadTools = () => import('./screens/tools');
 /** Every chunk of a screen that is not in the first one, those a tap on home leads to first. */
-const screenChunks: ReadonlyArray<() => Promise<unknown>> = [loadUpdate, loadSupport, loadDetailPages, loadPurifier, loadDownloads];
+const screenChunks: ReadonlyArray<() => Promise<unknown>> = [loadUpdate, loadSupport, loadDetailPages, loadPurifier, loadDownloads, loadTools];
 
 /** A screen whose catalogue markup may need DOMPurify: the two come together. */
 const withMarkup = (load: Lazy): Lazy => () => Promise.all([load(), loadPurifier()]).then(([screen]) => screen);
 const detailPage = (name: keyof typeof detailPages): Lazy => withMarkup(() => loadDetailPages().then((pages) => pages[name]));
+const tool = (name: keyof typeof tools): Lazy => () => loadTools().then((screens) => screens[name]);
 
 export const screenComponents: Record<ScreenName, RouteComponent | Lazy> = {
   home: HomeScreen,
@@ -51,6 +55,11 @@ export const screenComponents: Record<ScreenName, RouteComponent | Lazy> = {
   'details-gas': detailPage('DetailsGasScreen'),
   'details-accessories': detailPage('DetailsAccessoriesScreen'),
   'details-downloads': loadDownloads,
+  'details-installation': detailPage('DetailsInstallationScreen'),
+  'find-by-size': tool('FindBySizeScreen'),
+  compare: tool('CompareScreen'),
+  jobs: tool('JobsScreen'),
+  job: tool('JobScreen'),
 };
 
 /**
@@ -85,8 +94,10 @@ export function readScreenKeys(store: Pick<KeyValueStore, 'getMany'>): Promise<r
 export async function mountApp(core: AppCore, router: Router, selector: string, screenKeys?: Promise<readonly unknown[]>): Promise<void> {
   const screens = createScreenContext(core, router, screenKeys);
   const app = createApp(App);
+  app.provide(staleVersionKey, watchStaleChunks(router, core.log));
   // The first route resolves (its chunk loading, its catalogue awaited) while the texts come in.
   app.use(router);
+  setMarkupCore(core);
   app.directive('clean-html', vCleanHtml);
   provideScreens(app, screens);
   await screens.ready;

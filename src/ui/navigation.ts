@@ -23,11 +23,15 @@ export interface Navigation {
   support(): void;
   /** "Check for Updates", "Download Spec Files" and "Try Again": the check request, then the update screen. */
   update(): void;
+  /** "Download All Again" and "Download the Rest": a run without a check, then the update screen. */
+  downloadFiles(which: 'all' | 'due'): void;
   categories(brandId: string): void;
   products(categoryId: string): void;
   /** Opens a product's hub unless the tap ended a scroll; records "App Search" while a search text is stored. */
   details(productId: string): void;
   detailPage(productId: string, route: string): void;
+  /** The installer's tools: Find by Size, the comparison, the jobs, or one job (`jobPath`). */
+  tool(path: string): void;
 }
 
 /** Whether Back has an entry of this app to return to; the web histories record it in the entry's state, null on a fresh one. */
@@ -83,6 +87,10 @@ export function createNavigation(parts: NavigationParts): Navigation {
       core.sync.requestCheck();
       go(updatePath, 'dir-forw');
     },
+    downloadFiles(which) {
+      core.sync.downloadFiles(which);
+      go(updatePath, 'dir-forw');
+    },
     categories(brandId) {
       go(screenPaths.categories(brandId), 'dir-forw');
     },
@@ -102,6 +110,9 @@ export function createNavigation(parts: NavigationParts): Navigation {
     },
     detailPage(productId, route) {
       go(screenPaths.detailPage(productId, route), 'dir-forw');
+    },
+    tool(path) {
+      go(path, 'dir-forw');
     },
   };
 }

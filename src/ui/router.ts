@@ -23,7 +23,12 @@ export type ScreenName =
   | 'details-plumbing'
   | 'details-gas'
   | 'details-accessories'
-  | 'details-downloads';
+  | 'details-downloads'
+  | 'details-installation'
+  | 'find-by-size'
+  | 'compare'
+  | 'jobs'
+  | 'job';
 
 /** What of the catalogue a screen shows: all of it, the brand tree, or the products of its category (`:catid`). */
 type ScreenNeed = 'all' | 'tree' | 'category';
@@ -51,6 +56,12 @@ export const routeTable: readonly ScreenRoute[] = [
   { path: '/Details/:pid/Gas', screen: 'details-gas', catalogue: 'all' },
   { path: '/Details/:pid/Accessories', screen: 'details-accessories', catalogue: 'all' },
   { path: '/Details/:pid/Downloads', screen: 'details-downloads', catalogue: 'all' },
+  { path: '/Details/:pid/Installation', screen: 'details-installation', catalogue: 'all' },
+  // The installer's tools range over every product.
+  { path: '/FindBySize', screen: 'find-by-size', catalogue: 'all' },
+  { path: '/Compare', screen: 'compare', catalogue: 'all' },
+  { path: '/Jobs', screen: 'jobs', catalogue: 'all' },
+  { path: '/Jobs/:jid', screen: 'job', catalogue: 'all' },
 ];
 
 /** A catalogue Id as one path segment, so that no Id can reach another route. */

@@ -7,7 +7,7 @@ import { brandTree, media, product } from '../support/catalogue';
 import { advanceUntil, createTestCore, startCore } from '../support/core';
 
 const lastUpdate = new Date('2026-03-07T16:05:09Z');
-const marks = ['last_update', 'HasSyncFix', 'firstDownloadPending', 'homeScreenNoteDismissed'];
+const marks = ['last_update', 'HasSyncFix', 'firstDownloadPending', 'homeScreenNoteDismissed', 'read_API', 'downloadRunUnderway'];
 const startKeys = [...marks, 'holdDataLocale', 'holdDataStatic', 'holdDataBrands', ...[0, 1, 2].map((slot) => `holdDataProds${slot}.parts`)];
 const restoreKeys = ['holdDataProds0', 'holdDataProds1', 'holdDataProds2', 'filesManifestStore'];
 const returnText = { ...createStaticInit()[0], home_title_return: 'Welcome back, again' };
@@ -213,11 +213,12 @@ describe('product slots stored in parts', () => {
     expect(first.core.catalogue.slots[0].map((p) => p.Id)).toEqual(slot.map((p) => p.Id));
     const writes = first.platform.store.requests.filter((request) => request.op === 'set');
     // Only the slot longer than one part is stored again: its later parts one by one, then its own key with the count.
+    // Under the library's lock, after a read of the part counts that finds none stored meanwhile.
     expect(writes.map((request) => [request.batch, request.key])).toEqual([
-      [2, 'holdDataProds0.1'],
-      [3, 'holdDataProds0.2'],
-      [4, 'holdDataProds0'],
-      [4, 'holdDataProds0.parts'],
+      [3, 'holdDataProds0.1'],
+      [4, 'holdDataProds0.2'],
+      [5, 'holdDataProds0'],
+      [5, 'holdDataProds0.parts'],
     ]);
 
     const next = await returnVisit(Object.fromEntries(first.platform.store.data));
@@ -225,6 +226,20 @@ describe('product slots stored in parts', () => {
     expect(next.core.catalogue.products.map((p) => p.Id)).toEqual(first.core.catalogue.products.map((p) => p.Id));
     expect(next.platform.store.keysOf('get')).toEqual(expect.arrayContaining(['holdDataProds0.1', 'holdDataProds0.2']));
     expect(next.platform.store.keysOf('set')).toEqual([]);
+  });
+
+  it('leaves a slot whole when a commit has stored it in parts before the re-split got the lock', async () => {
+    const platform = createFakePlatform(storedCatalogue({ holdDataProds0: records(120) }));
+    // Another window holds the library and commits a newer list in parts meanwhile.
+    let release = () => undefined as void;
+    void platform.libraryHub.lock().run(() => new Promise<void>((resolve) => (release = resolve)));
+    const started = await startCore(createTestCore({ platform }));
+    platform.store.data.set('holdDataProds0', [product('newer')]);
+    platform.store.data.set('holdDataProds0.parts', 1);
+    release();
+    await vi.advanceTimersByTimeAsync(20);
+    expect(started.platform.store.keysOf('set').filter((key) => key.startsWith('holdDataProds0'))).toEqual([]);
+    expect(platform.store.data.get('holdDataProds0')).toEqual([product('newer')]);
   });
 
   it('counts a missing part as empty and an unusable count as one part, each with a log line', async () => {

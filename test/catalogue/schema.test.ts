@@ -4,7 +4,7 @@ import { readProduct } from '../../src/catalogue/readProduct';
 import { parseDocument, type DocumentKind } from '../../src/catalogue/schema';
 import { createStaticInit } from '../../src/catalogue/staticInit';
 import type { BrandRecord } from '../../src/catalogue/types';
-import { brandTree, media, product } from '../support/catalogue';
+import { brandTree, media, nestedLevels, product } from '../support/catalogue';
 
 function parsed<K extends DocumentKind>(kind: K, value: unknown) {
   const log: string[] = [];
@@ -45,6 +45,19 @@ describe('catalogue documents at the edge', () => {
     const numericIds = Array.from({ length: 600 }, (_, index) => ({ ...product(`p${index}`), Id: index }));
     expect(parsed('productList', numericIds).log).toEqual(['doc: not a list of products, each with a text Id (0: Expected a text Id but received 0)']);
     expect(parsed('brandTree', [{ Name: 7, Id: 'b' }]).log).toEqual(['doc: not a non-empty list of brands, each with a text Name and Id (0: Expected a text Name but received 7)']);
+  });
+
+  // [case, kind, value, accepted]: the list itself is level 1, a record in it level 2.
+  it.each<[string, DocumentKind, unknown, boolean]>([
+    ['a field 62 levels deep in a record', 'productList', [{ ...product('p1'), Deep: nestedLevels(62) }], true],
+    ['a field 63 levels deep in a record', 'productList', [{ ...product('p1'), Deep: nestedLevels(63) }], false],
+    ['20,000 levels in one field', 'productList', [product('p0'), { ...product('p1'), Deep: nestedLevels(20_000) }], false],
+    ['20,000 levels of records in a brand tree', 'brandTree', [{ Name: 'Quellan', Id: 'b', SuperCategories: [{ next: nestedLevels(20_000) }] }], false],
+    ['a deep stored manifest', 'manifest', nestedLevels(20_000), false],
+  ])('refuses what nests too deep, before any walk: %s (%s)', (_case, kind, value, accepted) => {
+    const { document, log } = parsed(kind, value);
+    expect(document !== null).toBe(accepted);
+    expect(log).toEqual(accepted ? [] : [expect.stringMatching(/^doc: not .* \(nested deeper than 64 levels\)$/)]);
   });
 
   it('keeps a product list and a brand tree exactly as they came, odd fields and all', () => {

@@ -5,7 +5,7 @@ import { createStaticInit } from '../../src/catalogue/staticInit';
 import type { HttpAnswer } from '../fakes/http';
 import { createFakePlatform } from '../fakes/platform';
 import { brandTree, product, slot0Id, slot1Id } from '../support/catalogue';
-import { createTestCore, requestedPaths, startCore } from '../support/core';
+import { advanceUntil, createTestCore, requestedPaths, startCore } from '../support/core';
 
 const seedNames = ['locale', 'static', 'brands', 'prods-quellan', 'prods-drummet', 'prods-ostwick'];
 
@@ -106,6 +106,37 @@ describe('first start', () => {
     expect(core.catalogue.products.map((p) => p.Id)).toEqual(['p1', 'p3']);
     expect(platform.splash.hidden).toBe(2);
     expect(platform.store.data.get('firstDownloadPending')).toBe(true);
+  });
+});
+
+describe('a first start beside another window', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('reads the catalogue that window committed from a check, instead of seeding over it, and seeds again otherwise', async () => {
+    const started = firstStart();
+    const { platform } = started;
+    // The other window holds the library while it commits a checked catalogue.
+    let release = (): void => undefined;
+    void platform.libraryHub.lock().run(() => new Promise<void>((resolve) => (release = resolve)));
+    void started.core.start();
+    platform.ready.fire();
+    await vi.advanceTimersByTimeAsync(50);
+    const checked = [product('checked')];
+    for (const [key, value] of Object.entries({ holdDataBrands: brandTree(), holdDataProds0: checked, 'holdDataProds0.parts': 1, read_API: new Date(), last_update: new Date() })) {
+      platform.store.data.set(key, value);
+    }
+    release();
+    await advanceUntil(() => started.core.catalogue.state === 'ready');
+    expect(started.core.catalogue.slots[0].map((p) => p.Id)).toEqual(['checked']);
+    expect(platform.store.data.get('holdDataProds0')).toEqual(checked);
+    expect(requestedPaths(platform)).not.toContain('content/json/prods-quellan.json');
+
+    // A store that the shipped files seeded, and no check since, is seeded again as any first start.
+    const again = firstStart();
+    again.platform.store.data.set('holdDataBrands', brandTree());
+    await startCore(again);
+    expect(requestedPaths(again.platform)).toContain('content/json/prods-quellan.json');
   });
 });
 

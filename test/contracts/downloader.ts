@@ -8,7 +8,8 @@ import type { FileDownloader } from '../../src/platform/ports';
 /**
  * How a source answers: a body, a status, a body cut off before its declared length, no server at
  * all, a body only for one Authorization value, a body that arrives slowly (over a few hundred
- * milliseconds), or a body larger than the room left on the device.
+ * milliseconds), a body over 8 MB (the text repeated `largeRepeats` times) that arrives slowly, or
+ * a body larger than the room left on the device.
  */
 export type SourceAnswer =
   | { body: string }
@@ -17,7 +18,11 @@ export type SourceAnswer =
   | { unreachable: true }
   | { body: string; authorization: string }
   | { slow: string }
+  | { large: string }
   | { tooBig: true };
+
+/** How often the text of a large body is repeated: over 8 MB, which Cache Storage keeps as pieces. */
+export const largeRepeats = 850_000;
 
 export interface DownloaderSetup {
   downloader: FileDownloader;
@@ -34,6 +39,8 @@ export interface DownloaderSetup {
   killDuring: (targetFileUrl: string) => Promise<void>;
   /** The store writes nothing before a body is complete, so a killed transfer leaves nothing at all to clear. */
   leavesNothingWhenKilled?: boolean;
+  /** Gives the origin its whole room back, where the setup cut it down (large bodies need it). */
+  roomForLargeBodies?: () => Promise<void>;
   /** A replace leaves a moment in which a reader finds no file (never a shorter one): a move in the origin file system. */
   replaceCanHideTarget?: boolean;
 }
@@ -206,6 +213,20 @@ export function downloaderContract(adapter: string, setup: () => DownloaderSetup
       ]);
       expect(['first copy', 'second copy']).toContain(await read('images/shared.png'));
       expect(await list('images')).toEqual(['shared.png']);
+    });
+
+    it('lets two transfers of one large file at once both finish: one whole body, which a clean-up leaves whole', async () => {
+      const { downloader, root, source, read, list, roomForLargeBodies } = await setup();
+      await roomForLargeBodies?.();
+      const bodies = ['first copy ', 'second copy '];
+      await Promise.all(bodies.map((text) => downloader.download(source({ large: text }), `${root}pdfs/guide.pdf`, {})));
+      const stored = await read('pdfs/guide.pdf');
+      // Compared whole, without printing megabytes on a mismatch.
+      expect(bodies.map((text) => text.repeat(largeRepeats)).indexOf(stored ?? '')).not.toBe(-1);
+      expect(await list('pdfs')).toEqual(['guide.pdf']);
+      // What the other transfer may have left (WebKit's private browsing kept one set of its pieces) goes, and the file stays.
+      await downloader.removeTemporaryFiles(root);
+      expect((await read('pdfs/guide.pdf')) === stored).toBe(true);
     });
   });
 }

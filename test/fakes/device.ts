@@ -109,6 +109,11 @@ export class FakeBrowser implements InAppBrowser {
     this.opened.push(url);
     this.views.push(view);
   }
+  /** The links of the catalogue's HTML that were opened. */
+  readonly links: string[] = [];
+  openLink(url: string) {
+    this.links.push(url);
+  }
 }
 
 export class FakeDocuments implements DocumentOpener {

@@ -3,6 +3,8 @@ import { delay } from './delay';
 
 export type HttpAnswer =
   | { body: unknown; delayMs?: number }
+  /** A body given as its JSON text, parsed at each answer as a real client does (for values too deep to copy). */
+  | { json: string; delayMs?: number }
   | { fail: true; delayMs?: number }
   | { never: true };
 
@@ -65,6 +67,6 @@ export class FakeHttp implements HttpClient {
     if ('never' in answer) return new Promise(() => undefined);
     await delay(answer.delayMs ?? 0);
     if ('fail' in answer) throw new Error(`failed ${url}`);
-    return structuredClone(answer.body);
+    return 'json' in answer ? JSON.parse(answer.json) : structuredClone(answer.body);
   }
 }

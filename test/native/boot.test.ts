@@ -25,6 +25,10 @@ function servePackage(): void {
 afterEach(() => vi.unstubAllGlobals());
 
 it('boots inside the Android shell and reaches the first-start home screen', async () => {
+  // The app goes on in the background (the inventory, the screens' chunks) after what this test
+  // checks: its log lines are kept here, as a line still on its way to the runner when the file
+  // ends fails the run.
+  for (const method of ['log', 'info', 'warn', 'error'] as const) vi.spyOn(console, method).mockImplementation(() => undefined);
   const shell = await fakeShell('android');
   document.body.innerHTML =
     '<div id="splash"><p id="splash-message" hidden></p><button id="splash-retry" type="button" hidden></button></div><div id="app"></div>';

@@ -14,7 +14,7 @@ import { createLocations } from '../../src/platform/native/locations';
 import { createNativeNetwork } from '../../src/platform/native/network';
 import { createNativePower } from '../../src/platform/native/power';
 import { deviceInfoContract, dialogsContract, networkInfoContract, powerContract } from '../contracts/device';
-import { downloaderContract, type DownloaderSetup, type SourceAnswer } from '../contracts/downloader';
+import { downloaderContract, largeRepeats, type DownloaderSetup, type SourceAnswer } from '../contracts/downloader';
 import { fileSystemContract } from '../contracts/fileSystem';
 import { installationContract, persistenceContract } from '../contracts/keeping';
 import { keyValueStoreContract } from '../contracts/keyValueStore';
@@ -49,6 +49,7 @@ for (const platform of platforms) {
         if (!answer) return undefined;
         if ('status' in answer) return { status: answer.status, body: 'error page' };
         if ('slow' in answer) return { body: answer.slow, delayMs: 150 };
+        if ('large' in answer) return { body: answer.large.repeat(largeRepeats), delayMs: 150 };
         if ('authorization' in answer && headers.Authorization !== answer.authorization) return { status: 401, body: 'denied' };
         if ('body' in answer) return { body: answer.body };
         if ('unreachable' in answer) return { unreachable: true };

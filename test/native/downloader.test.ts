@@ -76,6 +76,26 @@ describe('native downloader', () => {
     expect(shell.disk.text(`${base}/pdfs/a.pdf`)).toBe('old guide');
     expect(shell.disk.childrenOf(`${base}/pdfs`)).toEqual([`${base}/pdfs/a.pdf`]);
   });
+
+  it('keeps an aborted transfer’s lane until the native transfer has ended, so no more than five run at once', async () => {
+    let running = 0;
+    let most = 0;
+    const server: FakeServer = (url) => {
+      running++;
+      most = Math.max(most, running);
+      setTimeout(() => running--, url.includes('slow') ? 200 : 20);
+      return { body: 'x', delayMs: url.includes('slow') ? 200 : 20 };
+    };
+    const { downloader, root } = await phone('android', server);
+    const stop = new AbortController();
+    const aborted = Array.from({ length: 5 }, (_, i) => downloader.download(`${mediaServer}/slow${i}.pdf`, `${root}pdfs/slow${i}.pdf`, {}, stop.signal));
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    stop.abort();
+    await Promise.allSettled(aborted);
+    const next = Array.from({ length: 5 }, (_, i) => downloader.download(`${mediaServer}/next${i}.pdf`, `${root}pdfs/next${i}.pdf`, {}));
+    await Promise.all(next);
+    expect(most).toBe(5);
+  });
 });
 
 describe('native transfer failures', () => {

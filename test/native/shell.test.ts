@@ -34,7 +34,7 @@ describe('the native platform', () => {
     const { createNativePlatform, openNativeStorage } = await loadNativePlatform();
     const platform = await createNativePlatform(settings, openNativeStorage());
     expect(Object.keys(platform).sort()).toEqual(
-      ['browser', 'device', 'dialogs', 'documents', 'downloader', 'email', 'fileSystem', 'http', 'network', 'power', 'ready', 'splash', 'store', 'tracker', 'viewport', 'persistence', 'installation'].sort(),
+      ['browser', 'device', 'dialogs', 'documents', 'downloader', 'email', 'fileSystem', 'http', 'network', 'power', 'ready', 'splash', 'store', 'tracker', 'viewport', 'persistence', 'installation', 'libraryLock', 'libraryChannel', 'guides'].sort(),
     );
     expect(platform.device.platform()).toBe('Android');
     expect(platform.device.appVersion()).toEqual({ version: '2.3.1', build: '45' });
@@ -77,7 +77,7 @@ describe('native splash', () => {
 
 describe('native in-app browser', () => {
   const opened: string[] = [];
-  const page: InAppBrowser = { open: (url) => opened.push(url) };
+  const page: Pick<InAppBrowser, 'open'> = { open: (url) => opened.push(url) };
   beforeEach(() => {
     opened.length = 0;
   });

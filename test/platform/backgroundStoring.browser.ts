@@ -6,7 +6,9 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { BackgroundRunPlan } from '../../src/platform/ports';
 import type { BackgroundFetchEvent, BackgroundFetchRecord } from '../../src/platform/web/backgroundFetchTypes';
 import { readPlan, savePlan, takeOutcome } from '../../src/platform/web/backgroundRunRecord';
-import { libraryLockName, listenForBackgroundRuns } from '../../src/platform/web/backgroundStoring';
+import { listenForBackgroundRuns } from '../../src/platform/web/backgroundStoring';
+import { libraryChannelName } from '../../src/platform/web/libraryChannel';
+import { libraryLockName } from '../../src/platform/web/libraryLock';
 import { createIndexedDbStore } from '../../src/platform/web/keyValueStore';
 import { mediaRoot } from './support/opfs';
 import { testStores } from './support/stores';
@@ -93,7 +95,7 @@ describe('the service worker storing a background run', () => {
     listenForBackgroundRuns(worker);
     await savePlan(scope, plan());
     const heard: unknown[] = [];
-    const channel = new BroadcastChannel(libraryLockName);
+    const channel = new BroadcastChannel(libraryChannelName);
     channel.onmessage = (event) => heard.push(event.data);
 
     // b's body is shorter than it says: a cut transfer, not stored; c answered 404.
@@ -113,7 +115,10 @@ describe('the service worker storing a background run', () => {
     expect(await takeOutcome(scope)).toBeNull();
     expect(await readPlan(scope)).toBeNull();
     expect(told).toEqual([{ type: 'background-run-ended' }]);
-    await expect.poll(() => heard).toEqual([{ type: 'library-changed', what: 'manifest' }]);
+    await expect.poll(() => heard).toEqual([
+      { type: 'library-changed', what: 'manifest' },
+      { type: 'run-ended', outcome: 'complete' },
+    ]);
     channel.close();
   });
 

@@ -3,11 +3,15 @@
 import { FakeDevice, FakeDialogs, FakeInstallation, FakeNetwork, FakePersistence, FakePower, FakeTracker } from '../fakes/device';
 import { FakeDownloader, temporarySuffix } from '../fakes/downloader';
 import { FakeFileSystem } from '../fakes/fileSystem';
+import { FakeGuideIndex } from '../fakes/guides';
 import { FakeHttp } from '../fakes/http';
 import { FakeStore } from '../fakes/store';
 import { deviceInfoContract, dialogsContract, networkInfoContract, powerContract, trackerContract } from '../contracts/device';
-import { downloaderContract, type SourceAnswer } from '../contracts/downloader';
+import { downloaderContract, largeRepeats, type SourceAnswer } from '../contracts/downloader';
+import { libraryLockContract } from '../contracts/libraryLock';
+import { FakeLibraryHub } from '../fakes/library';
 import { fileSystemContract } from '../contracts/fileSystem';
+import { guideIndexContract } from '../contracts/guideIndex';
 import { httpContract } from '../contracts/http';
 import { installationContract, persistenceContract } from '../contracts/keeping';
 import { keyValueStoreContract } from '../contracts/keyValueStore';
@@ -45,6 +49,15 @@ function fakeFiles(fs: FakeFileSystem) {
   };
 }
 
+guideIndexContract('FakeGuideIndex', () => {
+  const fs = new FakeFileSystem();
+  return Promise.resolve({
+    index: new FakeGuideIndex(fs),
+    putGuide: (name: string, pages: readonly string[]) => Promise.resolve((fs.addFile(`pdfs/${name}`, pages.join('\f')), `file:///media/pdfs/${name}`)),
+    missing: (name: string) => `file:///media/pdfs/${name}`,
+  });
+});
+
 fileSystemContract('FakeFileSystem', () => {
   const fs = new FakeFileSystem();
   return { fs, root: fakeRoot, ...fakeFiles(fs) };
@@ -61,6 +74,7 @@ downloaderContract('FakeDownloader', () => {
     // The fake has no partial bodies: a cut-off transfer is one that broke off.
     if ('truncated' in answer || 'unreachable' in answer) return { broken: true };
     if ('slow' in answer) return { body: answer.slow, delayMs: 200 };
+    if ('large' in answer) return { body: answer.large.repeat(largeRepeats), delayMs: 200 };
     if ('tooBig' in answer) return { storageFull: true };
     if ('authorization' in answer && headers.Authorization !== answer.authorization) return { status: 401 };
     return { body: answer.body };
@@ -110,3 +124,8 @@ installationContract('FakeInstallation', () => {
   };
 });
 installationContract('FakeInstallation, installed', () => ({ installation: Object.assign(new FakeInstallation(), { base: 'installed' as const }) }));
+
+libraryLockContract('the fakes of two tabs (the single-page lock over one queue)', () => {
+  const hub = new FakeLibraryHub();
+  return { first: hub.lock(), second: hub.lock() };
+});

@@ -32,15 +32,17 @@ async function limitRoom(): Promise<void> {
   await cdp().send('Storage.overrideQuotaForOrigin', { origin: location.origin, quotaSize: usage + roomLeft });
 }
 
-afterEach(async () => {
+async function unlimitRoom(): Promise<void> {
   await cdp().send('Storage.overrideQuotaForOrigin', { origin: location.origin });
-});
+}
+
+afterEach(unlimitRoom);
 
 streamedPutSuite();
 
 for (const [label, kind, store] of downloaders) {
   const startWorker = () => new Worker(new URL('./support/killableDownload.worker.ts', import.meta.url), { type: 'module' });
-  downloaderContract(label, downloaderSetup({ kind, store, roomLeft, limitRoom, startWorker }));
+  downloaderContract(label, downloaderSetup({ kind, store, roomLeft, limitRoom, unlimitRoom, startWorker }));
 }
 
 describe.each(Object.values(testStores))('$label file system', (store) => {

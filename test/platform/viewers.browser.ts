@@ -7,6 +7,7 @@ import { createRouter, createWebHashHistory, type Router, type RouterHistory } f
 import { createDocumentOpener, fileNotFoundStatus } from '../../src/platform/web/documentOpener';
 import { createEmailComposer, htmlToText, mailtoAddress } from '../../src/platform/web/emailComposer';
 import { createInAppBrowser, loadFailedText, offlineText } from '../../src/platform/web/inAppBrowser';
+import { englishFindTexts } from '../../src/platform/web/pdfFind';
 import { endpoint } from './support/endpointSpec';
 import { clearMedia, mediaRoot, putMedia } from './support/opfs';
 
@@ -58,7 +59,7 @@ const onLayerEntry = () => (history.state as Record<string, unknown> | null)?.in
 /** What the layer's bar shows. */
 function bar() {
   const text = (selector: string) => layer()?.querySelector(selector)?.textContent ?? null;
-  const buttons = [...(layer()?.querySelectorAll<HTMLButtonElement>('.qd-browser__bar button') ?? [])];
+  const buttons = [...(layer()?.querySelectorAll<HTMLButtonElement>('.qd-browser__controls button') ?? [])];
   return { title: text('.qd-pdf-bar__title'), page: text('.qd-pdf-bar__page'), buttons: buttons.map((button) => button.getAttribute('aria-label') ?? button.textContent) };
 }
 
@@ -144,16 +145,16 @@ describe('in-app browser', () => {
     expect(Math.abs(pages[0]!.getBoundingClientRect().width - container!.clientWidth)).toBeLessThanOrEqual(1);
     expect(bar().title).toBe('guide.pdf');
     expect(bar().page).toBe('Page 1 of 3');
-    expect(bar().buttons).toEqual(['Zoom out', 'Zoom in', 'Done']);
+    expect(bar().buttons).toEqual(['Find', 'Zoom out', 'Zoom in', 'Done']);
     expect(layer()?.querySelector('iframe')).toBeNull();
   });
 
   it('shows a PDF that only its Content-Type names, with the title the app gives, else its own', async () => {
     const browser = createInAppBrowser();
     const address = endpoint({ base64: base64Of(await pdfBytes(1, 'Installation Guide')), contentType: 'application/pdf' });
-    browser.open(address, { title: 'Spec Sheet', texts: { pageOf: (page, pages) => `Página ${page} de ${pages}`, zoomIn: 'Acercar', zoomOut: 'Alejar' } });
+    browser.open(address, { title: 'Spec Sheet', texts: { pageOf: (page, pages) => `Página ${page} de ${pages}`, zoomIn: 'Acercar', zoomOut: 'Alejar', find: { ...englishFindTexts, open: 'Buscar' } } });
     await eventually(() => layer()?.querySelector('.pdfViewer .page canvas'), 'a page');
-    expect(bar()).toMatchObject({ title: 'Spec Sheet', page: 'Página 1 de 1', buttons: ['Alejar', 'Acercar', 'Done'] });
+    expect(bar()).toMatchObject({ title: 'Spec Sheet', page: 'Página 1 de 1', buttons: ['Buscar', 'Alejar', 'Acercar', 'Done'] });
     browser.open(address);
     await eventually(() => bar().title === 'Installation Guide', "the document's own title");
   });

@@ -74,6 +74,16 @@ describe('media authentication', () => {
     expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 
+  it('answers the connection probe, a directory, with 204 and no body without the credential; a file still needs it', async () => {
+    const directory = specSheet.Url.slice(0, specSheet.Url.lastIndexOf('/') + 1);
+    for (const method of ['HEAD', 'GET']) {
+      const res = await fetch(`${server.url}${directory}`, { method });
+      expect(res.status).toBe(204);
+      expect(await res.text()).toBe('');
+    }
+    expect((await fetch(`${server.url}${specSheet.Url}`, { method: 'HEAD' })).status).toBe(401);
+  });
+
   it('uses the server\'s own credential setting', async () => {
     const other = await startTestServer({ mediaUser: 'alice', mediaPassword: 'p:a:ss' });
     expect((await getMedia(other, specSheet.Url)).res.status).toBe(401);

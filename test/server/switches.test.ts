@@ -137,6 +137,8 @@ describe('bad product lists', () => {
     ['numeric-ids', 'refused'],
     ['record-without-id', 'refused'],
     ['odd-fields', 'kept'],
+    ['deep-record', 'refused'],
+    ['colliding-names', 'kept'],
   ])('serves %s for the chosen brand only; the app’s check: %s', async (kind, verdict) => {
     const good = (await answer(drummetId)) as Product[];
     server.control.set({ badProducts: drummetId, badProductsAnswer: kind });

@@ -56,3 +56,10 @@ export function productWithPdfs(id: string, count: number, fields: Partial<Produ
   const downloads = Array.from({ length: count }, (_, i) => media(`${id}-m${i}`, `/~/media/pdfs/f${i}.pdf`));
   return product(id, { Downloads: downloads, ...fields });
 }
+
+/** A value of lists inside lists, `levels` deep, built without recursion. */
+export function nestedLevels(levels: number): unknown[] {
+  let value: unknown[] = [];
+  for (let level = 1; level < levels; level++) value = [value];
+  return value;
+}

@@ -43,8 +43,14 @@ async function downloadedDevice(): Promise<TestCore> {
   });
 }
 
+/** An answer given as its JSON text: a value too deep for the fake server to copy. */
+class JsonText {
+  constructor(readonly text: string) {}
+}
+
 async function checkWith(started: TestCore, drummetAnswer: unknown): Promise<void> {
-  serveApi(started.platform, { body: brandTree() }, { [slot0Id]: { body: newerQuellan }, [slot1Id]: { body: drummetAnswer } });
+  const drummetJson = drummetAnswer instanceof JsonText ? { json: drummetAnswer.text } : { body: drummetAnswer };
+  serveApi(started.platform, { body: brandTree() }, { [slot0Id]: { body: newerQuellan }, [slot1Id]: drummetJson });
   started.core.sync.requestCheck();
   await vi.advanceTimersByTimeAsync(1000);
 }
@@ -123,6 +129,10 @@ describe('an answer for one brand’s product list', () => {
         hub: hubBefore,
       },
     ],
+    [
+      'a record with one field nested 20,000 levels deep',
+      { answer: new JsonText(JSON.stringify([drummet('d1')]).replace(/}]$/, `,"Unread":${'['.repeat(20_000)}${']'.repeat(20_000)}}]`)), stored: 'kept', status: 'failure', refusedFor: 'nested deeper than 64 levels', hub: hubBefore },
+    ],
     ['an empty list: a brand with no products', { answer: [], stored: 'as sent', status: 'confirm', hub: { heading: "can't match: d1", title: '', buttons: ['Overview', 'Options', 'Technical'], picture: null } }],
   ])('%s', async (_case, { answer, stored, status, refusedFor, hub }) => {
     const started = await downloadedDevice();
@@ -153,8 +163,8 @@ describe('an answer for one brand’s product list', () => {
     expect(screens.pdfs('d1')).toEqual(['d-guide']);
   });
 
-  // [position in HeadOnImages, the field sent as null]: the hub shows the second entry as sent, or
-  // nothing when that entry is the unusable one; the inventory fetches it only when it is usable.
+  // [position in HeadOnImages, the field sent as null]: the hub shows, and the inventory fetches,
+  // the second entry as sent, or the first when the second is the unusable one.
   it.each([0, 1, 2, 3].flatMap((position) => ['Url', 'Extension', 'DateLastModified'].map((field) => [position, field] as const)))(
     'HeadOnImages[%i] with a null %s',
     async (position, field) => {
@@ -164,9 +174,9 @@ describe('an answer for one brand’s product list', () => {
       await checkWith(started, [drummet('d1', { HeadOnImages: heads as never })]);
 
       expect(started.platform.store.data.get('holdDataProds1')).toEqual([{ ...drummet('d1'), HeadOnImages: heads }]);
-      expect(screensOf(started).hub('d1').picture).toBe(position === 1 ? null : 'd1-front1.png');
+      expect(screensOf(started).hub('d1').picture).toBe(position === 1 ? 'd1-front0.png' : 'd1-front1.png');
       const fetchedFronts = started.core.library.inventory.filter((entry) => entry.Id.startsWith('d-front')).map((entry) => entry.Id);
-      expect(fetchedFronts).toEqual(position === 1 ? [] : ['d-front1']);
+      expect(fetchedFronts).toEqual(position === 1 ? ['d-front0'] : ['d-front1']);
     },
   );
 

@@ -8,7 +8,9 @@ import { confirmWith, startApp, statusOf, updateEvents } from './harness';
 const indexOfSource = (source: string) => Number(/f(\d+)\.pdf$/.exec(source)?.[1]);
 const sources = (platform: FakePlatform) => platform.downloader.requests.map((request) => indexOfSource(request.source));
 const downloadEvents = (platform: FakePlatform) => updateEvents(platform).filter(([, action]) => action.startsWith('Download'));
-const setsSince = (platform: FakePlatform, from: number) => platform.store.requests.slice(from).filter((request) => request.op === 'set');
+/** The writes of the run's manifest and completion (the mark of a run under way is tested on its own). */
+const setsSince = (platform: FakePlatform, from: number) =>
+  platform.store.requests.slice(from).filter((request) => request.op === 'set' && request.key !== 'downloadRunUnderway');
 const completionKeys = ['filesManifestStore', 'last_update', 'HasSyncFix', 'firstDownloadPending'];
 
 describe('download run', () => {
@@ -337,6 +339,8 @@ describe('a run on a network that comes and goes', () => {
     await vi.advanceTimersByTimeAsync(10 * 60 * 1000 - 1000);
     expect(waiting(started)).toBe(true);
     await vi.advanceTimersByTimeAsync(1000);
+    // The stopped run's manifest save reads the stored one first: one turn of the store.
+    await vi.advanceTimersByTimeAsync(1);
     expect(statusOf(started)).toEqual({ kind: 'stopped', stored: 5, total: 9 });
     expect(platform.http.probes.length - probesAtLoss).toBe(119);
     expect(log).toContain('downloadFilesFromServer: no connection for 10 minutes; the run stops');

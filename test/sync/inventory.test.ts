@@ -30,8 +30,40 @@ describe('inventory collection', () => {
       }),
     ];
     const inventory = collectMedia(products);
-    expect(inventory.map((entry) => entry.Id)).toEqual(['d1', 'dup', 'h1', 'e1', 'e-single', 'g1', 'pl1', 'o2']);
+    expect(inventory.map((entry) => entry.Id)).toEqual(['d1', 'dup', 'h1', 'e1', 'e-single', 'g1', 'pl1', 'only-head', 'o2']);
     expect(inventory[1]).toEqual({ Id: 'dup', Url: '/~/media/pdfs/first.pdf', Extension: 'pdf', DateLastModified: '2016-05-01T10:00:00.000Z' });
+  });
+
+  // [case, HeadOnImages, the Ids taken]: the second front view, else the first.
+  it.each<[string, Product['HeadOnImages'], string[]]>([
+    ['four', ['h0', 'h1', 'h2', 'h3'].map((id) => media(id, `/~/media/images/${id}.png`)), ['h1']],
+    ['two', [media('h0', '/~/media/images/h0.png'), media('h1', '/~/media/images/h1.png')], ['h1']],
+    ['one', [media('h0', '/~/media/images/h0.png')], ['h0']],
+    ['an unusable second', [media('h0', '/~/media/images/h0.png'), null, media('h2', '/~/media/images/h2.png')], ['h0']],
+    ['only an unusable one', [null], []],
+    ['none', [], []],
+    ['absent', null, []],
+  ])('takes one front view: %s', (_case, heads, expected) => {
+    expect(collectMedia([product('p', { HeadOnImages: heads })]).map((entry) => entry.Id)).toEqual(expected);
+  });
+
+  it('takes the installation drawings after the other fields, by the same rules', () => {
+    const drawing = (id: string, date?: string) => media(id, `/~/media/images/install/${id}.png`, date);
+    const inventory = collectMedia([
+      product('p1', {
+        StandardInstallationIllustrations: [drawing('std'), null],
+        FlushInsetInstallationIllustrations: [drawing('flush')],
+        DualFlushInsetInstallationIllustrations: [drawing('dual-flush')],
+        DualStandardInstallationIllustrations: [drawing('dual-std')],
+        SingleFlushInsetInstallationIllustrations: [drawing('single-flush')],
+        SingleStandardInstallationIllustrations: [drawing('single-std')],
+        PlumbingLocationIllustrations: [drawing('plumbing')],
+      }),
+      // A drawing shared with the first product, sent with another date: the first occurrence wins.
+      product('p2', { Downloads: [media('guide', '/~/media/pdfs/guide.pdf')], StandardInstallationIllustrations: [drawing('std', '2030-01-01T00:00:00'), drawing('std-2')] }),
+    ]);
+    expect(inventory.map((entry) => entry.Id)).toEqual(['plumbing', 'std', 'flush', 'single-std', 'single-flush', 'dual-std', 'dual-flush', 'guide', 'std-2']);
+    expect(inventory.find((entry) => entry.Id === 'std')?.DateLastModified).toBe('2016-05-01T10:00:00.000Z');
   });
 });
 
@@ -126,6 +158,50 @@ describe('which files are due', () => {
     ]);
     expect(library.filesOnDevice).toEqual({ count: 1, bytes: 4 });
     await vi.waitFor(() => expect(library.filesOnDevice).toEqual({ count: 2, bytes: 6 }));
+  });
+
+  it('fetches the installation drawings once: a check after the run finds nothing new, then only the changed one', async () => {
+    const drawings = (date: string) => [media('std', '/~/media/images/Std%20Install.png'), media('flush', '/~/media/images/flush.png', date)];
+    const products = [product('p1', { StandardInstallationIllustrations: drawings('2016-05-01T10:00:00') })];
+    const { fileSystem, library, catalogue, inventory } = inventoryOver(products, { manifest: [], pending: true });
+    await inventory.run();
+    expect(library.downloadList.map((entry) => [entry.fileId, entry.fileName])).toEqual([['std', 'Std%20Install.png'], ['flush', 'flush.png']]);
+    // What the run leaves: both files stored, the inventory as the manifest.
+    fileSystem.addFile('images/Std Install.png', 'x');
+    fileSystem.addFile('images/flush.png', 'x');
+    library.manifest = library.inventory;
+    library.firstDownloadPending = false;
+    await inventory.run();
+    expect(library.downloadList).toEqual([]);
+    catalogue.products = [product('p1', { StandardInstallationIllustrations: drawings('2016-06-01T10:00:00') })];
+    await inventory.run();
+    expect(library.downloadList.map((entry) => entry.fileId)).toEqual(['flush']);
+  });
+
+  it('refuses the second of two URLs with one local name, whatever is on the device', async () => {
+    const products = [
+      product('p1', { HeadOnImages: [media('a', '/~/media/a/X.png')] }),
+      product('p2', {
+        HeadOnImages: [media('b', '/~/media/b/X.png')],
+        // The same URL under another Id is one file, not a collision; a PDF of that name lives elsewhere.
+        GasSupplyIllustrations: [media('a-again', '/~/media/a/X.png')],
+        Downloads: [media('pdf', '/~/media/b/X.pdf')],
+      }),
+      product('p3', { HeadOnImages: [media('c', '/~/media/c/X%2Epng')] }),
+    ];
+    for (const stored of [false, true]) {
+      const { fileSystem, library, inventory, log } = inventoryOver(products, { manifest: stored ? collectMedia(products) : [], pending: !stored });
+      if (stored) {
+        fileSystem.addFile('images/X.png', 'first');
+        fileSystem.addFile('pdfs/X.pdf', 'guide');
+      }
+      await inventory.run();
+      expect(library.downloadList.map((entry) => entry.fileId)).toEqual(stored ? [] : ['a', 'pdf', 'a-again']);
+      expect(log.filter((line) => line.includes('local name'))).toEqual([
+        'checkIfFileExists: "/~/media/b/X.png" has the local name of "/~/media/a/X.png" (images/X.png); kept the first, not downloading the second',
+        'checkIfFileExists: "/~/media/c/X%2Epng" has the local name of "/~/media/a/X.png" (images/X.png); kept the first, not downloading the second',
+      ]);
+    }
   });
 
   it('runs the start-up’s inventory only when no run has started before it', async () => {

@@ -65,7 +65,7 @@ describe('check request', () => {
     expect(log.some((line) => line.startsWith('goUpdate: could not read read_API'))).toBe(true);
   });
 
-  it('without a connection shows Checking offline and starts nothing; a later request with one starts nothing either', async () => {
+  it('without a connection shows Checking offline and starts nothing; a later request with one starts the check', async () => {
     const started = await startApp();
     const { core, platform } = started;
     platform.network.type = 'none';
@@ -76,11 +76,14 @@ describe('check request', () => {
     expect(platform.store.requests.length).toBe(reads);
     expect(platform.http.requests).toEqual([]);
 
+    // Back from the offline Checking leaves it showing; the next request, online, must not spin on nothing.
     platform.network.type = 'wifi';
+    serveApi(platform, { body: brandTree() }, { [slot0Id]: { body: [] }, [slot1Id]: { body: [] } });
     core.sync.requestCheck();
-    await vi.advanceTimersByTimeAsync(1000);
     expect(statusOf(started)).toEqual({ kind: 'checking', offline: false });
-    expect(platform.http.requests).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.http.requests[0]).toBe(brandsUrl);
+    expect(statusOf(started)).toEqual({ kind: 'confirm', files: 0 });
   });
 
   it('starts nothing new while a check is under way', async () => {
@@ -91,7 +94,8 @@ describe('check request', () => {
     core.sync.requestCheck();
     await vi.advanceTimersByTimeAsync(10000);
     expect(platform.http.requests).toEqual([brandsUrl]);
-    expect(platform.store.keysOf('get').filter((key) => key === 'read_API')).toHaveLength(1);
+    // The throttle's read, and the read of the stored library under the lock before the count.
+    expect(platform.store.keysOf('get').filter((key) => key === 'read_API')).toHaveLength(2);
   });
 
   it('goes on after the user leaves Checking: the library learns the files, the screen stays Idle', async () => {
@@ -140,6 +144,36 @@ describe('check request', () => {
     expect(platform.http.aborted).toEqual([expect.stringContaining(slot0Id)]);
   });
 
+  it('shows what a cancelled check stored: the catalogue in memory is the one in the store', async () => {
+    const started = await startApp({ store: { holdDataProds0: [product('old0')] } });
+    const { core, platform } = started;
+    let calls = 0;
+    serveApi(platform, { body: brandTree() }, {
+      [slot0Id]: () => (calls++ === 0 ? { body: [product('first0')] } : { body: [product('second0')], delayMs: 100000 }),
+      [slot1Id]: { body: [] },
+    });
+    platform.store.latencyMs = 50;
+    core.sync.requestCheck();
+    await advanceUntil(() => platform.store.keysOf('set').includes('holdDataBrands'));
+    // A newer check takes over while the first one's commit is being written.
+    core.sync.leaveChecking();
+    core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(platform.store.data.get('holdDataProds0')).toEqual([product('first0')]);
+    expect(core.catalogue.slots[0].map((p) => p.Id)).toEqual(['first0']);
+  });
+
+  it('on iOS releases the wake lock when the last inventory shown within two minutes names nothing to fetch', async () => {
+    const started = await startApp({ platformName: 'iOS', store: { read_API: new Date(startedAt.getTime() - minute) } });
+    started.core.sync.wakeLock.acquire();
+    await vi.advanceTimersByTimeAsync(0);
+    started.core.sync.requestCheck();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(statusOf(started)).toEqual({ kind: 'confirm', files: 0 });
+    expect(started.platform.http.requests).toEqual([]);
+    expect(started.core.sync.wakeLock.held).toBe(false);
+  });
+
   it('releases the wake lock when the check of the showing screen finds nothing to fetch', async () => {
     const started = await startApp();
     started.core.sync.wakeLock.acquire();
@@ -163,5 +197,17 @@ describe('check request', () => {
     expect(platform.downloader.requests).toHaveLength(1);
     expect(log).toContain('goUpdate: a download is in progress; no new check');
     expect(log).toContain('downloadFilesFromServer: a download is already in progress');
+  });
+
+  it('keeps the files a complete run could not store as the list left to download', async () => {
+    const started = await confirmWith(await startApp(), [
+      product('p', { Downloads: [media('a', '/~/media/pdfs/a.pdf'), media('b', '/~/media/pdfs/b.pdf')] }),
+    ]);
+    const { core, platform } = started;
+    platform.downloader.serve = (source) => (source.includes('b.pdf') ? { status: 404 } : { body: source });
+    core.sync.startDownload();
+    await advanceUntil(() => statusOf(started).kind === 'complete');
+    expect(statusOf(started)).toEqual({ kind: 'complete', total: 2, failed: 1 });
+    expect(core.library.downloadList.map((entry) => entry.fileId)).toEqual(['b']);
   });
 });

@@ -5,6 +5,7 @@ import type { Brand, MediaReference, Product } from '../../src/catalogue/types';
 import { catalogueFiles } from '../../tools/catalogue/files';
 import type { GeneratedCatalogue } from '../../tools/catalogue/index';
 import { allMediaReferences, brandIds, generateCatalogue } from '../../tools/catalogue/index';
+import { isGuide } from '../../tools/catalogue/guideTitles';
 
 const shipped = generateCatalogue({ edition: 'shipped' });
 const published = generateCatalogue({ edition: 'published' });
@@ -27,6 +28,18 @@ function treeShape(brands: Brand[]) {
 
 function categoryIdsOf(brand: Brand | undefined): string[] {
   return (brand?.SuperCategories ?? []).flatMap((superCategory) => (superCategory.Categories ?? []).map((category) => category.Id));
+}
+
+/**
+ * A copy of records without what the rest of the edition decides: the guides' titles, which name
+ * every product that lists them, and, where asked, the dates.
+ */
+function ownPart(value: unknown, withoutDates = false): unknown {
+  return JSON.parse(JSON.stringify(value), function (this: Record<string, unknown>, key, field: unknown) {
+    if (withoutDates && key === 'DateLastModified') return '';
+    if (key === 'Title' && typeof this.Url === 'string' && isGuide(this as unknown as MediaReference)) return '';
+    return field;
+  }) as unknown;
 }
 
 /** Every reference in a record, with repeats, wherever it sits. */
@@ -267,9 +280,7 @@ describe('demo catalogue: published edition', () => {
     expect(share).toBeGreaterThan(0.06);
     expect(share).toBeLessThan(0.14);
 
-    const withShippedDates = (value: unknown) =>
-      JSON.parse(JSON.stringify(value), (key, field: unknown) => (key === 'DateLastModified' ? '' : field)) as unknown;
-    for (const product of kept) expect(withShippedDates(product)).toEqual(withShippedDates(shippedById.get(product.Id)));
+    for (const product of kept) expect(ownPart(product, true)).toEqual(ownPart(shippedById.get(product.Id), true));
   });
 });
 
@@ -292,6 +303,6 @@ describe('demo catalogue: size', () => {
   it('builds a product the same whatever the size', () => {
     const large = generateCatalogue({ edition: 'shipped', size: 1000 });
     const first = shipped.products.drummet[0];
-    expect(large.products.drummet.find((product) => product.Id === first?.Id)).toEqual(first);
+    expect(ownPart(large.products.drummet.find((product) => product.Id === first?.Id))).toEqual(ownPart(first));
   });
 });

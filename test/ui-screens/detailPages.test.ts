@@ -8,6 +8,7 @@ import { enterAccessories } from '../../src/ui/screens/details-accessories/detai
 import { enterDownloads } from '../../src/ui/screens/details-downloads/detailsDownloads';
 import { enterElectrical } from '../../src/ui/screens/details-electrical/detailsElectrical';
 import { enterGas } from '../../src/ui/screens/details-gas/detailsGas';
+import { enterInstallation } from '../../src/ui/screens/details-installation/detailsInstallation';
 import { enterOptions } from '../../src/ui/screens/details-options/detailsOptions';
 import { enterOverview } from '../../src/ui/screens/details-overview/detailsOverview';
 import { enterPlumbing } from '../../src/ui/screens/details-plumbing/detailsPlumbing';
@@ -83,6 +84,7 @@ const pages: Array<[string, Enter, string, string]> = [
   ['Electrical', enterElectrical, 'Electrical Requirements', 'Requisitos eléctricos'],
   ['Plumbing', enterPlumbing, 'Plumbing Requirements', 'Requisitos de plomería'],
   ['Gas', enterGas, 'Gas Requirements', 'Requisitos de gas'],
+  ['Installation', enterInstallation, 'Installation', 'Instalación'],
   ['Accessories', enterAccessories, 'Accessories', 'Accesorios'],
   ['Downloads', enterDownloads, 'Downloads', 'Descargas'],
 ];
@@ -352,13 +354,18 @@ describe('Downloads page', () => {
     expect(platform.browser.opened).toEqual([`${testMedia.webRoot}pdfs/Install%20Guide.pdf`]);
   });
 
-  it('sends nothing while the media root is not open yet, and says so', () => {
+  it.each(['links', 'files'] as const)('without a media store sends the links (chosen: %s), which need no file', (method) => {
     const { root, platform, facts, log } = atHub();
     const view = enterDownloads(root, 'p-oven');
     tick(view, 0);
+    view.send.method = method;
     facts.media = null;
     view.emailDownloads();
-    expect(platform.email.messages).toEqual([]);
-    expect(log).toContain('emailDownloads: the media root is not open yet; nothing sent');
+    expect(platform.email.messages).toHaveLength(1);
+    const [message] = platform.email.messages;
+    expect(message?.attachments).toBeUndefined();
+    expect(message?.body).toContain('/~/media/docs/Install%20Guide.pdf');
+    expect(message?.body.startsWith(method === 'links' ? 'The following links to files' : 'The files could not be attached')).toBe(true);
+    expect(log).toContain('emailDownloads: no media files on this device; the message carries links');
   });
 });

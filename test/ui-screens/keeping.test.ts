@@ -112,7 +112,9 @@ describe('support screen and the end of a run', () => {
     t.library.filesOnDevice = { count: 2, bytes: 10 };
     const support = mountWith(SupportScreen, t);
     await nextTick();
-    const texts = support.texts();
+    // The lines on keeping, past the management of the files (its status line and buttons).
+    const management = new Set(['p: ', 'button: Remove Downloaded Files', 'button: Download All Again']);
+    const texts = support.texts().filter((text) => !management.has(text));
     expect(texts.slice(texts.indexOf('p: Files on this device: 2 (0.1 MB)') + 1)).toEqual(expected);
     unmountAll();
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readProduct } from '../../src/catalogue/readProduct';
 import type { Product } from '../../src/catalogue/types';
 import { createDetailButtons } from '../../src/ui/screens/details/detailButtons';
+import { detailButtonRules } from '../../src/ui/screens/details/detailButtonRules';
 import { hubPictureFile } from '../../src/ui/screens/details/details';
 import { dimensionsText, isSet, priceText, shownValue } from '../../src/ui/screens/details/values';
 import { electricalFiles } from '../../src/ui/screens/details-electrical/detailsElectrical';
@@ -87,7 +88,7 @@ describe('model option prices follow the region', () => {
 describe('Detail buttons', () => {
   const shown = (fields: Partial<Product>) => {
     const buttons = createDetailButtons();
-    buttons.showFor(product('p', fields));
+    buttons.showFor(product('p', fields), detailButtonRules);
     return buttons.shown.map((button) => button.route);
   };
   const always = ['Overview', 'Options', 'Technical'];
@@ -102,6 +103,9 @@ describe('Detail buttons', () => {
     ['one accessory', { ProductAccessories: ['Trim kit'] }, ['Accessories']],
     ['a zip and an upper-case PDF', { Downloads: [media('/m/a.zip'), media('/m/b.PDF', { Extension: 'PDF' })] }, []],
     ['one pdf among others', { Downloads: [media('/m/a.zip'), media('/m/guide.pdf')] }, ['Downloads']],
+    ['installer notes only', { QrSheetNotes: 'Level the unit first.' }, ['Installation']],
+    ['one usable drawing among unusable ones', { DualFlushInsetInstallationIllustrations: [null, media('/m/dual.png')] }, ['Installation']],
+    ['blank notes and empty drawing lists', { QrSheetNotes: '  ', StandardInstallationIllustrations: [], FlushInsetInstallationIllustrations: [null] }, []],
   ])('%s', (_case, fields, expected) => {
     expect(shown(fields)).toEqual([...always, ...expected]);
   });
@@ -109,8 +113,8 @@ describe('Detail buttons', () => {
   it('start with the first three, and hide a button that the previous product showed', () => {
     const buttons = createDetailButtons();
     expect(buttons.shown.map((button) => button.name)).toEqual(['Feature Overview', 'Model Options', 'Technical Specifications']);
-    buttons.showFor(product('a', { GasSupply: 'Natural gas' }));
-    buttons.showFor(product('b'));
+    buttons.showFor(product('a', { GasSupply: 'Natural gas' }), detailButtonRules);
+    buttons.showFor(product('b'), detailButtonRules);
     expect(buttons.all.find((button) => button.route === 'Gas')!.shown).toBe(false);
   });
 });
@@ -119,8 +123,8 @@ describe('hub picture', () => {
   const heads = (count: number) => Array.from({ length: count }, (_, i) => media(`/~/media/Heads/Front%20View%20${i}.png`));
   it.each([
     [0, ''],
-    [2, ''],
-    [3, 'Front%20View%201.png'],
+    [1, 'Front%20View%200.png'],
+    [2, 'Front%20View%201.png'],
     [4, 'Front%20View%201.png'],
   ])('%i head-on images give %j', (count, expected) => {
     expect(hubPictureFile(product('p', { HeadOnImages: heads(count) }))).toBe(expected);

@@ -48,7 +48,7 @@ describe('update screen', () => {
     [
       'Checking without a connection',
       { status: { kind: 'checking', offline: true }, first: true, sync: { haveConnection: false } },
-      ['h1: Download Files and Photos', checkingText, 'h2: No Internet Connection.Can not check for updates.', 'button: No Internet Connection', ...away],
+      ['h1: Download Files and Photos', checkingText, 'h2: No Internet Connection.Can not check for updates.', 'button: No Internet Connection', 'button: Try Again', ...away],
     ],
     [
       'Confirm with files and space',
@@ -88,7 +88,7 @@ describe('update screen', () => {
     [
       'Confirm without a connection',
       { status: { kind: 'confirm', files: 3 }, sync: { haveConnection: false } },
-      ['h1: Updates', filesText, 'h2: Files Available.', 'button: No Internet Connection', 'p: Remaining Files: 3', 'p: Free space on this device: 1,000 MB', ...away],
+      ['h1: Updates', filesText, 'h2: Files Available.', 'button: No Internet Connection', 'button: Try Again', 'p: Remaining Files: 3', 'p: Free space on this device: 1,000 MB', ...away],
     ],
     [
       'Confirm with nothing found',
@@ -157,7 +157,7 @@ describe('update screen', () => {
     [
       'Complete with one file that failed',
       { status: { kind: 'complete', total: 12, failed: 1 } },
-      ['h1: Download Complete', 'p: 1 file could not be downloaded. Check for Updates to try again.', 'h2: Click Main Menubelow to continue.', ...away],
+      ['h1: Download Complete', 'p: 1 file could not be downloaded. Check for Updates to try again.', 'h2: Click Main Menubelow to continue.', 'button: Try Again', ...away],
     ],
     [
       'Complete with not one file stored, first start',
@@ -167,6 +167,7 @@ describe('update screen', () => {
         'p: 885 files could not be downloaded. Check for Updates to try again.',
         'h2: Click Main Menubelow to continue.',
         'p: No files downloaded yet.',
+        'button: Try Again',
         ...away,
       ],
     ],
@@ -234,6 +235,81 @@ describe('update screen', () => {
     const download = [...screen.host.querySelectorAll('button')].find((button) => button.textContent?.includes('Download Now'))!;
     download.click();
     expect(t.sync.calls).toEqual(['stopDownload', 'startDownload']);
+  });
+});
+
+describe('update screen, the end of a run', () => {
+  it('shows how a run ended until the screen is left, and at rest when it comes back; a new end shows again', async () => {
+    const t = createTestScreens({ products: [] });
+    Object.assign(t.sync.state, { status: { kind: 'transfer', done: 3, total: 4, waiting: false } });
+    mountWith(UpdateScreen, t);
+    t.sync.state.status = { kind: 'complete', total: 4, failed: 0 };
+    await nextTick();
+    unmountAll();
+    // Ended while another screen showed: not seen yet.
+    Object.assign(t.sync.state, { status: { kind: 'stopped', stored: 2, total: 4 } });
+    let screen = mountWith(UpdateScreen, t);
+    await nextTick();
+    expect(screen.texts()[0]).toBe('h1: Download Stopped');
+    unmountAll();
+    screen = mountWith(UpdateScreen, t);
+    await nextTick();
+    expect(screen.texts()[0]).toBe('h1: Updates');
+    expect(screen.texts().join(' ')).not.toContain('Check for Updates to download the rest');
+    // The same kind of end from a later run is news.
+    t.sync.state.status = { kind: 'stopped', stored: 3, total: 4 };
+    await nextTick();
+    expect(screen.texts()[0]).toBe('h1: Download Stopped');
+  });
+});
+
+describe('update screen, trying again', () => {
+  const tap = (host: Element, text: string) => [...host.querySelectorAll('button')].find((button) => button.textContent?.trim() === text)!.click();
+
+  it('without a connection checks again when the device reports one, and on "Try Again"; not once one is under way', async () => {
+    const t = createTestScreens({ products: [] });
+    Object.assign(t.sync.state, { status: { kind: 'checking', offline: true }, haveConnection: false });
+    const screen = mountWith(UpdateScreen, t);
+    await nextTick();
+    t.platform.network.change('none');
+    expect(t.sync.calls).toEqual([]);
+    t.platform.network.change('wifi');
+    expect(t.sync.calls).toEqual(['requestCheck']);
+    tap(screen.host, 'Try Again');
+    expect(t.sync.calls).toEqual(['requestCheck', 'requestCheck']);
+    t.sync.state.status = { kind: 'checking', offline: false };
+    t.platform.network.change('cellular');
+    expect(t.sync.calls).toHaveLength(2);
+    // Confirm without a connection also checks again when it is back.
+    Object.assign(t.sync.state, { status: { kind: 'confirm', files: 3 }, haveConnection: false });
+    t.platform.network.change('wifi');
+    expect(t.sync.calls).toHaveLength(3);
+    unmountAll();
+    t.platform.network.change('wifi');
+    expect(t.sync.calls).toHaveLength(3);
+  });
+
+  it('after failed files, "Try Again" checks and then downloads what the check found; a check that finds nothing just shows', async () => {
+    const t = createTestScreens({ products: [] });
+    Object.assign(t.sync.state, { status: { kind: 'complete', total: 12, failed: 2 }, freeMegs: 5000 });
+    const screen = mountWith(UpdateScreen, t);
+    await nextTick();
+    tap(screen.host, 'Try Again');
+    t.sync.state.status = { kind: 'checking', offline: false };
+    await nextTick();
+    t.sync.state.status = { kind: 'confirm', files: 2 };
+    await nextTick();
+    expect(t.sync.calls).toEqual(['requestCheck', 'startDownload']);
+
+    t.sync.state.status = { kind: 'complete', total: 2, failed: 1 };
+    await nextTick();
+    tap(screen.host, 'Try Again');
+    t.sync.state.status = { kind: 'confirm', files: 0 };
+    await nextTick();
+    // A later confirm (a check of its own) waits for "Download Now".
+    t.sync.state.status = { kind: 'confirm', files: 4 };
+    await nextTick();
+    expect(t.sync.calls).toEqual(['requestCheck', 'startDownload', 'requestCheck']);
   });
 });
 

@@ -102,24 +102,19 @@ describe('main menu', () => {
     expect(t.platform.store.data.get('search')).toBe('dr');
   });
 
-  it('a search of blanks counts as empty: brands show and the clear control stays hidden', async () => {
+  it('a search of blanks counts as empty: brands show', async () => {
     const view = enterMenu(menu().screens);
     view.typed('   ');
     await vi.advanceTimersByTimeAsync(searchPauseMs);
     expect(view.search.value).toBe('');
     expect(view.showResults.value).toBe(false);
-    expect(view.showClear.value).toBe(false);
     expect(view.brands.value.map((b) => b.Name)).toEqual(['Quellan', 'Drummet']);
   });
 
-  it('the clear control shows on iOS only and empties the search at once', async () => {
+  it('the clear control empties the field and the search at once, the pending keystroke too', async () => {
     const t = menu({ search: 'qr' });
     const view = enterMenu(t.screens);
     await settle();
-    expect(view.showClear.value).toBe(true);
-    t.facts.platformType = 'pft-ANDROID';
-    expect(view.showClear.value).toBe(false);
-    t.facts.platformType = 'pft-IOS';
     view.typed('qr 4');
     view.clear();
     expect(view.search.value).toBe('');

@@ -25,6 +25,10 @@ describe('route table', () => {
     ['/Details/p1/Technical', 'details-technical', '/Details/p1/Technical'],
     ['/Details/p1/technical', 'home', '/'],
     ['/Details/p1/Downloads', 'details-downloads', '/Details/p1/Downloads'],
+    ['/Details/p1/Installation', 'details-installation', '/Details/p1/Installation'],
+    ['/FindBySize/', 'find-by-size', '/FindBySize'],
+    ['/Jobs/j%2F1', 'job', '/Jobs/j%2F1'],
+    ['/Jobs/j1/More', 'home', '/'],
     ['/Details/p1/Nowhere', 'home', '/'],
     ['/Categories', 'home', '/'],
     ['/anything/else', 'home', '/'],
@@ -198,6 +202,9 @@ describe('Back', () => {
     ['/Details/gone/Gas', '/Menu'],
     ['/Products/gone', '/Menu'],
     ['/Details/stray', '/Menu'],
+    ['/Compare', '/Menu'],
+    ['/Jobs/j1', '/Jobs'],
+    ['/Jobs', '/Menu'],
   ])('on a fresh link %s leads to %s', async (start, target) => {
     const t = await openFresh(start, { products: [product('stray', { CategoryId: null })] });
     t.screens.nav.back();

@@ -37,7 +37,18 @@ const products: Product[] = [
   product('dish', { CategoryId: 'c-dish', ModelNumber: 'ODW24-S', ModelName: '24" Panel-Ready Model' }),
   product('dish-quiet', { CategoryId: 'c-dish', ModelNumber: 'ODW24Q-S', ModelName: '24" Quiet Model' }),
   product('column', { CategoryId: 'c-fridge', ModelNumber: '36COL-Q', ModelName: '36" Column Refrigerator' }),
+  product('cooktop', { CategoryId: 'c-range', ModelNumber: 'DIC30-B', ModelName: '30" Induction Cooktop with Bridge Zone' }),
 ];
+
+// Options and accessory lines as the records carry them.
+const fridge = products[0] as Product;
+fridge.ModelOptions = [
+  { Number: 'QBR36E-2F-PRR', Msrp: 9470, Name: 'Panel-Ready, Right Hinge' },
+  null,
+  { Number: 'QBR36E-2F-SSL', Msrp: 9870, Name: 'Stainless, Left Hinge' },
+];
+fridge.ProductAccessories = ['Toe kick grille, 36" (QA-TK36)', 'Replacement water filter (QA-WF2)', 'Handle kit, pro style'];
+(products[2] as Product).ModelOptions = [{ Number: 'DGR36-6B-SS', Msrp: 8100, Name: 'Stainless Steel' }];
 
 const index = buildSearchIndex(products, flattenBrandTree(tree));
 const find = (search: string) => index.find(search).map((p) => p.Id);
@@ -65,6 +76,12 @@ describe('the menu search index', () => {
     ['a text without letters or digits', '- ?', null],
     ['nonsense', 'zzxq', null],
     ['a word that is not there beside one that is', 'quellan dishwasher', null],
+    ['an option number typed whole', 'QBR36E-2F-PRR', 'fridge'],
+    ['an option number without its hyphens', 'qbr36e2fssl', 'fridge'],
+    ['an option number with its later words run together', 'qbr36e 2fprr', 'fridge'],
+    ['an option number of another product', 'DGR36-6B-SS', 'range'],
+    ['an accessory number', 'QA-TK36', 'fridge'],
+    ['an accessory number without its hyphen', 'qawf2', 'fridge'],
   ])('%s: "%s" finds %s first', (_, search, first) => {
     expect(find(search)[0] ?? null).toBe(first);
   });
@@ -75,6 +92,30 @@ describe('the menu search index', () => {
     expect(find('qbr37e')).toEqual([]);
     // Five letters: one.
     expect(find('ranhe')).toEqual(['range']);
+  });
+
+  it('finds no product by a word of an accessory line that is not a part number, nor by an option name', () => {
+    expect(find('grille')).toEqual([]);
+    expect(find('hinge')).toEqual([]);
+  });
+
+  it.each(['36 inch', '36"', '36 in', '36in', '36-inch', '36 inches', '36”', '36 in.'])('finds the products 36 inches wide by "%s"', (search) => {
+    expect(find(search)).toEqual(['fridge', 'range', 'column']);
+  });
+
+  it('meets a width among other words, and a width only where the name states it', () => {
+    expect(find('36 in refrigerator')).toEqual(['fridge', 'column']);
+    expect(find('refrigerator 36"')).toEqual(['fridge', 'column']);
+    expect(find('30 inch oven')).toEqual(['oven']);
+    expect(find('37 inch')).toEqual([]);
+    // A number inside a model number is no width.
+    expect(find('dgr36 in')).toEqual([]);
+  });
+
+  it('forgives no typo in the first letter of a word', () => {
+    expect(find('fridge')).toEqual([]);
+    expect(find('bridge')).toEqual(['cooktop']);
+    expect(find('bridje')).toEqual(['cooktop']);
   });
 
   it('puts model numbers that start with the first word ahead of better scores, then ranks by score', () => {

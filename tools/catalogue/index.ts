@@ -5,6 +5,7 @@ import type { Brand, LocaleList, MediaReference, Product, StaticStrings } from '
 import { createStaticInit } from '../../src/catalogue/staticInit';
 import type { Edition } from './edition';
 import { isEdition } from './edition';
+import { nameGuides } from './guideTitles';
 import { MediaLibrary } from './media';
 import { planProducts } from './plan';
 import { buildProduct } from './product';
@@ -56,13 +57,17 @@ export function generateCatalogue(options: GenerateOptions): GeneratedCatalogue 
 
   const library = new MediaLibrary(seed, edition);
   const plan = planProducts(edition, size);
+  const products = {
+    quellan: plan.quellan.map((slot) => buildProduct(slot, seed, library)),
+    drummet: plan.drummet.map((slot) => buildProduct(slot, seed, library)),
+    ostwick: plan.ostwick.map((slot) => buildProduct(slot, seed, library)),
+  };
+  // A guide's title names the products of this edition that list it: the one thing of a record
+  // that depends on the others.
+  nameGuides([...products.quellan, ...products.drummet, ...products.ostwick]);
   return {
     brands: brandTree(edition),
-    products: {
-      quellan: plan.quellan.map((slot) => buildProduct(slot, seed, library)),
-      drummet: plan.drummet.map((slot) => buildProduct(slot, seed, library)),
-      ostwick: plan.ostwick.map((slot) => buildProduct(slot, seed, library)),
-    },
+    products,
     static: createStaticInit(),
     locale: localeList(),
   };

@@ -1,6 +1,7 @@
 // The media references of one product: head-on images, downloads, drawings and option pictures.
-// Files that several products share (a category's installation guide, a width's drawings, a
-// brand's warranty) are keyed by what they belong to, so each product names the same file.
+// Files that several products share (the guides of one family's width and series, a brand's
+// warranty) are keyed by what they belong to, so each product names the same file. Drawings are
+// each product's own: they show its model number and its figures.
 
 import type { MediaReference, Product } from '../../src/catalogue/types';
 import type { InstallationField } from './families/types';
@@ -22,20 +23,19 @@ function file(ctx: MediaContext, spec: SpecWithoutBrand): MediaReference {
   return ctx.library.ref({ ...spec, brand: ctx.slot.brand.key });
 }
 
-/** Files shared by every product of one family and width, e.g. "QBR36". */
+/** Guides shared by the products of one family and width, e.g. "QBR36". */
 function widthKey(ctx: MediaContext): string {
   return `${ctx.slot.category.family.prefix}${ctx.slot.variant.width}`;
 }
 
-function drawing(ctx: MediaContext, folder: string, label: string, shared = true): MediaReference {
-  const owner = shared ? widthKey(ctx) : ctx.modelNumber;
+function drawing(ctx: MediaContext, folder: string, label: string): MediaReference {
   return file(ctx, {
-    key: `${ctx.slot.brand.key}|drawing|${folder}|${owner}|${label}`,
+    key: `${ctx.slot.brand.key}|drawing|${folder}|${ctx.modelNumber}|${label}`,
     folder: `illustrations/${folder}`,
-    baseName: `${owner} ${label}`,
+    baseName: `${ctx.modelNumber} ${label}`,
     extension: 'png',
     title: label,
-    alt: `${owner} ${label.toLowerCase()} drawing`,
+    alt: `${ctx.modelNumber} ${label.toLowerCase()} drawing`,
   });
 }
 
@@ -113,9 +113,9 @@ export function downloads(ctx: MediaContext): MediaReference[] {
       title: 'Use and Care Guide',
     }),
     file(ctx, {
-      key: `${slot.brand.key}|installation|${slot.category.key}`,
+      key: `${slot.brand.key}|installation|${widthKey(ctx)}`,
       folder: 'installation',
-      baseName: `${slot.category.name} Installation Guide`,
+      baseName: `${slot.category.name} Installation Guide ${widthKey(ctx)}`,
       extension: 'pdf',
       title: 'Installation Guide',
     }),
@@ -124,7 +124,9 @@ export function downloads(ctx: MediaContext): MediaReference[] {
     list.push(file(ctx, { key: `${slot.key}|quick-start`, folder: 'guides/quick-start', baseName: `${ctx.modelNumber} Quick Start`, extension: 'pdf', title: 'Quick Start Guide' }));
   }
   if (rng.chance(0.25)) {
-    list.push(file(ctx, { key: `${slot.brand.key}|planning`, folder: 'guides', baseName: `${slot.brand.name} Design and Planning Guide 2024`, extension: 'pdf', title: '' }));
+    list.push(
+      file(ctx, { key: `${slot.brand.key}|planning|${widthKey(ctx)}`, folder: 'guides', baseName: `${slot.brand.name} Design and Planning Guide 2024 ${widthKey(ctx)}`, extension: 'pdf', title: 'Design and Planning Guide' }),
+    );
   }
   if (rng.chance(0.15)) list.push(warranty(ctx));
   if (rng.chance(0.2)) list.push(cadArchive(ctx));
@@ -135,7 +137,7 @@ export function downloads(ctx: MediaContext): MediaReference[] {
 export function dimensionDrawings(ctx: MediaContext): Partial<Product> {
   const { rng } = ctx;
   const drawings = rng.chance(0.03) ? [] : [drawing(ctx, 'dimensions', 'Overall Dimensions')];
-  if (drawings.length > 0 && rng.chance(0.3)) drawings.push(drawing(ctx, 'dimensions', 'Side Elevation', false));
+  if (drawings.length > 0 && rng.chance(0.3)) drawings.push(drawing(ctx, 'dimensions', 'Side Elevation'));
   const fields: Partial<Product> = { [ctx.slot.brand.dimensionField]: drawings };
   if (ctx.slot.brand.key === 'drummet' && rng.chance(0.03)) fields.OverallDimensionIllustrations = [];
   return fields;
@@ -148,7 +150,7 @@ export function electricalDrawings(ctx: MediaContext): Partial<Product> {
   // An empty list beside a single drawing: the list wins on the page, the inventory takes both.
   if (rng.chance(0.03)) return { ElectricalLocationIllustrations: [], ElectricalLocationIllustration: main };
   const list = [main];
-  if (rng.chance(0.2)) list.push(drawing(ctx, 'electrical', 'Junction Box Detail', false));
+  if (rng.chance(0.2)) list.push(drawing(ctx, 'electrical', 'Junction Box Detail'));
   if (rng.chance(0.05)) {
     // A library entry whose file type was lost.
     list.push(
@@ -159,6 +161,7 @@ export function electricalDrawings(ctx: MediaContext): Partial<Product> {
         extension: '',
         urlExtension: 'png',
         title: 'Electrical Detail',
+        alt: `${ctx.modelNumber} electrical detail drawing`,
       }),
     );
   }
@@ -169,7 +172,7 @@ export function electricalDrawings(ctx: MediaContext): Partial<Product> {
 export function requirementDrawings(ctx: MediaContext, folder: 'gas' | 'plumbing', label: string): MediaReference[] {
   if (ctx.rng.chance(0.1)) return [];
   const list = [drawing(ctx, folder, label)];
-  if (ctx.rng.chance(0.05)) list.push(drawing(ctx, folder, `${label} Detail`, false));
+  if (ctx.rng.chance(0.05)) list.push(drawing(ctx, folder, `${label} Detail`));
   return list;
 }
 

@@ -1,7 +1,8 @@
 // File downloads into the app's directories: the body goes to "<name>.<random>.part" beside the
 // target and replaces the target only after a complete 2xx transfer. Any other outcome leaves the
 // target as it was (or no file where there was none) and removes the temporary file. Five bodies
-// arrive at once; later calls wait their turn, and a lane is free again once its body is in.
+// arrive at once; later calls wait their turn, and a lane is free again once its body is in, or
+// once an aborted transfer has really ended.
 
 import { Filesystem } from '@capacitor/filesystem';
 import { createLanes } from '../lanes';
@@ -80,7 +81,15 @@ export function createNativeDownloader(options: NativeDownloaderOptions): FileDo
     return turn;
   };
 
-  const transfer = async (source: string, target: Location, headers: Record<string, string>, signal: AbortSignal | undefined, onReceived?: () => void) => {
+  /** `whileRunning` hears of the native transfer itself, which an abort rejects early but cannot stop. */
+  const transfer = async (
+    source: string,
+    target: Location,
+    headers: Record<string, string>,
+    signal: AbortSignal | undefined,
+    onReceived: () => void,
+    whileRunning: (settled: Promise<unknown>) => void,
+  ) => {
     const parent = { directory: target.directory, segments: target.segments.slice(0, -1), path: pathOf(target.segments.slice(0, -1)) };
     const name = target.segments[target.segments.length - 1] ?? '';
     try {
@@ -111,7 +120,9 @@ export function createNativeDownloader(options: NativeDownloaderOptions): FileDo
         throw toDownloadFailure(reason, source);
       }
     };
-    return signal ? untilAborted(run(), signal, removeTemporary, () => arrived) : run();
+    const running = run();
+    whileRunning(running.catch(() => undefined));
+    return signal ? untilAborted(running, signal, removeTemporary, () => arrived) : running;
   };
 
   return {
@@ -127,13 +138,22 @@ export function createNativeDownloader(options: NativeDownloaderOptions): FileDo
         throw abortedFailure();
       });
       events.onStarted?.();
+      // An aborted transfer keeps its lane until the native one has ended: no more than five run at once.
+      let settled: Promise<unknown> = Promise.resolve();
       try {
-        return await transfer(sourceUrl, target, headers, signal, () => {
-          release();
-          events.onReceived?.();
-        });
+        return await transfer(
+          sourceUrl,
+          target,
+          headers,
+          signal,
+          () => {
+            release();
+            events.onReceived?.();
+          },
+          (running) => (settled = running),
+        );
       } finally {
-        release();
+        void settled.then(release);
       }
     },
 

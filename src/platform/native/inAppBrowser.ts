@@ -21,7 +21,7 @@ export interface NativeInAppBrowserOptions {
   /** The app package directory (where index.html lives), ending in "/". */
   appDir: string;
   /** The page's own viewer layer. */
-  page: InAppBrowser;
+  page: Pick<InAppBrowser, 'open'>;
   baseUrl?: string;
   isOnline?: () => boolean;
   log?: (line: string) => void;
@@ -31,7 +31,7 @@ export function createNativeInAppBrowser(options: NativeInAppBrowserOptions): In
   const { appDir, page } = options;
   const log = options.log ?? ((line: string) => console.log(line));
   const isOnline = options.isOnline ?? (() => typeof navigator === 'undefined' || navigator.onLine);
-  return {
+  const browser: InAppBrowser = {
     open(url, view) {
       if (url.startsWith('file:')) {
         page.open(Capacitor.convertFileSrc(url), view);
@@ -46,5 +46,7 @@ export function createNativeInAppBrowser(options: NativeInAppBrowserOptions): In
         log(`in-app browser: ${address} could not be opened: ${String(error)}`),
       );
     },
+    openLink: (url) => browser.open(url),
   };
+  return browser;
 }

@@ -3,6 +3,7 @@
 // analytics beacons, JSON over fetch) are the web build's own.
 
 import { Capacitor } from '@capacitor/core';
+import { createPageLock, lonePageChannel } from '../pageLock';
 import type { KeyValueStore, Platform, SplashScreen } from '../ports';
 import { createFetchHttp } from '../web/http';
 import { createInAppBrowser } from '../web/inAppBrowser';
@@ -58,10 +59,11 @@ export async function createNativePlatform(
   const [appVersion, network] = await Promise.all([readAppVersion(), createNativeNetwork()]);
   const device = createNativeDevice(appVersion);
   const webReady = createWebReady();
+  const fileSystem = createNativeFileSystem({ appDir, locations, platform: device.platform() });
   return {
     store: storage.store,
     http: createFetchHttp(),
-    fileSystem: createNativeFileSystem({ appDir, locations, platform: device.platform() }),
+    fileSystem,
     downloader: createNativeDownloader({ locations, appDir, credentialOrigin: mediaOrigin }),
     device,
     network,
@@ -77,5 +79,10 @@ export async function createNativePlatform(
     viewport: createWebViewport(),
     persistence: createNativePersistence(),
     installation: createNativeInstallation(),
+    // The web view reads the shells' files at their web URLs; no media store of the page holds them.
+    guides: () => import('../web/guideIndex').then(({ createWebGuideIndex }) => createWebGuideIndex({ mediaRoot: '', fetchUrl: (fileUrl) => fileSystem.webUrl(fileUrl) })),
+    // The shell runs one page: nobody to share the library with.
+    libraryLock: createPageLock(),
+    libraryChannel: lonePageChannel,
   };
 }

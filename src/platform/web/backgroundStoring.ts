@@ -7,15 +7,15 @@
 // until then.
 
 import { lastSegment } from '../mediaNames';
-import type { BackgroundOutcome, BackgroundRunPlan } from '../ports';
+import type { BackgroundOutcome, BackgroundRunPlan, LibraryChannel, LibraryLock } from '../ports';
 import type { BackgroundFetchEvent } from './backgroundFetchTypes';
 import { backgroundEndedMessage, backgroundRunId, readPlan, saveOutcome } from './backgroundRunRecord';
 import { createCacheBodyStore } from './cacheBodyStore';
 import { createDownloader } from './downloader';
 import { createIndexedDbStore } from './keyValueStore';
+import { createWebLibraryChannel } from './libraryChannel';
+import { createWebLibraryLock } from './libraryLock';
 
-/** The library's lock and channel, shared with every page that writes the library. */
-export const libraryLockName = 'qd-library';
 const manifestKey = 'filesManifestStore';
 
 export interface BackgroundWorker {
@@ -81,19 +81,20 @@ function outcomeOf(plan: BackgroundRunPlan, { stored, complete }: Stored): Backg
   return plan.total > 0 && failed === plan.total ? { kind: 'nothing-stored', total: plan.total, failedNames } : { kind: 'complete', total: plan.total, failed, failedNames };
 }
 
-const underLibraryLock = async (work: () => Promise<void>): Promise<void> => {
-  if (typeof navigator !== 'undefined' && 'locks' in navigator) await navigator.locks.request(libraryLockName, { mode: 'exclusive' }, work);
-  else await work();
-};
+/** The library's lock and channel, the pages' own. */
+interface Library {
+  lock: LibraryLock;
+  channel: LibraryChannel;
+}
 
 /** Commits the run's manifest (and, for a run that ended, its completion); answers the outcome. */
-async function commit(plan: BackgroundRunPlan, result: Stored): Promise<BackgroundOutcome> {
+async function commit(plan: BackgroundRunPlan, result: Stored, { lock, channel }: Library): Promise<BackgroundOutcome> {
   const outcome = outcomeOf(plan, result);
   // A run of which nothing was stored leaves the store as it was, as it does in the page.
   if (outcome.kind === 'nothing-stored') return outcome;
   const store = createIndexedDbStore();
   try {
-    await underLibraryLock(async () => {
+    await lock.run(async () => {
       const manifest = runManifest(plan, await store.get(manifestKey), result);
       if (outcome.kind === 'complete') {
         await store.setMany([
@@ -107,14 +108,14 @@ async function commit(plan: BackgroundRunPlan, result: Stored): Promise<Backgrou
   } catch {
     return { kind: 'save-failed' };
   }
-  const channel = new BroadcastChannel(libraryLockName);
-  channel.postMessage({ type: 'library-changed', what: 'manifest' });
-  channel.close();
+  channel.post({ type: 'library-changed', what: 'manifest' });
+  channel.post({ type: 'run-ended', outcome: outcome.kind });
   return outcome;
 }
 
 export function listenForBackgroundRuns(worker: BackgroundWorker): void {
   const log = worker.log ?? ((line: string) => console.log(line));
+  const library: Library = { lock: createWebLibraryLock(), channel: createWebLibraryChannel() };
   const finish = async (event: BackgroundFetchEvent, complete: boolean) => {
     const plan = await readPlan(worker.scope);
     if (!plan) {
@@ -122,7 +123,7 @@ export function listenForBackgroundRuns(worker: BackgroundWorker): void {
       return;
     }
     const stored = await storeAnswers(event, plan, worker.mediaRoot, log);
-    const outcome = await commit(plan, { stored, complete });
+    const outcome = await commit(plan, { stored, complete }, library);
     log(`background download: ${outcome.kind}; ${stored.size} of ${plan.files.length} handed-over files stored`);
     await saveOutcome(worker.scope, outcome);
     await worker.tellPages({ type: backgroundEndedMessage });

@@ -9,8 +9,9 @@
 //
 // A body longer than a piece goes in as pieces (mediaCache.ts), one put each as it arrives, so no
 // more than a few pieces of it are held at a time; the file's own entry goes in after the last, which
-// makes the new file the one that is read at once, and the old file's pieces go after it. The
-// pieces of a transfer that failed are removed; those of a killed one by removeTemporaryFiles.
+// makes the new file the one that is read at once, and the old file's pieces go after it (two
+// transfers of one file take that step in turn, and neither removes the pieces the other is still
+// putting). The pieces of a transfer that failed are removed; those of a killed one by removeTemporaryFiles.
 
 import type { BodyProgress, BodyStore } from './bodyStore';
 import { defaultPieceBytes, entryUrl, fileEntry, openMediaCache, pieceOf, piecedFileEntry, piecesOf, pieceUrl, type Pieces } from './mediaCache';
@@ -116,6 +117,24 @@ async function removePieces(media: Cache, fileUrl: string, isDoomed: (generation
 /** The generations of the pieces being put now by any store of this page or worker, which removeTemporaryFiles leaves. */
 const arriving = new Set<string>();
 
+/**
+ * The last step of each file's transfers (its entry, then the removal of the pieces it replaced),
+ * taken in turn per file: two transfers of one file never remove each other's pieces.
+ */
+const lastSteps = new Map<string, Promise<unknown>>();
+function inTurn(url: string, step: () => Promise<void>): Promise<void> {
+  const turn = (lastSteps.get(url) ?? Promise.resolve()).then(step);
+  const settled = turn.catch(() => undefined);
+  lastSteps.set(url, settled);
+  void settled.then(() => {
+    if (lastSteps.get(url) === settled) lastSteps.delete(url);
+  });
+  return turn;
+}
+
+/** The pieces of a file that its entry no longer names, and that no transfer of this page or worker is putting. */
+const isLeftOver = (own: string | null) => (generation: string) => generation !== own && !arriving.has(generation);
+
 export interface CacheBodyStoreOptions {
   /** A body longer than this is kept as pieces of this length. */
   pieceBytes?: number;
@@ -148,7 +167,13 @@ export function createCacheBodyStore(mediaRoot: string, { pieceBytes = defaultPi
         if (generation !== null) {
           arriving.add(generation);
           const count = await putPieces(media, url, body.stream, pieceBytes, { generation });
-          await media.put(...piecedFileEntry(mediaRoot, segments, { generation, count }, size ?? 0));
+          // The file read from now on is the new one: the pieces of the one it replaced can go. The
+          // new pieces count as arriving until then, so another transfer's last step leaves them.
+          await inTurn(url, async () => {
+            await media.put(...piecedFileEntry(mediaRoot, segments, { generation, count }, size ?? 0));
+            await removePieces(media, url, isLeftOver(generation)).catch(() => 0);
+          });
+          return;
         } else if (size !== null) await media.put(...fileEntry(mediaRoot, segments, body.stream, size));
         else {
           const whole = await new Response(body.stream).blob();
@@ -163,8 +188,7 @@ export function createCacheBodyStore(mediaRoot: string, { pieceBytes = defaultPi
       } finally {
         if (generation !== null) arriving.delete(generation);
       }
-      // The file read from now on is the new one: the pieces of the one it replaced can go.
-      if ((previous && piecesOf(previous)) || generation !== null) await removePieces(media, url, (other) => other !== generation).catch(() => 0);
+      if (previous && piecesOf(previous)) await inTurn(url, () => removePieces(media, url, isLeftOver(null)).then(() => undefined, () => undefined));
     },
 
     async removeTemporaryFiles(segments) {
@@ -173,7 +197,11 @@ export function createCacheBodyStore(mediaRoot: string, { pieceBytes = defaultPi
       const keys = await media.keys();
       const kept = new Map<string, string>();
       for (const request of keys) {
-        const pieces = piecesOf(request);
+        if (!piecesOf(request)) continue;
+        // The answer names the pieces that readers join: after a put over an entry WebKit can list
+        // the key of the entry it replaced.
+        const shown = await media.match(request.url).catch(() => undefined);
+        const pieces = (shown && piecesOf(shown)) ?? piecesOf(request);
         if (pieces) kept.set(request.url, pieces.generation);
       }
       const left = new Set<string>();

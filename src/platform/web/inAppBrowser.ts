@@ -29,7 +29,7 @@ export const offlineText = 'This page needs a connection.';
 const loadPdfRendererLazily = () => import('./pdfViewer').then((module) => module.showPdf);
 
 /** The in-app browser of the web, which the document opener also uses for the PDFs it is given. */
-export interface WebInAppBrowser extends InAppBrowser {
+export interface WebInAppBrowser extends Pick<InAppBrowser, 'open'> {
   /** Shows the document at the address as a PDF, whatever its name. */
   openPdf(url: string, view?: DocumentView): void;
 }

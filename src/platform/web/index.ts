@@ -10,6 +10,8 @@ import { createIndexedDbStore } from './keyValueStore';
 import { mediaRootOf } from './mediaPath';
 import { createMediaStorage, startMediaStore, type MediaStoreStart } from './mediaStorage';
 import { createWebInstallation } from './installation';
+import { createWebLibraryChannel } from './libraryChannel';
+import { createWebLibraryLock } from './libraryLock';
 import { createWebNetwork } from './network';
 import { createWebPersistence } from './persistence';
 import { createWebPower } from './power';
@@ -29,6 +31,16 @@ export interface EarlyStorage {
 }
 
 const appDirOf = () => new URL('./', document.baseURI).href;
+
+/** The first call's promise, for every call; a failure lets the next call try again. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | null = null;
+  return () =>
+    (made ??= make().catch((error: unknown) => {
+      made = null;
+      throw error;
+    }));
+}
 
 let overlayModule: Promise<typeof overlays> | undefined;
 /** The chunk of the dialogs, the in-app browser, the document opener and the e-mail composer; a failed load is tried again at the next call. */
@@ -80,7 +92,11 @@ export function createWebPlatform(
       alert: async (...call) => (await overlaysIn()).dialogs.alert(...call),
       alertBox: (...call) => void overlaysIn().then((loaded) => loaded.dialogs.alertBox(...call), unloaded('alert box')),
     },
-    browser: { open: (...call) => void overlaysIn().then((loaded) => loaded.browser.open(...call), unloaded('in-app browser')) },
+    browser: {
+      open: (...call) => void overlaysIn().then((loaded) => loaded.browser.open(...call), unloaded('in-app browser')),
+      // Any site at all: the in-app browser frames only the maker's pages that the policy names.
+      openLink: (url) => void window.open(url, '_blank', 'noopener,noreferrer'),
+    },
     documents: { open: async (...call) => (await overlaysIn()).documents.open(...call) },
     email: { open: async (...call) => (await overlaysIn()).email.open(...call) },
     tracker: createBeaconTracker(analyticsEndpoint, appDir),
@@ -89,5 +105,8 @@ export function createWebPlatform(
     persistence: createWebPersistence(),
     installation,
     background: lazyBackground({ appDir, mediaStore: storage.media.ready }),
+    guides: once(() => import('./guideIndex').then(({ createWebGuideIndex }) => createWebGuideIndex({ mediaRoot }))),
+    libraryLock: createWebLibraryLock(),
+    libraryChannel: createWebLibraryChannel(),
   };
 }

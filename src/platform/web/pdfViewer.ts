@@ -6,9 +6,10 @@
 
 import './pdfjsGlobal';
 import { AnnotationMode, getDocument, type PDFDocumentProxy } from 'pdfjs-dist';
-import { EventBus, LinkTarget, PDFLinkService, PDFViewer, RenderingStates } from 'pdfjs-dist/web/pdf_viewer.mjs';
+import { EventBus, LinkTarget, PDFFindController, PDFLinkService, PDFViewer, RenderingStates } from 'pdfjs-dist/web/pdf_viewer.mjs';
 import 'pdfjs-dist/web/pdf_viewer.css';
 import type { DocumentView, PdfBarTexts } from '../ports';
+import { attachFindBar, englishFindTexts } from './pdfFind';
 import { canvasPixelBudget, pageCanvasPixels, pagesToRelease, type DrawnPage } from './canvasBudget';
 import { clampZoom, toggledZoom, watchZoomGestures, type Point } from './zoomGestures';
 import './pdfViewer.css';
@@ -120,7 +121,8 @@ export async function showPdf(data: Uint8Array, target: PdfTarget, signal: Abort
   container.append(pages);
   target.content.replaceChildren(container);
 
-  const bar = createBar(doc, target.view.texts ?? englishBarTexts);
+  const texts = target.view.texts ?? englishBarTexts;
+  const bar = createBar(doc, texts);
   target.bar.prepend(bar.heading);
   target.controls.prepend(bar.zoomOut, bar.zoomIn);
   target.bar.classList.add('qd-browser__bar--pdf');
@@ -134,12 +136,15 @@ export async function showPdf(data: Uint8Array, target: PdfTarget, signal: Abort
 
   const eventBus = new EventBus();
   const linkService = new PDFLinkService({ eventBus, externalLinkTarget: LinkTarget.BLANK, externalLinkRel: 'noopener noreferrer nofollow' });
+  const findController = new PDFFindController({ eventBus, linkService });
+  const findBar = attachFindBar({ bar: target.bar, controls: target.controls, eventBus, texts: texts.find ?? englishFindTexts, signal });
   // pdf.js reads `abortSignal` (it stops watching the container) but its types leave it out.
   const options: ConstructorParameters<typeof PDFViewer>[0] & { abortSignal: AbortSignal } = {
     container,
     viewer: pages,
     eventBus,
     linkService,
+    findController,
     removePageBorders: true,
     annotationMode: AnnotationMode.ENABLE,
     maxCanvasPixels: pageCanvasPixels,
@@ -256,4 +261,9 @@ export async function showPdf(data: Uint8Array, target: PdfTarget, signal: Abort
   viewer.setDocument(pdf);
   linkService.setDocument(pdf);
   await laidOut;
+  const { start } = target.view;
+  if (start && !signal.aborted) {
+    if (start.page > 1 && start.page <= pdf.numPages) viewer.currentPageNumber = start.page;
+    if (start.words.length > 0) findBar.findWords(start.words);
+  }
 }

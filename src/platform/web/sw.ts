@@ -5,14 +5,16 @@
 // fetched once, and not precached besides); the media root from the store that holds each file
 // (Cache Storage or the Origin Private File System). Everything else, the web API and the media
 // server included, goes to the network untouched. It also tells the page whether it can read the
-// origin file system, which decides the page's choice of store.
+// origin file system, which decides the page's choice of store. A start that finds the precache
+// incomplete (a cleared Cache Storage) while online puts back what it lacks.
 
-import { clientsClaim } from 'workbox-core';
-import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
+import { cacheNames, clientsClaim } from 'workbox-core';
+import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import { listenForBackgroundRuns } from './backgroundStoring';
 import { serveMediaFile } from './mediaResponse';
 import { isProbeRequest, readProbe } from './opfsProbe';
+import { isShellCheckRequest, restoreMissingShell } from './shellRepair';
 import { shippedCacheName, shippedKey } from './shippedCopies';
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> };
@@ -96,7 +98,33 @@ async function serveShipped(request: Request, key: string): Promise<Response> {
   }
 }
 
-precacheAndRoute(self.__WB_MANIFEST, {
+// The build puts the list in place of the one mention of it.
+const precacheEntries = self.__WB_MANIFEST;
+precacheAndRoute(precacheEntries, {
   // The zoom page carries the image in ?src=; it is the precached page.
   ignoreURLParametersMatching: [/^utm_/, /^fbclid$/, /^src$/],
+});
+
+const precacheKeys = () =>
+  precacheEntries.flatMap((entry) => getCacheKeyForURL(new URL(typeof entry === 'string' ? entry : entry.url, scope).href) ?? []);
+
+async function newerVersionComing(): Promise<boolean> {
+  await self.registration.update();
+  return self.registration.installing !== null || self.registration.waiting !== null;
+}
+
+let repairing: Promise<unknown> | null = null;
+// Each start of the page asks, once its registration is in hand; one check at a time.
+self.addEventListener('message', (event) => {
+  if (!isShellCheckRequest(event.data) || repairing) return;
+  repairing = restoreMissingShell({
+    caches,
+    fetch: (url, init) => fetch(url, init),
+    cacheName: cacheNames.precache,
+    cacheKeys: precacheKeys(),
+    newerVersionComing,
+  }).finally(() => {
+    repairing = null;
+  });
+  event.waitUntil(repairing);
 });

@@ -3,15 +3,18 @@
 // document and its nodes are moved into the element: nothing in them can run or load. Any other
 // fragment goes through DOMPurify, which removes scripts, styles, event handlers, frames and
 // javascript: URLs; it comes with the screens that show such markup, or is loaded when a fragment
-// first needs it, and until then the element stays empty.
+// first needs it, and until then the element stays empty. With it come the markup's rules
+// (`markupRules.ts`): nothing of the markup leads the app's window away or asks the media server
+// for anything.
 
 import type { TrustedHTML } from 'trusted-types/lib';
 import type { Directive } from 'vue';
 import { createLog, describeError } from '../../base/log';
 import { loadPurify, parseInert, type Purify } from '../../platform/trustedHtml';
 import { textOf } from '../text';
+import type * as markupRules from './markupRules';
+import type { MarkupCore } from './markupRules';
 
-const forbidden = ['script', 'style', 'iframe', 'frame', 'frameset', 'object', 'embed', 'form', 'input', 'button', 'textarea', 'select', 'link', 'meta', 'base', 'svg', 'math'];
 const plainTags = new Set(['P', 'BR', 'B', 'STRONG', 'I', 'EM', 'U', 'SMALL', 'SUB', 'SUP', 'SPAN', 'UL', 'OL', 'LI']);
 
 /** The fragment's nodes when it holds plain formatting only; null when anything else is in it. */
@@ -25,16 +28,28 @@ export function plainFragment(html: string): Node[] | null {
   return [...body.childNodes];
 }
 
+let markupCore: MarkupCore | null = null;
+
+/** The app whose library and in-app browser the markup's pictures and links use; set once it is there. */
+export function setMarkupCore(core: MarkupCore | null): void {
+  markupCore = core;
+}
+
 type Clean = (fragment: string) => TrustedHTML | string;
 let clean: Clean | null = null;
 let loading: Promise<Clean> | null = null;
+let rules: typeof markupRules | null = null;
 
-const withOurRules = (purify: Purify): Clean => (fragment) => purify(fragment, { FORBID_TAGS: forbidden, FORBID_ATTR: ['style'], ALLOW_DATA_ATTR: false });
+const withOurRules = (purify: Purify, loaded: typeof markupRules): Clean => (fragment) =>
+  purify(fragment, loaded.purifyConfig, (element) => loaded.keepInsideApp(element, markupCore));
 
-/** Loads DOMPurify once; a failed load is tried again at the next call. */
+/** Loads DOMPurify and the markup's rules once; a failed load is tried again at the next call. */
 export function loadPurifier(): Promise<Clean> {
-  loading ??= loadPurify().then(
-    (purify) => (clean = withOurRules(purify)),
+  loading ??= Promise.all([loadPurify(), import('./markupRules')]).then(
+    ([purify, loaded]) => {
+      rules = loaded;
+      return (clean = withOurRules(purify, loaded));
+    },
     (error: unknown) => {
       loading = null;
       throw error;
@@ -58,7 +73,10 @@ function render(el: HTMLElement, value: unknown): void {
   wanted.set(el, html);
   const plain = plainFragment(html);
   // The DOM types know innerHTML as text only; it takes TrustedHTML as well.
-  const show = (cleaned: Clean) => (el.innerHTML = cleaned(html) as string);
+  const show = (cleaned: Clean) => {
+    el.innerHTML = cleaned(html) as string;
+    rules?.watchLinks(el, () => markupCore);
+  };
   if (plain) {
     el.replaceChildren(...plain);
   } else if (clean) {

@@ -17,6 +17,10 @@ export const en: Texts = {
     noFilesYet: 'No files downloaded yet.',
     notFound: (id) => `can't match: ${id}`,
   },
+  newVersion: {
+    note: 'A newer version of this app is available. Reload to continue.',
+    reload: 'Reload',
+  },
   keeping: {
     filesKept: 'Your files are kept on this device.',
     filesMayGo: 'This browser may remove your files when the device runs short of space.',
@@ -38,6 +42,11 @@ export const en: Texts = {
     recentlyViewed: 'Recently Viewed',
     clearRecent: 'Clear',
     specsNotice: 'Features and specifications are subject to change without notice. For specs on older models, click over to our website at',
+    findBySize: 'Find by Size',
+    jobs: 'Jobs',
+    inTheGuides: 'In the guides',
+    guidePage: (page) => `Page ${page}`,
+    showMore: 'Show more',
   },
   support: {
     usCanada: 'United States & Canada',
@@ -50,6 +59,8 @@ export const en: Texts = {
     latinAmerica: 'Latin America',
     languageAndRegion: 'Language and region',
     regions: { us: 'United States', mx: 'Mexico' },
+    guidesReady: (ready, total) => `Guides ready for search: ${ready} of ${total}`,
+    guideIndexSize: (megabytes) => `Guide search index: ${megabytes} MB`,
   },
   update: {
     updates: 'Updates',
@@ -78,6 +89,7 @@ export const en: Texts = {
     transfer: (firstDownload) => ['Downloading and', `installing ${firstDownload ? 'all specs.' : 'spec files.'}`],
     filesDownloaded: 'Files downloaded',
     progressText: (done, total) => `${done} of ${total} files`,
+    downloading: 'Downloading',
     complete: ['Click Main Menu', 'below to continue.'],
     waitingForConnection: 'Waiting for a connection…',
     stopDownload: 'Stop Download',
@@ -108,6 +120,7 @@ export const en: Texts = {
       Electrical: 'Electrical Requirements',
       Plumbing: 'Plumbing Requirements',
       Gas: 'Gas Requirements',
+      Installation: 'Installation',
       Accessories: 'Accessories',
       Downloads: 'Downloads',
     },
@@ -174,9 +187,23 @@ export const en: Texts = {
     notOnDevice: { message: 'This file is not on this device yet. Check for Updates to download it.', title: 'Not Downloaded Yet', button: 'OK' },
     pageNeedsConnection: 'This page needs a connection.',
   },
+  library: {
+    elsewhere: 'Downloading in another window of this app',
+    interrupted: (stored, total) => `A download was interrupted: ${stored} of ${total} files are on this device.`,
+    downloadRest: 'Download the Rest',
+    heading: 'Downloaded files',
+    removeFiles: 'Remove Downloaded Files',
+    removeQuestion: 'Remove every downloaded picture and PDF from this device? The catalogue stays; Download All Again brings the files back.',
+    remove: 'Remove',
+    cancel: 'Cancel',
+    removed: 'The downloaded files were removed from this device.',
+    removeBusy: 'The files cannot be removed while they are being downloaded.',
+    downloadAll: 'Download All Again',
+  },
   pdf: {
     pageOf: (page, pages) => `Page ${page} of ${pages}`,
     zoomIn: 'Zoom in',
     zoomOut: 'Zoom out',
+    // The find bar's English texts are the viewer's own, loaded with it.
   },
 };

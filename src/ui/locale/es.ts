@@ -17,6 +17,10 @@ export const es: Texts = {
     noFilesYet: 'Todavía no se han descargado archivos.',
     notFound: (id) => `No se encontró: ${id}`,
   },
+  newVersion: {
+    note: 'Hay una versión más reciente de esta aplicación. Vuelva a cargar para continuar.',
+    reload: 'Volver a cargar',
+  },
   keeping: {
     filesKept: 'Sus archivos se conservan en este dispositivo.',
     filesMayGo: 'Este navegador puede eliminar sus archivos cuando el dispositivo se quede sin espacio.',
@@ -53,6 +57,11 @@ export const es: Texts = {
     clearRecent: 'Borrar',
     specsNotice:
       'Las características y especificaciones pueden cambiar sin previo aviso. Para consultar las especificaciones de modelos anteriores, visite nuestro sitio web en',
+    findBySize: 'Buscar por medidas',
+    jobs: 'Obras',
+    inTheGuides: 'En las guías',
+    guidePage: (page) => `Página ${page}`,
+    showMore: 'Mostrar más',
   },
   support: {
     usCanada: 'Estados Unidos y Canadá',
@@ -65,6 +74,8 @@ export const es: Texts = {
     latinAmerica: 'América Latina',
     languageAndRegion: 'Idioma y región',
     regions: { us: 'Estados Unidos', mx: 'México' },
+    guidesReady: (ready, total) => `Guías listas para buscar: ${ready} de ${total}`,
+    guideIndexSize: (megabytes) => `Índice de búsqueda de las guías: ${megabytes} MB`,
   },
   update: {
     updates: 'Actualizaciones',
@@ -94,6 +105,7 @@ export const es: Texts = {
     transfer: (firstDownload) => ['Descargando e', `instalando ${firstDownload ? 'todas las especificaciones.' : 'los archivos de especificaciones.'}`],
     filesDownloaded: 'Archivos descargados',
     progressText: (done, total) => `${done} de ${total} archivos`,
+    downloading: 'Descargando',
     complete: ['Toque Menú principal', 'abajo para continuar.'],
     waitingForConnection: 'Esperando una conexión…',
     stopDownload: 'Detener descarga',
@@ -124,6 +136,7 @@ export const es: Texts = {
       Electrical: 'Requisitos eléctricos',
       Plumbing: 'Requisitos de plomería',
       Gas: 'Requisitos de gas',
+      Installation: 'Instalación',
       Accessories: 'Accesorios',
       Downloads: 'Descargas',
     },
@@ -194,9 +207,32 @@ export const es: Texts = {
     },
     pageNeedsConnection: 'Esta página necesita una conexión.',
   },
+  library: {
+    elsewhere: 'Descargando en otra ventana de esta aplicación',
+    interrupted: (stored, total) => `Se interrumpió una descarga: ${stored} de ${total} archivos están en este dispositivo.`,
+    downloadRest: 'Descargar el resto',
+    heading: 'Archivos descargados',
+    removeFiles: 'Eliminar archivos descargados',
+    removeQuestion:
+      '¿Eliminar de este dispositivo todas las imágenes y los PDF descargados? El catálogo se conserva; Descargar todo de nuevo trae los archivos otra vez.',
+    remove: 'Eliminar',
+    cancel: 'Cancelar',
+    removed: 'Los archivos descargados se eliminaron de este dispositivo.',
+    removeBusy: 'Los archivos no se pueden eliminar mientras se descargan.',
+    downloadAll: 'Descargar todo de nuevo',
+  },
   pdf: {
     pageOf: (page, pages) => `Página ${page} de ${pages}`,
     zoomIn: 'Acercar',
     zoomOut: 'Alejar',
+    find: {
+      open: 'Buscar',
+      field: 'Buscar en este documento',
+      previous: 'Coincidencia anterior',
+      next: 'Coincidencia siguiente',
+      close: 'Cerrar la búsqueda',
+      matchOf: (current, total) => `${current} de ${total}`,
+      noMatches: 'Sin coincidencias',
+    },
   },
 };

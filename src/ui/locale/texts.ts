@@ -9,7 +9,7 @@ import type { PdfBarTexts } from '../../platform/ports';
 export type Language = 'en' | 'es';
 
 /** The route words of the detail pages, which name their headings and the hub's buttons. */
-export type DetailRoute = 'Overview' | 'Options' | 'Technical' | 'Electrical' | 'Plumbing' | 'Gas' | 'Accessories' | 'Downloads';
+export type DetailRoute = 'Overview' | 'Options' | 'Technical' | 'Electrical' | 'Plumbing' | 'Gas' | 'Installation' | 'Accessories' | 'Downloads';
 
 export interface Texts {
   common: {
@@ -25,6 +25,11 @@ export interface Texts {
     noFilesYet: string;
     /** A record that the lists do not hold, in place of its heading. */
     notFound: (id: string) => string;
+  };
+  /** A newer version took over and a part of this page could not be loaded. */
+  newVersion: {
+    note: string;
+    reload: string;
   };
   /** Whether the files stay on the device, and how to install the app. */
   keeping: {
@@ -53,6 +58,12 @@ export interface Texts {
     clearRecent: string;
     /** The paragraph before the link to the specifications page. */
     specsNotice: string;
+    findBySize: string;
+    jobs: string;
+    /** The heading of the guide pages that match, under the products. */
+    inTheGuides: string;
+    guidePage: (page: string) => string;
+    showMore: string;
   };
   support: {
     usCanada: string;
@@ -65,6 +76,8 @@ export interface Texts {
     latinAmerica: string;
     languageAndRegion: string;
     regions: { us: string; mx: string };
+    guidesReady: (ready: string, total: string) => string;
+    guideIndexSize: (megabytes: string) => string;
   };
   update: {
     updates: string;
@@ -93,6 +106,8 @@ export interface Texts {
     filesDownloaded: string;
     /** The count of a running transfer, both numbers already written with the language's digit grouping. */
     progressText: (done: string, total: string) => string;
+    /** Before the count in the bar under the header on every other screen while a run goes on. */
+    downloading: string;
     complete: [string, string];
     /** Under the bar while a run waits for its connection. */
     waitingForConnection: string;
@@ -185,6 +200,23 @@ export interface Texts {
   };
   /** The bar of the PDF viewer. */
   pdf: PdfBarTexts;
+  /** The library shared by the app's windows: a run elsewhere, an interrupted run, and managing the files. */
+  library: {
+    /** The update screen while another window of the app downloads. */
+    elsewhere: string;
+    interrupted: (stored: string, total: string) => string;
+    downloadRest: string;
+    heading: string;
+    removeFiles: string;
+    /** The confirmation asked for before the files go; the catalogue stays. */
+    removeQuestion: string;
+    remove: string;
+    cancel: string;
+    removed: string;
+    /** The files cannot be removed while this window downloads them. */
+    removeBusy: string;
+    downloadAll: string;
+  };
 }
 
 export type RowLabel = keyof Texts['rows'];

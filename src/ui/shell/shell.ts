@@ -1,7 +1,8 @@
 // The page shell's state: whether the header bar shows and its title, the direction of the latest
-// move (which slide the next screen takes), and the height of the header spacer.
+// move (which slide the next screen takes), the height of the header spacer, and the bar of a
+// download run under the header.
 
-import { shallowReactive } from 'vue';
+import { shallowReactive, type Component } from 'vue';
 import { spacerHeight } from './headerSpacer';
 import type { Writable } from '../writable';
 
@@ -16,6 +17,12 @@ export interface Shell {
   readonly direction: Direction;
   /** Height of the header spacer in whole pixels. */
   readonly spacerHeight: number;
+  /**
+   * The bar that shows a download run on the other screens: none until the update screen, where
+   * every run starts, hands it over (it comes in that screen's chunk, not the first one).
+   */
+  readonly runBar: Component | null;
+  showRunBar(bar: Component): void;
   showHeader(): void;
   hideHeader(): void;
   setTitle(title: string): void;
@@ -34,6 +41,10 @@ export function createShell(): Shell {
     title: '',
     direction: 'dir-forw',
     spacerHeight: spacerHeight(0),
+    runBar: null,
+    showRunBar(bar) {
+      shell.runBar = bar;
+    },
     showHeader() {
       shell.headerShown = true;
     },

@@ -5,7 +5,7 @@
 import type { AppCore } from '../../app/core';
 import { describeError } from '../../base/log';
 import { lastSegment } from '../../platform/mediaNames';
-import type { DocumentOpenError } from '../../platform/ports';
+import type { DocumentOpenError, PdfStart } from '../../platform/ports';
 import type { Texts } from '../locale/texts';
 import { imageFileUrl, pdfFileUrl, pdfLocation, zoomCopyLocation } from './mediaUrls';
 import type { ViewerContext } from './viewerContext';
@@ -13,8 +13,8 @@ import type { ViewerContext } from './viewerContext';
 export interface Viewers {
   /** An illustration tap: opens the zoom page on the image when `zoom` is "true", recording "Image Zoom". */
   zoomImage(location: string, zoom: string): void;
-  /** Opens a PDF of the media root by its still-encoded file name, recording "File Download". */
-  openPdf(file: string, title: string): void;
+  /** Opens a PDF of the media root by its still-encoded file name, recording "File Download"; at its first page unless `start` says otherwise. */
+  openPdf(file: string, title: string, start?: PdfStart): void;
   openSpecsPage(): void;
   openAppSupportPage(): void;
 }
@@ -71,10 +71,10 @@ export function createViewers(
       else whenOnDevice(file, 'openImageZoom', show);
     },
 
-    openPdf(file, title) {
+    openPdf(file, title, start) {
       const fileUrl = pdfFileUrl(facts, file);
       const location = isIos() ? pdfLocation(facts, file) : fileUrl;
-      const view = { title, texts: locale.texts.pdf };
+      const view = { title, texts: locale.texts.pdf, ...(start ? { start } : {}) };
       // Recorded for every tap, whether or not the file is there.
       analytics.trackEvent('File Download', title, 'PDF', '');
       if (location === null || fileUrl === null) {

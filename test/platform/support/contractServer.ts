@@ -14,6 +14,7 @@ function bodyOf(spec: EndpointSpec): Buffer {
     return body;
   }
   if (spec.base64 !== undefined) return Buffer.from(spec.base64, 'base64');
+  if (spec.repeat !== undefined) return Buffer.from((spec.body ?? '').repeat(spec.repeat), 'utf8');
   return Buffer.from(spec.body ?? '', 'utf8');
 }
 

@@ -5,7 +5,7 @@
 import type { FileDownloader } from '../../../src/platform/ports';
 import { createCacheDownloader, createOpfsDownloader } from '../../../src/platform/web/downloader';
 import { createWorkerDownloader } from '../../../src/platform/web/workerDownloader';
-import type { DownloaderSetup, SourceAnswer } from '../../contracts/downloader';
+import { largeRepeats, type DownloaderSetup, type SourceAnswer } from '../../contracts/downloader';
 import { endpoint } from './endpointSpec';
 import type { KillableDownload } from './killableDownload.worker';
 import { mediaRoot } from './opfs';
@@ -34,6 +34,7 @@ export function sourceFor(answer: SourceAnswer, roomLeft: number): string {
   if ('unreachable' in answer) return 'http://127.0.0.1:1/guide.pdf';
   if ('authorization' in answer) return endpoint({ body: answer.body, authorization: answer.authorization });
   if ('slow' in answer) return endpoint({ body: answer.slow, slowMs: 300 });
+  if ('large' in answer) return endpoint({ body: answer.large, repeat: largeRepeats, slowMs: 600 });
   if ('tooBig' in answer) return endpoint({ size: 3 * roomLeft });
   return endpoint({ body: answer.body });
 }
@@ -68,11 +69,13 @@ export interface DownloaderSetupOptions {
   /** Room the origin has left once `limitRoom` has run. */
   roomLeft: number;
   limitRoom: () => Promise<void>;
+  /** Lifts that limit again. */
+  unlimitRoom?: () => Promise<void>;
   /** Starts killableDownload.worker.ts. */
   startWorker: () => Worker;
 }
 
-export function downloaderSetup({ kind, store, roomLeft, limitRoom, startWorker }: DownloaderSetupOptions): () => Promise<DownloaderSetup> {
+export function downloaderSetup({ kind, store, roomLeft, limitRoom, unlimitRoom, startWorker }: DownloaderSetupOptions): () => Promise<DownloaderSetup> {
   return async () => {
     await store.clear();
     await limitRoom();
@@ -86,6 +89,7 @@ export function downloaderSetup({ kind, store, roomLeft, limitRoom, startWorker 
       killDuring: (target) => killDuring(kind, store, target, startWorker),
       leavesNothingWhenKilled: killableStore(kind) === 'cache',
       replaceCanHideTarget: killableStore(kind) !== 'cache',
+      ...(unlimitRoom ? { roomForLargeBodies: unlimitRoom } : {}),
     };
   };
 }

@@ -7,6 +7,8 @@ export interface EndpointSpec {
   body?: string;
   /** A body given as base64, for binary fixtures. */
   base64?: string;
+  /** `body` repeated this many times (a large body of a known content). */
+  repeat?: number;
   /** A generated body of this many bytes instead of `body`. */
   size?: number;
   contentType?: string;

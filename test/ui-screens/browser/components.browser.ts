@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createApp, h, nextTick, ref, withDirectives, type App, type Component } from 'vue';
 import { createMemoryHistory, createRouter } from 'vue-router';
-import { cleanHtml, plainFragment, vCleanHtml } from '../../../src/ui/components/cleanHtml';
+import { cleanHtml, plainFragment, setMarkupCore, vCleanHtml } from '../../../src/ui/components/cleanHtml';
 import { provideScreens } from '../../../src/ui/screenContext';
 import DetailsOverviewScreen from '../../../src/ui/screens/details-overview/DetailsOverviewScreen.vue';
 import ImgHolder from '../../../src/ui/viewers/ImgHolder.vue';
@@ -61,7 +61,66 @@ describe('catalogue HTML', () => {
     const clean = host.innerHTML;
     expect(clean).not.toMatch(/script|onerror|javascript:/i);
     expect(clean).toContain('Quiet');
-    expect(clean).toContain('<img src="data:,">');
+    // A picture that is none of the library's files is dropped.
+    expect(clean).not.toContain('<img');
+  });
+
+  describe('links and pictures stay inside the app', () => {
+    const openLink = vi.fn();
+    const device = 'https://app.test/media/images/';
+    afterEach(() => {
+      openLink.mockReset();
+      setMarkupCore(null);
+    });
+    // An app whose library holds one picture of the media server.
+    const withRules = () =>
+      setMarkupCore({
+        settings: { domain_download: 'https://media.test' },
+        library: { inventory: [{ Id: 'f', Url: '/~/media/a/Front%20View.png', Extension: 'png', DateLastModified: '2016-05-01T10:00:00.000Z' }] },
+        facts: { media: { webRoot: 'https://app.test/media/' } },
+        platform: { browser: { openLink } },
+      } as never);
+
+    // [case, markup, what it is cleaned to]
+    it.each<[string, string, string]>([
+      ['a link to a site', '<a href="https://maker.test/care">Care</a>', '<a href="https://maker.test/care" target="_blank" rel="noopener noreferrer">Care</a>'],
+      ['a link with its own target', '<a href="http://maker.test/" target="_top">Site</a>', '<a href="http://maker.test/" target="_blank" rel="noopener noreferrer">Site</a>'],
+      ['a mail link', '<a href="mailto:care@maker.test">Mail</a>', '<a href="mailto:care@maker.test" rel="noopener noreferrer">Mail</a>'],
+      ['a relative link, which would lead the app away', '<a href="/products/range" target="_self">Range</a>', '<a>Range</a>'],
+      ['a link to a fragment', '<a href="#top">Top</a>', '<a>Top</a>'],
+      ['a picture of the library', '<img src="https://media.test/~/media/a/Front%20View.png" alt="Front">', `<img src="${device}Front%20View.png" alt="Front">`],
+      ['a picture with a srcset', '<img src="/~/media/a/Front%20View.png" srcset="https://media.test/big.png 2x">', `<img src="${device}Front%20View.png">`],
+      ['a picture of the media server that is no file of the library', '<p>A<img src="https://media.test/~/media/other.png">B</p>', '<p>AB</p>'],
+      ['a data picture', '<img src="data:image/png;base64,AAAA">', ''],
+      ['a picture element', '<picture><source srcset="https://media.test/x.webp"><img src="https://media.test/x.png"></picture>', '<picture></picture>'],
+      ['a video with a poster', '<video poster="https://media.test/p.png" src="https://media.test/v.mp4"></video>', ''],
+      ['a table with a background', '<table background="https://media.test/bg.png"><tbody><tr><td>1</td></tr></tbody></table>', '<table><tbody><tr><td>1</td></tr></tbody></table>'],
+    ])('%s', async (_case, html, expected) => {
+      withRules();
+      const host = document.createElement('div');
+      host.innerHTML = (await cleanHtml(html)) as string;
+      expect(host.innerHTML).toBe(expected);
+    });
+
+    it('a tap on a link opens it outside the app, and the app’s page stays', async () => {
+      withRules();
+      const address = window.location.href;
+      const host = mount({ setup: () => () => withDirectives(h('p'), [[vCleanHtml, '<b>See <a href="https://maker.test/care"><i>care</i></a> or <a href="mailto:a@maker.test">mail</a></b>']]) });
+      await cleanHtml('');
+      await nextTick();
+      const tap = (selector: string) => {
+        const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+        host.querySelector(selector)!.dispatchEvent(event);
+        return event.defaultPrevented;
+      };
+      expect(tap('a i')).toBe(true);
+      expect(openLink).toHaveBeenCalledWith('https://maker.test/care');
+      // The mail link is the system's; the test keeps it from leaving.
+      host.querySelector('a[href^="mailto"]')!.addEventListener('click', (event) => event.preventDefault());
+      tap('a[href^="mailto"]');
+      expect(openLink).toHaveBeenCalledTimes(1);
+      expect(window.location.href).toBe(address);
+    });
   });
 
   it('the Feature Overview renders a hostile supporting text and highlight clean, and nothing runs', async () => {

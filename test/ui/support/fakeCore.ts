@@ -10,6 +10,7 @@ import type { Settings } from '../../../src/base/settings';
 import { createCatalogueStore, type CatalogueStore } from '../../../src/catalogue/catalogueStore';
 import type { Product } from '../../../src/catalogue/types';
 import { createKeeping, type Keeping } from '../../../src/sync/keeping';
+import { createGuideIndexing, type GuideIndexing } from '../../../src/sync/guideIndexing';
 import { createLibrary, type Library } from '../../../src/sync/library';
 import { createSyncState, type SyncState } from '../../../src/sync/status';
 import { createFakePlatform, type FakePlatform } from '../../fakes/platform';
@@ -43,7 +44,7 @@ export class FakeSync implements SyncControls {
   readonly state: SyncState = createSyncState();
   readonly wakeLock = new FakeWakeLock();
   /** The operations the screens called, in order. */
-  readonly calls: Array<'requestCheck' | 'startDownload' | 'stopDownload' | 'leaveChecking'> = [];
+  readonly calls: Array<'requestCheck' | 'startDownload' | 'stopDownload' | 'leaveChecking' | 'downloadFiles all' | 'downloadFiles due' | 'removeDownloadedFiles'> = [];
   private listeners: Array<() => void> = [];
   requestCheck() {
     this.calls.push('requestCheck');
@@ -53,6 +54,13 @@ export class FakeSync implements SyncControls {
   }
   stopDownload() {
     this.calls.push('stopDownload');
+  }
+  downloadFiles(which: 'all' | 'due') {
+    this.calls.push(`downloadFiles ${which}`);
+  }
+  removeDownloadedFiles() {
+    this.calls.push('removeDownloadedFiles');
+    return Promise.resolve(true);
   }
   leaveChecking() {
     this.calls.push('leaveChecking');
@@ -82,6 +90,7 @@ export interface FakeCore {
   facts: DeviceFacts;
   sync: FakeSync;
   keeping: Keeping;
+  guides: GuideIndexing;
   log: string[];
   /** Loads the test brand tree with these products in slot 0. */
   load(products?: Product[]): void;
@@ -112,6 +121,7 @@ export function createFakeCore(options: FakeCoreOptions = {}): FakeCore {
   platform.tracker.calls.length = 0;
   const localStore = createLocalStore(platform.store, logLine);
   const keeping = createKeeping({ persistence: platform.persistence, installation: platform.installation, localStore, analytics, log: logLine });
+  const guides = createGuideIndexing({ guides: platform.guideIndex, library, facts, log: logLine, idle: () => Promise.resolve() });
   const core: AppCore = {
     settings: { ...testSettings, ...options.settings },
     platform,
@@ -123,10 +133,11 @@ export function createFakeCore(options: FakeCoreOptions = {}): FakeCore {
     library,
     sync,
     keeping,
+    guides,
     start: () => Promise.resolve(),
   };
   const load = (products: Product[] = []) =>
     catalogue.load({ localeList: null, staticStrings: [], brandTree: brandTree(), slots: { 0: products, 1: [], 2: [] } });
   if (options.products) load(options.products);
-  return { core, platform, catalogue, library, facts, sync, keeping, log, load };
+  return { core, platform, catalogue, library, facts, sync, keeping, guides, log, load };
 }

@@ -4,10 +4,10 @@
 import { computed, reactive, type ComputedRef } from 'vue';
 import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
-import { localPdf } from '../../viewers/mediaUrls';
 import { enterDetailPage, pageHeading } from '../details/detailPage';
 import { fileNameOf, pdfReferences, textOf } from '../details/values';
-import { downloadsEmail, type DownloadItem, type SendMethod } from './emailDownloads';
+import type { DownloadItem, SendMethod } from './emailDownloads';
+import { sendDownloadsEmail } from './sendDownloads';
 
 /** One item per PDF reference, in list order; an empty Title gives way to the Name. */
 export function downloadItems(product: Product): DownloadItem[] {
@@ -36,11 +36,8 @@ export interface DetailsDownloadsView {
   emailDownloads(): void;
 }
 
-const describe = (error: unknown) => (error instanceof Error ? error.message : String(error));
-
 export function enterDownloads(screens: ScreenContext, productId: string): DetailsDownloadsView {
-  const { core, locale } = screens;
-  const { log } = core;
+  const { core } = screens;
   const product = enterDetailPage(screens, productId, 'Downloads');
   const items = reactive(product ? downloadItems(product) : []);
   const send = reactive<{ method: SendMethod }>({ method: 'links' });
@@ -49,25 +46,8 @@ export function enterDownloads(screens: ScreenContext, productId: string): Detai
   const sendActive = computed(() => !product || selection.value.length > 0);
 
   function emailDownloads(): void {
-    if (selection.value.length === 0) return;
-    const media = core.facts.media;
-    if (media === null) {
-      log('emailDownloads: the media root is not open yet; nothing sent');
-      return;
-    }
-    const email = downloadsEmail(items, selection.value, send.method, {
-      // The media server asks the app's credential, which a recipient does not have.
-      linkBase: core.settings.emailLinkOrigin ?? core.settings.domain_download,
-      localPdf: (file) => localPdf(media, file),
-    }, locale.texts.downloads);
-    if (!email) return;
-    for (const file of email.undecodable) log(`emailDownloads: file name ${file} cannot be decoded; its local path keeps it as it stands`);
-    core.platform.email.open(email.message).then(
-      () => log('emailDownloads: composer closed'),
-      (error: unknown) => log(`emailDownloads: composer failed: ${describe(error)}`),
-    );
-    if (send.method === 'files') log(`emailFiles: ${JSON.stringify(email.files)}`);
-    core.analytics.trackEvent('Share', 'Email PDFs', email.files.join(', '), '');
+    const email = sendDownloadsEmail(screens, items, selection.value, send.method);
+    if (email) core.analytics.trackEvent('Share', 'Email PDFs', email.files.join(', '), '');
   }
 
   return { heading: pageHeading(screens, 'Downloads'), found: product !== null, items, send, selection, sendActive, emailDownloads };

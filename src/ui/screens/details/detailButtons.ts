@@ -1,13 +1,14 @@
 // The product hub's Detail buttons, one per detail page. They live as long as the app: each hub
-// of a product shows or hides five of them, and a hub whose product is not found keeps them as
-// the last product left them.
+// of a product shows or hides six of them, and a hub whose product is not found keeps them as
+// the last product left them. The rules come with the hub's chunk.
 
 import { shallowReactive } from 'vue';
 import type { Product } from '../../../catalogue/types';
 import type { DetailRoute } from '../../locale/texts';
-import { presentEntries } from '../../../base/lookup';
-import { isSet, pdfReferences } from './values';
 import type { Writable } from '../../writable';
+
+/** Whether a product shows a conditional button, by route word; the hub brings the rules (`detailButtonRules.ts`). */
+export type DetailButtonRules = Readonly<Partial<Record<DetailRoute, (product: Product) => boolean>>>;
 
 export interface DetailButton {
   /** The page's name; the hub shows it in the screens' language. */
@@ -17,15 +18,6 @@ export interface DetailButton {
   shown: boolean;
 }
 
-/** The buttons the hub rewrites, by route word; the first three always show. */
-export const detailButtonRules: Readonly<Partial<Record<DetailRoute, (product: Product) => boolean>>> = {
-  Electrical: (product) => isSet(product.ElectricalSupply) || isSet(product.ElectricalService),
-  Plumbing: (product) => isSet(product.PlumbingSupply) || isSet(product.PlumbingPressure),
-  Gas: (product) => isSet(product.GasSupply) || isSet(product.GasInlet),
-  Accessories: (product) => presentEntries(product.ProductAccessories).length > 0,
-  Downloads: (product) => pdfReferences(product).length > 0,
-};
-
 const startButtons: readonly DetailButton[] = [
   { name: 'Feature Overview', route: 'Overview', shown: true },
   { name: 'Model Options', route: 'Options', shown: true },
@@ -33,6 +25,7 @@ const startButtons: readonly DetailButton[] = [
   { name: 'Electrical Requirements', route: 'Electrical', shown: false },
   { name: 'Plumbing Requirements', route: 'Plumbing', shown: false },
   { name: 'Gas Requirements', route: 'Gas', shown: false },
+  { name: 'Installation', route: 'Installation', shown: false },
   { name: 'Accessories', route: 'Accessories', shown: false },
   { name: 'Downloads', route: 'Downloads', shown: false },
 ];
@@ -43,7 +36,7 @@ export interface DetailButtons {
   /** The buttons shown, in hub order. */
   readonly shown: readonly Readonly<DetailButton>[];
   /** Shows or hides the conditional buttons for a product. */
-  showFor(product: Product): void;
+  showFor(product: Product, rules: DetailButtonRules): void;
 }
 
 export function createDetailButtons(): DetailButtons {
@@ -52,9 +45,9 @@ export function createDetailButtons(): DetailButtons {
     get shown(): readonly DetailButton[] {
       return buttons.all.filter((button) => button.shown);
     },
-    showFor(product: Product) {
+    showFor(product: Product, rules: DetailButtonRules) {
       buttons.all = buttons.all.map((button) => {
-        const rule = detailButtonRules[button.route];
+        const rule = rules[button.route];
         return rule ? { ...button, shown: rule(product) } : button;
       });
     },

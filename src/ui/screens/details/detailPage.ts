@@ -58,10 +58,10 @@ export interface IllustrationRow {
   files: string[];
 }
 
-/** The row while `labelShown`; its images follow the first complete download. */
+/** The row while `labelShown`; its images follow the first complete download. A label is a row label or a text of its own. */
 export function illustrationRow(
   { core, locale }: Pick<ScreenContext, 'core' | 'locale'>,
-  label: RowLabel,
+  label: RowLabel | (() => string),
   files: string[],
   labelShown: boolean,
 ): ComputedRef<IllustrationRow | null> {
@@ -69,7 +69,7 @@ export function illustrationRow(
     if (!labelShown) return null;
     const path = imagesLocation(core.facts);
     const shown = path !== null && !core.library.firstDownloadPending;
-    return { label: locale.texts.rows[label], path: path ?? '', files: shown ? files : [] };
+    return { label: typeof label === 'function' ? label() : locale.texts.rows[label], path: path ?? '', files: shown ? files : [] };
   });
 }
 

@@ -2,17 +2,17 @@
 // picture, and the browse path (filled from the product after a search).
 
 import { computed, type ComputedRef } from 'vue';
-import { firstMatch } from '../../../base/lookup';
+import { firstMatch, shownFrontView } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
 import { imagesLocation, placeholderPicture } from '../../viewers/mediaUrls';
+import { detailButtonRules } from './detailButtonRules';
 import type { DetailButton } from './detailButtons';
-import { fileNameOf, listOf, textOf } from './values';
+import { fileNameOf, textOf } from './values';
 
-/** The hub picture's file name: the second head-on image, only when there are more than two. */
+/** The hub picture's file name: the front view that the inventory downloads; empty when the record has none. */
 export function hubPictureFile(product: Product): string {
-  const images = listOf(product.HeadOnImages);
-  return images.length > 2 ? fileNameOf(images[1]) : '';
+  return fileNameOf(shownFrontView(product.HeadOnImages));
 }
 
 /**
@@ -57,6 +57,8 @@ export interface DetailsView {
   buttons: ComputedRef<readonly Readonly<DetailButton>[]>;
   /** None when the product has no hub picture, was not found, or the media root is not open yet. */
   picture: ComputedRef<HubPicture | null>;
+  /** The product shown, for the hub's Compare and Add to Job; null when not found. */
+  product: Product | null;
 }
 
 /**
@@ -73,13 +75,13 @@ export function enterDetails(screens: ScreenContext, productId: string): Details
     const missing = `can't find sku: ${productId}`;
     browse.set('product', missing);
     const heading = computed(() => locale.texts.common.notFound(productId));
-    return { heading, found: false, productId: missing, buttons, picture: computed(() => null) };
+    return { heading, found: false, productId: missing, buttons, picture: computed(() => null), product: null };
   }
 
   const modelName = textOf(product.ModelName);
   shell.setTitle(textOf(product.ModelNumber));
   viewer.setProductName(modelName);
-  detailButtons.showFor(product);
+  detailButtons.showFor(product, detailButtonRules);
   const file = hubPictureFile(product);
   placeProduct(screens, product);
   core.analytics.trackView(browse.display);
@@ -94,5 +96,5 @@ export function enterDetails(screens: ScreenContext, productId: string): Details
     const images = imagesLocation(core.facts);
     return images === null ? null : { src: `${images}${file}`, alt: modelName, placeholder: false };
   });
-  return { heading: computed(() => modelName), found: true, productId: product.Id, buttons, picture };
+  return { heading: computed(() => modelName), found: true, productId: product.Id, buttons, picture, product };
 }

@@ -8,4 +8,5 @@ export { default as DetailsTechnicalScreen } from '../details-technical/DetailsT
 export { default as DetailsElectricalScreen } from '../details-electrical/DetailsElectricalScreen.vue';
 export { default as DetailsPlumbingScreen } from '../details-plumbing/DetailsPlumbingScreen.vue';
 export { default as DetailsGasScreen } from '../details-gas/DetailsGasScreen.vue';
+export { default as DetailsInstallationScreen } from '../details-installation/DetailsInstallationScreen.vue';
 export { default as DetailsAccessoriesScreen } from '../details-accessories/DetailsAccessoriesScreen.vue';

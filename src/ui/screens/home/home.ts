@@ -4,6 +4,7 @@
 import { computed, type ComputedRef } from 'vue';
 import type { StaticStrings } from '../../../catalogue/types';
 import { shownStaticStrings } from '../../locale/staticStrings';
+import { countText } from '../../locale/quantities';
 import type { ScreenContext } from '../../screenContext';
 
 export interface HomeView {
@@ -12,6 +13,8 @@ export interface HomeView {
   firstStart: ComputedRef<boolean>;
   /** Most of the downloaded files are gone from the device. */
   filesLost: ComputedRef<boolean>;
+  /** A download cut short at an earlier start: how far it got, in the screens' digits. */
+  interruption: ComputedRef<{ stored: string; total: string } | null>;
   /** An iOS browser's note on adding the app to the Home Screen, until it is dismissed. */
   homeScreenNote: ComputedRef<boolean>;
   dismissHomeScreenNote(): void;
@@ -28,6 +31,10 @@ export function enterHome({ core, shell, browse, locale }: ScreenContext): HomeV
     texts: computed(() => shownStaticStrings(locale, core.catalogue)),
     firstStart: computed(() => library.firstDownloadPending),
     filesLost: computed(() => !library.firstDownloadPending && library.filesLost),
+    interruption: computed(() => {
+      const run = library.interruption;
+      return run && { stored: countText(run.stored, locale.tag), total: countText(run.total, locale.tag) };
+    }),
     homeScreenNote: computed(
       () => !library.firstDownloadPending && keeping.state.offer === 'home-screen' && keeping.state.homeScreenNoteDismissed === false,
     ),

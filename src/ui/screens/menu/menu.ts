@@ -22,8 +22,6 @@ export interface MenuView {
   /** The products viewed last that the catalogue still holds, while the field is empty. */
   recent: ComputedRef<Product[]>;
   brands: ComputedRef<readonly BrandEntry[]>;
-  /** The clear control "X": iOS only, while the search is not empty. */
-  showClear: ComputedRef<boolean>;
   specsPageUrl: string;
   /** A keystroke: the search follows the field 200 ms after the last one. */
   typed: (text: string) => void;
@@ -83,7 +81,6 @@ export function enterMenu({ core, shell, browse, viewer, recent, productSearch }
       return recent.ids.map((id) => firstMatch(core.catalogue.products, 'Id', id)).filter((product) => product !== null);
     }),
     brands: computed(() => core.catalogue.brands),
-    showClear: computed(() => core.facts.platformType === 'pft-IOS' && Boolean(search.value)),
     specsPageUrl: core.settings.specsPageUrl,
     typed(text) {
       userTyped = true;

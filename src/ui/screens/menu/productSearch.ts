@@ -4,7 +4,7 @@
 // not wait for it. Until the index of the current lists is built, the fallback search answers.
 // Once it is, the plain matches it has not found (a word inside a model number, "dgr" in PDGR-36,
 // or across the join of number and name) follow its own results, so no product the plain search
-// finds is ever lost.
+// finds is ever lost (a typed width is a width there too, not a bare number).
 
 import { nextTick, shallowRef, toRaw, watch } from 'vue';
 import { describeError, type Log } from '../../../base/log';
@@ -70,12 +70,9 @@ export function createProductSearch({ catalogue, log, loadIndex = () => import('
 
   return {
     find(search) {
-      const products = toRaw(catalogue.products);
+      if (!search) return [];
       const current = currentIndex();
-      if (search === undefined || search === '') return [];
-      if (!current) return fallbackSearch(products, search);
-      const ranked = current.find(search);
-      return ranked.concat(fallbackSearch(products, search, new Set(ranked.map((product) => toRaw(product).ModelNumber))));
+      return current ? current.findAll(search) : fallbackSearch(toRaw(catalogue.products), search);
     },
     get indexed() {
       return currentIndex() !== null;

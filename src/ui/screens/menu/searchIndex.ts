@@ -1,10 +1,12 @@
-// The menu's index of the shown products: model number (boosted), model name, and the names of the
-// product's category, supercategory and brand from the catalogue tree. Every typed word must
-// match, in any order, as the start of a term: MiniSearch's radix tree finds the terms that start
-// with it, and in names those within a fifth of its length (typos in words of five letters or
-// more); the stemmer meets plurals and simple endings. Results come one per model number (the
-// first in list order): those whose model number starts with the first typed word ahead, then by
-// score, then in list order.
+// The menu's index of the shown products: model number (boosted), its options' numbers, the
+// accessory numbers it lists, its width (from the model name's `36"`), model name, and the names
+// of the product's category, supercategory and brand from the catalogue tree. Every typed word
+// must match, in any order, as the start of a term: MiniSearch's radix tree finds the terms that
+// start with it, and in names those within a fifth of its length (typos in words of five letters
+// or more, never in the first letter: "fridge" is no "bridge"); the stemmer meets plurals and
+// simple endings. A typed width (`36"`, "36 in", "36-inch") meets the product's width only
+// (searchWidths.ts). Results come one per model number (the first in list order): those whose
+// model number starts with the first typed word ahead, then by score, then in list order.
 //
 // The score is each word's best weight (field boost times how the term met it), summed over the
 // words, in typed arrays: MiniSearch's own search scores every hit by BM25 and makes a result
@@ -14,7 +16,10 @@
 import SearchableMap from 'minisearch/SearchableMap';
 import { stemmer } from 'stemmer';
 import type { BrandEntry, CategoryEntry, Product, SupercategoryEntry } from '../../../catalogue/types';
+import { isForgivenTypo, matchWeights as weights, typosForgiven, wordsOf } from '../../../platform/searchWords';
 import { textOf } from '../../text';
+import { fallbackSearch } from './fallbackSearch';
+import { widthTerms, withWidthTerms } from './searchWidths';
 
 /** The catalogue tree's flat lists, where a product's category, supercategory and brand are found. */
 export interface CatalogueTree {
@@ -28,40 +33,29 @@ export interface SearchIndex {
   readonly products: readonly Product[];
   /** The ranked results; nothing for a text without a letter or digit. */
   find(search: string): Product[];
+  /**
+   * The ranked results, then the plain search's matches they lack (a word inside a model number,
+   * or across the join of number and name), with a typed width read as a width there too.
+   */
+  findAll(search: string): Product[];
 }
 
 /** Where the terms of a product come from, with their weight in the score. */
-const fields = { number: 3, numberPart: 1, name: 2, category: 1, supercategory: 1, brand: 1 };
+const fields = { number: 3, numberPart: 1, option: 2, accessory: 1, width: 2, name: 2, category: 1, supercategory: 1, brand: 1 };
 type Field = keyof typeof fields;
 const fieldOrder = Object.keys(fields) as Field[];
 const fieldCount = fieldOrder.length;
 const fieldBoosts = fieldOrder.map((field) => fields[field]);
 const fieldIndex = (field: Field) => fieldOrder.indexOf(field);
 
-/** Weights of the ways a term meets a typed word. */
-const weights = { exact: 1, stem: 0.9, prefix: 0.75, typo: (distance: number) => 0.5 / distance };
-
-/** Words of five letters or more forgive typos: a fifth of their length, rounded, three at most. */
-const typoForgivingWord = /^[a-z]{5,}$/;
-const typoShare = 0.2;
-const maxTypos = 3;
-
 /** Lifts a product whose model number starts with the first typed word above every score. */
 const startsWithFirstBonus = 1e6;
 
 const blanks = /\s+/;
-const notLetterOrDigit = /[^a-z0-9]+/;
-const marks = /\p{M}/gu;
 
-/** The letters and digits of a text in lower case, accents dropped, split at everything else. */
-function wordsOf(text: string): string[] {
-  return text
-    .normalize('NFD')
-    .replace(marks, '')
-    .toLowerCase()
-    .split(notLetterOrDigit)
-    .filter((word) => word !== '');
-}
+/** The words of an accessory line that are part numbers: they hold a letter and a digit ("QA-TK36"). */
+const partNumberWord = /^(?=.*[a-z])(?=.*\d)[a-z\d-]+$/i;
+const accessorySeparators = /[\s(),;:/[\]]+/;
 
 const isDigit = (char: string | undefined) => char !== undefined && char >= '0' && char <= '9';
 
@@ -77,6 +71,28 @@ function numberParts(words: readonly string[]): string[] {
     for (let i = 1; i < word.length; i++) if (isDigit(word[i]) !== isDigit(word[i - 1])) parts.push(word.slice(i));
   });
   return parts;
+}
+
+/** The terms of an option's or an accessory's number: all of it run together, and its parts. */
+function otherNumberTerms(number: string): string[] {
+  const words = wordsOf(number);
+  if (words.length === 0) return [];
+  const terms = [words.join(''), ...numberParts(words)];
+  // Later words run together, so that "4bss" meets "DDF30-4B-SS".
+  for (let w = 1; w < words.length - 1; w++) terms.push(words.slice(w).join(''));
+  return terms;
+}
+
+/** The part numbers in a product's accessory lines. */
+function accessoryNumbers(lines: unknown): string[] {
+  if (!Array.isArray(lines)) return [];
+  return lines.flatMap((line) => textOf(line).split(accessorySeparators).filter((word) => partNumberWord.test(word)));
+}
+
+/** The option numbers of a product. */
+function optionNumbers(options: unknown): string[] {
+  if (!Array.isArray(options)) return [];
+  return options.map((option: unknown) => (option !== null && typeof option === 'object' ? textOf((option as { Number?: unknown }).Number) : '')).filter((number) => number !== '');
 }
 
 /** A name's terms: its words, and a hyphenated word also run together ("builtin"). */
@@ -120,6 +136,7 @@ export function buildSearchIndex(products: readonly Product[], tree: CatalogueTr
   const partTree = new SearchableMap<Postings>();
   const nameTree = new SearchableMap<Postings>();
   const stems = new Map<string, Postings>();
+  const widths = new Map<string, Postings>();
   /** Each product's model number, its letters and digits run together. */
   const wholeNumbers: string[] = [];
   // Names repeat (a category's, a brand's, "Gas Range"): their terms and stems are made once.
@@ -138,7 +155,17 @@ export function buildSearchIndex(products: readonly Product[], tree: CatalogueTr
     wholeNumbers.push(numberWords.join(''));
     const partPosting = position * fieldCount + fieldIndex('numberPart');
     for (const part of numberParts(numberWords)) addPosting(partTree.fetch(part, () => []), partPosting);
+    const otherNumbers: Array<[Field, string[]]> = [
+      ['option', optionNumbers(product.ModelOptions)],
+      ['accessory', accessoryNumbers(product.ProductAccessories)],
+    ];
+    for (const [field, list] of otherNumbers) {
+      const posting = position * fieldCount + fieldIndex(field);
+      for (const number of list) for (const term of otherNumberTerms(number)) addPosting(partTree.fetch(term, () => []), posting);
+    }
     const names = { name: textOf(product.ModelName), ...namesOf(product.CategoryId) };
+    const widthPosting = position * fieldCount + fieldIndex('width');
+    for (const term of widthTerms(names.name)) widths.set(term, addPosting(widths.get(term) ?? [], widthPosting));
     for (const [field, text] of Object.entries(names) as Array<[Field, string]>) {
       const posting = position * fieldCount + fieldIndex(field);
       for (const [term, stem] of termsOf(text)) {
@@ -180,15 +207,23 @@ export function buildSearchIndex(products: readonly Product[], tree: CatalogueTr
     const stem = stemmer(word);
     const stemPostings = stem === word ? undefined : stems.get(stem);
     if (stemPostings) meet(stemPostings, weights.stem);
-    if (!typoForgivingWord.test(word)) return;
-    for (const [postings, distance] of nameTree.fuzzyGet(word, Math.min(maxTypos, Math.round(word.length * typoShare))).values()) {
-      if (distance > 0) meet(postings, weights.typo(distance));
+    const widthPostings = widths.get(word);
+    if (widthPostings) meet(widthPostings, weights.exact);
+    const typos = typosForgiven(word);
+    if (typos === 0) return;
+    for (const [term, [postings, distance]] of nameTree.fuzzyGet(word, typos)) {
+      if (isForgivenTypo(term, word, distance)) meet(postings, weights.typo(distance));
     }
   };
 
-  return {
+  const index: SearchIndex = {
     products,
-    find(search) {
+    findAll(search) {
+      const ranked = index.find(search);
+      return ranked.concat(fallbackSearch(products, withWidthTerms(search), new Set(ranked.map((product) => product.ModelNumber))));
+    },
+    find(typed) {
+      const search = withWidthTerms(typed);
       const words = [...new Set(wordsOf(search))];
       if (words.length === 0) return [];
       score.fill(0);
@@ -219,4 +254,5 @@ export function buildSearchIndex(products: readonly Product[], tree: CatalogueTr
       return kept.map((position) => products[position] as Product);
     },
   };
+  return index;
 }

@@ -1,8 +1,9 @@
 // The update screen follows the sync status live: which title, texts, buttons and counts show is
 // derived here from the one status value and the device facts that guard a download, in the
-// screens' language.
+// screens' language. Without a connection the screen checks again by itself when the device
+// reports one; after a run with failed files "Try Again" checks and downloads what is missing.
 
-import { computed, type ComputedRef } from 'vue';
+import { computed, getCurrentScope, onScopeDispose, watch, type ComputedRef } from 'vue';
 import type { SyncState, SyncStatus } from '../../../sync/status';
 import { countText, freeSpaceText } from '../../locale/quantities';
 import type { Texts } from '../../locale/texts';
@@ -26,6 +27,10 @@ export interface UpdateView {
   tryAgain: boolean;
   /** Confirm without a connection: the inactive "No Internet Connection" button. */
   confirmOffline: boolean;
+  /** "Try Again" beside "No Internet Connection" (Checking or Confirm): a new check. */
+  retryOffline: boolean;
+  /** "Try Again" after a run with files that could not be downloaded: a check, then their download. */
+  retryFailed: boolean;
   /** The count of the "Remaining Files: " line, where it shows. */
   remaining: number | null;
   /** Beside the count of Confirm: the free space the device reports, once it has. */
@@ -48,6 +53,16 @@ function titleOf(status: SyncStatus, firstDownload: boolean, texts: Texts['updat
   if (status.kind === 'complete') return status.total > 0 && status.failed === status.total ? texts.downloadFailed : texts.downloadComplete;
   if (status.kind === 'stopped') return texts.downloadStopped;
   return firstDownload ? texts.firstDownload : texts.updates;
+}
+
+/** The statuses that tell how a run ended. */
+const outcomeKinds = new Set<SyncStatus['kind']>(['complete', 'stopped', 'storage-full', 'save-failed']);
+/** The ends of runs that the screen has shown; each status is a value of its own. */
+const seenOutcomes = new WeakSet<SyncStatus>();
+
+/** Whether the screen shows "No Internet Connection": Checking without one, or Confirm. */
+function isOffline({ status, haveConnection }: Pick<SyncState, 'status' | 'haveConnection'>): boolean {
+  return (status.kind === 'checking' && status.offline) || (status.kind === 'confirm' && !haveConnection);
 }
 
 /** The update screen for the status and facts as they stand. */
@@ -79,6 +94,8 @@ export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 
     downloadNow: confirm && haveConnection && filesFound && spaceSettled && !short && !keepsNoFiles,
     tryAgain: confirm && short && filesFound,
     confirmOffline: confirm && !haveConnection,
+    retryOffline: isOffline(facts),
+    retryFailed: status.kind === 'complete' && status.failed > 0,
     remaining,
     freeSpace: confirm && filesFound && haveFree ? texts.freeSpace(freeSpaceText(freeMegs, locale.tag)) : null,
     filesLine: status.kind === 'idle' || status.kind === 'complete' || status.kind === 'stopped',
@@ -93,6 +110,7 @@ export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 
       keepsNoFiles ||
       (confirm && !filesFound) ||
       status.kind === 'complete' ||
+      status.kind === 'elsewhere' ||
       status.kind === 'save-failed' ||
       status.kind === 'stopped' ||
       !haveConnection ||
@@ -109,25 +127,62 @@ export function runCountText(progress: { done: number; total: number }, locale: 
   return locale.texts.update.progressText(countText(progress.done, locale.tag), countText(progress.total, locale.tag));
 }
 
-/** Entry: hides the header bar and records "Update"; the browse path stays as it is. */
-export function enterUpdate(screens: ScreenContext): { view: ComputedRef<UpdateView> } {
+/**
+ * Entry: hides the header bar and records "Update"; the browse path stays as it is. The end of a
+ * run shows until the screen is left; back on the screen it shows at rest. While the screen
+ * shows, a connection the device reports again makes a new check where "No Internet Connection"
+ * shows.
+ */
+export function enterUpdate(screens: ScreenContext): { view: ComputedRef<UpdateView>; tryAgain: () => void } {
   const { core, shell, locale } = screens;
   shell.hideHeader();
   core.analytics.trackView('Update');
   const state = core.sync.state;
-  return {
-    view: computed(() =>
-      updateView(
-        {
-          status: state.status,
-          haveConnection: state.haveConnection,
-          freeMegs: state.freeMegs,
-          showRequired: state.showRequired,
-          firstDownloadPending: core.library.firstDownloadPending,
-          keepsNoFiles: core.facts.keepsNoFiles,
-        },
-        locale,
-      ),
+  const sync = core.sync;
+  // Each change of the status is a new value: how a run ended, once this screen has shown it, is
+  // shown at rest when the screen comes back (Back from the menu), and every later status as it is.
+  const shownStatus = (): SyncStatus => (seenOutcomes.has(state.status) ? { kind: 'idle' } : state.status);
+
+  const stopListening = core.platform.network.onChange((type) => {
+    if (type !== 'none' && isOffline(state)) sync.requestCheck();
+  });
+  // After a run with failed files, the check that "Try Again" starts goes on to their download
+  // when it finds files that may be downloaded; any other end of the check just shows.
+  let downloadWhenFound = false;
+  const stopWatching = watch(
+    () => state.status,
+    (status) => {
+      if (!downloadWhenFound || status.kind === 'checking') return;
+      downloadWhenFound = false;
+      if (status.kind === 'confirm' && view.value.downloadNow) sync.startDownload();
+    },
+  );
+  if (getCurrentScope()) {
+    onScopeDispose(() => {
+      stopListening();
+      stopWatching();
+      if (outcomeKinds.has(view.value.status.kind)) seenOutcomes.add(state.status);
+    });
+  }
+
+  const view = computed(() =>
+    updateView(
+      {
+        status: shownStatus(),
+        haveConnection: state.haveConnection,
+        freeMegs: state.freeMegs,
+        showRequired: state.showRequired,
+        firstDownloadPending: core.library.firstDownloadPending,
+        keepsNoFiles: core.facts.keepsNoFiles,
+      },
+      locale,
     ),
+  );
+  return {
+    view,
+    tryAgain() {
+      downloadWhenFound = view.value.retryFailed;
+      sync.requestCheck();
+    },
   };
 }
