@@ -4,7 +4,8 @@ import type { BackgroundOutcome } from '../../src/platform/ports';
 import type { SyncStatus } from '../../src/sync/status';
 import { FakeBackground, FakeBackgroundRun } from '../fakes/background';
 import { productWithPdfs } from '../support/catalogue';
-import { advanceUntil } from '../support/core';
+import { advanceUntil, createTestCore, startCore } from '../support/core';
+import { secondTab } from '../fakes/platform';
 import { confirmWith, startApp, statusOf, updateEvents } from './harness';
 
 // A run whose page is hidden: the files left go to the browser's background download, and the
@@ -162,5 +163,57 @@ describe('a background run found at start', () => {
     const started = await startApp({ prepare: (platform) => (platform.background = new FakeBackground()) });
     expect(await resumed(started)).toBe(false);
     expect(statusOf(started)).toEqual({ kind: 'idle' });
+  });
+});
+
+describe('the library’s lock and a background run', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('the page lets the lock go once it has handed over, clears the mark of its run, and settles the end under the lock again', async () => {
+    const started = await runningWithBackground(12);
+    const { background, platform, core } = started;
+    expect(platform.store.data.get('downloadRunUnderway')).toMatchObject({ total: 12 });
+    background.hide();
+    await advanceUntil(() => background.runs.length === 1 && platform.store.data.get('downloadRunUnderway') === null);
+    // The worker's commit needs the lock while the page follows the run.
+    const other = secondTab(platform).libraryLock;
+    let granted = false;
+    void other.run(() => Promise.resolve((granted = true)), { ifAvailable: true });
+    await vi.advanceTimersByTimeAsync(10);
+    expect(granted).toBe(true);
+
+    // Held by another writer when the run ends: the end waits for it, then purges a file no product names.
+    platform.fileSystem.addFile('pdfs/named-by-no-product.pdf');
+    let release: () => void = () => undefined;
+    void other.run(() => new Promise<void>((resolve) => (release = resolve)));
+    await vi.advanceTimersByTimeAsync(10);
+    storeManifest(started, core.library.inventory.filter((entry) => entry.Id !== 'p-m1'));
+    background.runs[0]!.end({ kind: 'complete', total: 12, failed: 1, failedNames: ['f1.pdf'] });
+    await vi.advanceTimersByTimeAsync(500);
+    expect(platform.fileSystem.listFiles()).toContain('pdfs/named-by-no-product.pdf');
+    release();
+    await advanceUntil(() => statusOf(started).kind === 'complete' && !platform.fileSystem.listFiles().includes('pdfs/named-by-no-product.pdf'));
+    expect(platform.store.data.get('downloadRunUnderway')).toBeNull();
+    expect(core.library.interruption).toBeNull();
+  });
+
+  it('a second window asked to download while the background run goes on follows that run and fetches nothing', async () => {
+    const first = await runningWithBackground(12);
+    first.background.hide();
+    await advanceUntil(() => first.background.runs.length === 1);
+    const [run] = first.background.runs;
+    first.background.found = run!;
+    const platform = secondTab(first.platform);
+    platform.background = first.background;
+    const second = await startCore(createTestCore({ platform }));
+    const requestsBefore = first.platform.downloader.requests.length;
+    second.core.sync.downloadFiles('due');
+    await advanceUntil(() => statusOf(second).kind === 'transfer' && (statusOf(second) as { total: number }).total === 12);
+    run!.advance(2);
+    expect(statusOf(second)).toEqual(statusOf(first));
+    run!.end({ kind: 'stopped', stored: 8, total: 12 });
+    await advanceUntil(() => statusOf(first).kind === 'stopped' && statusOf(second).kind === 'stopped');
+    expect(first.platform.downloader.requests).toHaveLength(requestsBefore);
   });
 });
