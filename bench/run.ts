@@ -4,10 +4,11 @@ import { benchBundle } from './bundle';
 import { benchGuides } from './guides';
 import { benchLighthouse } from './lighthouse';
 import { benchLighthousePolicy } from './lighthousePolicy';
+import { benchRoundTrip } from './roundTrip';
 import { benchSearch } from './search';
 import { benchSizeFit } from './sizeFit';
 import { benchStartup } from './startup';
-import { benchSync } from './sync';
+import { benchSync, benchSyncMemory } from './sync';
 
 const benches: Record<string, () => Promise<void>> = {
   bundle: benchBundle,
@@ -16,6 +17,8 @@ const benches: Record<string, () => Promise<void>> = {
   'find-by-size': benchSizeFit,
   guides: benchGuides,
   sync: benchSync,
+  memory: benchSyncMemory,
+  'round-trip': benchRoundTrip,
   lighthouse: benchLighthouse,
   'best-practices': benchLighthousePolicy,
 };

@@ -3,7 +3,8 @@
 //     beside the floor of listing the two media directories once, in headless Chromium;
 // (b) a download run of about 1,000 media files with each media store in each engine, beside the
 //     browsers' own fetch and curl (syncDownloads.ts);
-// (c) the memory such a run holds with five large PDFs among its files (syncMemory.ts).
+// (c) the memory such a run holds with five large PDFs among its files (syncMemory.ts), a bench of
+//     its own ("memory").
 
 import { writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -26,7 +27,7 @@ const runs = Number(process.env.BENCH_RUNS ?? 3);
 const inventoryRuns = 5;
 const inventoryTarget = 5000;
 const outDir = 'dist-bench-sync';
-const mediaCacheDir = join(tmpdir(), 'qd-bench-media');
+export const mediaCacheDir = join(tmpdir(), 'qd-bench-media');
 const inventoryPage = fileURLToPath(new URL('./pages/inventoryPage.ts', import.meta.url));
 
 function shownProducts(catalogue: GeneratedCatalogue): Product[] {
@@ -36,7 +37,7 @@ function shownProducts(catalogue: GeneratedCatalogue): Product[] {
 }
 
 /** The media paths a first download fetches, as the records write them: one per inventory entry. */
-function firstDownloadPaths(): string[] {
+export function firstDownloadPaths(): string[] {
   return collectMedia(shownProducts(generateCatalogue({ edition: 'published' }))).map((entry) => entry.Url);
 }
 
@@ -110,5 +111,10 @@ export async function benchSync(): Promise<void> {
     await browser.close();
     await server.close();
   }
-  await benchMemory({ distDir: outDir, mediaCacheDir, paths, runs });
+}
+
+export async function benchSyncMemory(): Promise<void> {
+  await buildApp(outDir);
+  writeFileSync(join(outDir, 'blank.html'), '<!doctype html><meta charset="utf-8"><title>bench</title>');
+  await benchMemory({ distDir: outDir, mediaCacheDir, paths: firstDownloadPaths(), runs });
 }

@@ -28,6 +28,7 @@ export const stores: ReadonlyArray<[Store, string]> = [
 const storeMemoryKey = 'qd-media-store';
 const fetchFloorPage = fileURLToPath(new URL('./pages/fetchFloorPage.ts', import.meta.url));
 const downloadRunPage = fileURLToPath(new URL('./pages/downloadRunPage.ts', import.meta.url));
+const cachePutFloorPage = fileURLToPath(new URL('./pages/cachePutFloorPage.ts', import.meta.url));
 const run = promisify(execFile);
 const webkitTimeoutSeconds = 900;
 
@@ -37,11 +38,12 @@ export const authorization = () => `Basic ${Buffer.from(`${defaultMediaCredentia
 export interface RunPages {
   fetchFloor: string;
   downloadRun: string;
+  cachePutFloor: string;
 }
 
 export async function runPages(): Promise<RunPages> {
-  const [fetchFloor, downloadRun] = await Promise.all([bundlePage(fetchFloorPage), bundlePage(downloadRunPage)]);
-  return { fetchFloor, downloadRun };
+  const [fetchFloor, downloadRun, cachePutFloor] = await Promise.all([bundlePage(fetchFloorPage), bundlePage(downloadRunPage), bundlePage(cachePutFloorPage)]);
+  return { fetchFloor, downloadRun, cachePutFloor };
 }
 
 function folderBytes(folder: string): number {
@@ -120,6 +122,19 @@ export function chromiumFetchRun(server: DemoServer, urls: readonly string[], pa
   }, { benchScripts: true });
 }
 
+/** Chromium storing the URLs' answers with its own cache.put in a worker, five at a time: the store's own cost. */
+export function chromiumCachePutRun(server: DemoServer, urls: readonly string[], pages: RunPages): Promise<number> {
+  return inChromiumProfile(async (context) => {
+    const page = await context.newPage();
+    await page.goto(new URL('blank.html', `${server.url}/`).href);
+    await page.addScriptTag({ content: pages.cachePutFloor });
+    return page.evaluate(
+      ([list, auth]) => (window as unknown as { cachePutFloor(u: readonly string[], a: string): Promise<number> }).cachePutFloor(list, auth),
+      [urls, authorization()] as const,
+    );
+  }, { benchScripts: true });
+}
+
 export function webkitFetchRun(server: DemoServer, urls: readonly string[], pages: RunPages, pieces = false): Promise<number> {
   const call = `window.fetchFloor(${JSON.stringify(urls)}, ${JSON.stringify(authorization())}, ${String(pieces)})`;
   return inWebKitProfile((runInProfile) => runInProfile(`${server.url}/blank.html`, pageScript(pages.fetchFloor, call), { timeoutSeconds: webkitTimeoutSeconds }) as Promise<number>);
@@ -138,7 +153,7 @@ export async function webkitProblem(server: DemoServer): Promise<string | null> 
 export const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(1)} MB`;
 
 /** The queue's own pauses in a run: 500 ms before the first transfer and 300 ms after the last. */
-const queuePausesMs = 800;
+export const queuePausesMs = 800;
 /** The rate-limited link: each media body paced to this many bytes a second on its connection. */
 export const linkBytesPerSecond = 4_000_000;
 
@@ -160,7 +175,7 @@ export class Figures {
     return `median ${format(median(values))} (${values.map((value) => format(value).replace(/ \w+$/, '')).join(', ')})`;
   }
   /** Each run of `name` against the run of `floor` of the same round, less `offset`, and their median. */
-  ratioLine(label: string, name: string, floor: string, goal: number, offset = 0): string {
+  ratioLine(label: string, name: string, floor: string, goal: number | null, offset = 0): string {
     const values = this.runs.get(name) ?? [];
     const floors = this.runs.get(floor) ?? [];
     const ratios = values.map((value, index) => (value - offset) / (floors[index] ?? Number.NaN));
@@ -168,7 +183,7 @@ export class Figures {
     const medianFloor = this.median(floor);
     return (
       `  ${label.padEnd(60)} ${formatMs(medianValue)} vs ${formatMs(medianFloor)}: ${(medianValue / medianFloor).toFixed(2)}× ` +
-      `(runs ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')}; goal at most ${goal}×)`
+      `(runs ${ratios.map((ratio) => ratio.toFixed(2)).join(', ')}${goal === null ? '' : `; goal at most ${goal}×`})`
     );
   }
 }
@@ -190,6 +205,7 @@ export async function benchDownloads(server: DemoServer, urls: readonly string[]
     figures.add('curl', curlResult.ms);
     if (curlResult.bytes !== last.bytes) console.log(`  note: curl stored ${mb(curlResult.bytes)}, the app fetched ${mb(last.bytes)}`);
     figures.add('Chromium fetch', await chromiumFetchRun(server, urls, pages));
+    figures.add('Chromium cache.put', await chromiumCachePutRun(server, urls, pages));
     if (problem === null) figures.add('WebKit fetch', await webkitFetchRun(server, urls, pages));
   }
   server.control.set({ mediaBytesPerSecond: linkBytesPerSecond });
@@ -215,6 +231,7 @@ export async function benchDownloads(server: DemoServer, urls: readonly string[]
   if (problem !== null) console.log(`    WebKit: not measured (${problem})`);
   console.log(`    ${'curl --parallel --parallel-max 5:'.padEnd(36)} ${figures.line('curl')}`);
   console.log(`    ${'Chromium fetch, five at a time:'.padEnd(36)} ${figures.line('Chromium fetch')} (same credential, bodies dropped)`);
+  console.log(`    ${'Chromium cache.put in a worker:'.padEnd(36)} ${figures.line('Chromium cache.put')} (the same bodies, the browser's own put)`);
   if (problem === null) console.log(`    ${'WebKit fetch, five at a time:'.padEnd(36)} ${figures.line('WebKit fetch')}`);
   console.log(`  on a link of ${linkBytesPerSecond / 1e6} MB/s per connection:`);
   for (const [, label] of stores) console.log(`    ${`Chromium, ${label}:`.padEnd(36)} ${figures.line(`limited app, Chromium, ${label}`)}`);
@@ -224,5 +241,6 @@ export async function benchDownloads(server: DemoServer, urls: readonly string[]
   console.log(figures.ratioLine('4 MB/s a connection, app against the browser fetching them:', `limited app, Chromium, ${picked}`, 'limited Chromium fetch', 1.05, queuePausesMs));
   console.log(figures.ratioLine('4 MB/s a connection, app against curl:', `limited app, Chromium, ${picked}`, 'limited curl', 1.15, queuePausesMs));
   console.log(figures.ratioLine('loopback, Chromium app against Chromium fetch:', `app, Chromium, ${picked}`, 'Chromium fetch', 1.2, queuePausesMs));
+  console.log(figures.ratioLine('loopback, Chromium app against its own cache.put in a worker:', `app, Chromium, ${picked}`, 'Chromium cache.put', null, queuePausesMs));
   if (problem === null) console.log(figures.ratioLine('loopback, WebKit app against WebKit fetch:', 'app, WebKit, Cache Storage', 'WebKit fetch', 1.6, queuePausesMs));
 }

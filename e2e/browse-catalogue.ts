@@ -1,4 +1,5 @@
 import type { Page, Route } from '@playwright/test';
+import { putMediaFile } from './support/media';
 import { staticStrings } from './support/screensCatalogue';
 
 // The catalogue of the browse journeys, served in place of content/json/: two brands, a
@@ -174,4 +175,26 @@ export async function serveMediaDrawings(page: Page): Promise<void> {
     (url) => url.pathname.includes('/media/images/'),
     (route) => route.fulfill({ status: 200, contentType: 'image/svg+xml', body: drawingSvg }),
   );
+}
+
+/** The names on the device of every picture and drawing the fixture products name. */
+function fixturePictureNames(): string[] {
+  const names = new Set<string>();
+  const collect = (value: unknown): void => {
+    if (Array.isArray(value)) value.forEach(collect);
+    else if (value && typeof value === 'object') {
+      const record = value as Record<string, unknown>;
+      if (typeof record.Url === 'string' && typeof record.Extension === 'string') {
+        if (record.Extension !== '' && record.Extension !== 'pdf') names.add(decodeURIComponent(record.Url.slice(record.Url.lastIndexOf('/') + 1)));
+      } else Object.values(record).forEach(collect);
+    }
+  };
+  collect([fridge, range]);
+  return [...names];
+}
+
+/** Puts the drawing on the device under every picture name of the fixture products, so that the screens show them (the routes of serveMediaDrawings answer for them). */
+export async function putFixturePictures(page: Page): Promise<void> {
+  const body = new TextEncoder().encode(drawingSvg);
+  for (const name of fixturePictureNames()) await putMediaFile(page, `images/${name}`, body);
 }

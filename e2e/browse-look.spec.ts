@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { androidUserAgent, expectAccessible, ipadUserAgent, iphoneUserAgent, makeReturnVisit, settled, watchConsole } from './support/screens';
-import { ids, serveBrowseCatalogue, serveMediaDrawings } from './browse-catalogue';
+import { ids, putFixturePictures, serveBrowseCatalogue, serveMediaDrawings } from './browse-catalogue';
 
 // The browse screens at phone and tablet sizes: screenshots to look at, axe-core on each, and a
 // console free of errors and warnings.
@@ -38,6 +38,7 @@ for (const size of sizes) {
       await visit(page, size.name, 'hub-first-start', `/Details/${ids.fridge}`);
       await expect(page.locator('.hub-picture img')).toHaveAttribute('src', 'images/download-updates.jpg');
 
+      await putFixturePictures(page);
       await makeReturnVisit(page);
       await visit(page, size.name, 'categories', `/Categories/${ids.quellan}`);
       await visit(page, size.name, 'products', `/Products/${ids.refrigerators}`);

@@ -53,6 +53,11 @@ const detailChecks: Array<[string, string, (page: Page) => Promise<void>]> = [
     async (page) => {
       await expect(row(page, 'QBI-3600-SS')).toContainText('$9,100');
       await expect(row(page, 'QBI-3600-PR')).toContainText('$9,900');
+      // The option's name is on a line of its own under its number.
+      const name = row(page, 'QBI-3600-PR').locator('.detail-row__note');
+      await expect(name).toHaveText('Panel ready');
+      const number = row(page, 'QBI-3600-PR').getByText('QBI-3600-PR', { exact: true });
+      expect((await name.boundingBox())!.y).toBeGreaterThan((await number.boundingBox())!.y);
     },
   ],
   [
@@ -65,9 +70,10 @@ const detailChecks: Array<[string, string, (page: Page) => Promise<void>]> = [
       await expect(row(page, 'Energy Star')).toBeVisible();
       await expect(page.getByText('Freezer Capacity:')).toHaveCount(0);
       await expect(page.getByText('Star K Certified')).toHaveCount(0);
-      // Before the first download the label shows and no image does.
+      // Before the first download the label shows over the placeholder, never an empty gap.
       await expect(page.getByText('Overall Dimensions Illustration:')).toBeVisible();
-      await expect(page.locator('.img-holder')).toHaveCount(0);
+      await expect(page.locator('.img-holder__image--placeholder').first()).toBeVisible();
+      await expect(page.locator('.img-holder__image:not(.img-holder__image--placeholder)')).toHaveCount(0);
     },
   ],
   [
@@ -115,12 +121,13 @@ test('menu to the product hub and through every detail page, with Back and Home'
   await tap(page, 'Quellan');
   await expect(page).toHaveURL(new RegExp(`#/Categories/${ids.quellan}$`));
   await expect(heading(page)).toHaveText('Quellan');
-  await expect(headerTitle(page)).toHaveText('');
+  await expect(headerTitle(page)).toHaveText('Quellan');
   await expect(page.locator('.list-row')).toHaveText(['Built-In Refrigerators', 'Wine Storage']);
   await expectAccessible(page, 'categories');
 
   await tap(page, 'Built-In Refrigerators');
   await expect(heading(page)).toHaveText('Built-In Refrigerators');
+  await expect(headerTitle(page)).toHaveText('Built-In Refrigerators');
   await expect(page.locator('.list-row__main')).toHaveText(['QBI-3600']);
   await expect(page.locator('.list-row__second')).toHaveText(['36" Built-In Column Refrigerator']);
   await expectAccessible(page, 'products');

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { PNG } from 'pngjs';
 import { writeStoreValue } from './support/appStore';
-import { androidUserAgent, iphoneUserAgent, markDownloaded, settled, watchConsole } from './support/screens';
+import { androidUserAgent, expectAccessible, iphoneUserAgent, markDownloaded, settled, watchConsole } from './support/screens';
 import { putMediaFile } from './support/media';
 import { doubleTap, drag, pinch } from './support/touch';
 
@@ -61,16 +61,18 @@ async function withDrawings(page: Page, onDevice = true): Promise<void> {
 }
 
 for (const variant of [
-  { name: 'iOS', userAgent: iphoneUserAgent, page: (media: string, location: string) => `zoom/index.html?src=${location}`, title: 'Zoom Image' },
+  { name: 'iOS', userAgent: iphoneUserAgent, colorScheme: 'light' as const, page: (media: string, location: string) => `zoom/index.html?src=${location}`, title: 'Zoom Image' },
   {
     name: 'Android',
     userAgent: androidUserAgent,
+    // At night: the bar's hint and buttons keep their contrast.
+    colorScheme: 'dark' as const,
     page: (media: string, location: string) => `${media}zoom-android/index.html?src=${location}`,
     title: 'Zoom Image Android',
   },
 ]) {
   test.describe(variant.name, () => {
-    test.use({ userAgent: variant.userAgent });
+    test.use({ userAgent: variant.userAgent, colorScheme: variant.colorScheme });
 
     test('an illustration tap opens the zoom page on the image, centred, and it zooms', async ({ page }) => {
       const { problems, lines } = watchConsole(page);
@@ -115,6 +117,26 @@ for (const variant of [
       const left = (await pictureBox()).x;
       await drag(page, centre, { x: centre.x + 80, y: centre.y });
       await expect.poll(async () => (await pictureBox()).x - left).toBeCloseTo(80, 0);
+
+      // The bar's buttons zoom by steps about the middle, as far as the gestures do, with a hint beside them.
+      const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+      const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+      await expect(page.locator('.qd-zoom-bar__hint')).toHaveText('Pinch or double-tap to zoom');
+      await expectAccessible(page, 'zoom page');
+      await expect(zoomIn).toHaveAttribute('aria-disabled', 'true');
+      for (let step = 0; step < 5; step++) await zoomOut.click();
+      await expect.poll(async () => (await pictureBox()).width / fitted.width).toBeCloseTo(1, 2);
+      await expect(zoomOut).toHaveAttribute('aria-disabled', 'true');
+      await zoomIn.click();
+      await expect.poll(async () => (await pictureBox()).width / fitted.width).toBeCloseTo(Math.SQRT2, 2);
+      const stepped = await pictureBox();
+      expect(stepped.y + stepped.height / 2).toBeCloseTo(frameBox.y + frameBox.height / 2, 0);
+      expect(stepped.x + stepped.width / 2).toBeCloseTo(frameBox.x + frameBox.width / 2, 0);
+      await expect(zoomOut).not.toHaveAttribute('aria-disabled');
+      for (const [box, name] of [[await zoomIn.boundingBox(), 'in'], [await zoomOut.boundingBox(), 'out']] as const) {
+        expect(box!.width, name).toBeGreaterThanOrEqual(44);
+        expect(box!.height, name).toBeGreaterThanOrEqual(44);
+      }
       expect(lines).toContain(
         ` -> analytics.trackEvent:  -- category: Image Zoom -- action: ${subject.ModelName} -- label: ${decodeURIComponent(encodedNames[0]!)} -- value: `,
       );

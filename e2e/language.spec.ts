@@ -91,7 +91,7 @@ test('every screen in Spanish and back in English, the axe check clean in both',
   await expect(page.locator('.detail-row__value:not(.detail-row__value--none)')).toHaveCount(0);
   await choose(page, 'Estados Unidos');
   await page.goto(`./#/Details/${ids.fridge}/Options`);
-  await expect(page.locator('.detail-row').first()).toHaveText(/QBI-3600-SS\s*\$9,100/);
+  await expect(page.locator('.detail-row').first()).toHaveText(/QBI-3600-SS\s*Stainless\s*\$9,100/);
 
   // The choice is stored: a restart keeps it.
   await page.goto('./#/');

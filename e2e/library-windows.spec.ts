@@ -2,6 +2,7 @@ import { expect, test, type APIRequestContext, type BrowserContext, type Page } 
 import { defaultMediaCredential, startDemoServer } from '../server/demoServer';
 import { join } from 'node:path';
 import { screenshotDir, watchConsole, type ConsoleWatch } from './support/screens';
+import { readStoreValue } from './support/appStore';
 
 // Journeys of two windows of the app in one browser (two pages of one context) against the demo
 // maker server: one library, one writer at a time, every file fetched once and kept whole.
@@ -43,22 +44,8 @@ async function checkToConfirm(page: Page, button: 'Download Spec Files' | 'Check
 }
 
 /** The stored manifest's Ids, read from the page's store. */
-function manifestIds(page: Page): Promise<string[]> {
-  return page.evaluate(
-    () =>
-      new Promise<string[]>((resolve, reject) => {
-        const open = indexedDB.open('qdApp');
-        open.onerror = () => reject(open.error ?? new Error('the store could not be opened'));
-        open.onsuccess = () => {
-          const request = open.result.transaction('qdStore').objectStore('qdStore').get('filesManifestStore');
-          request.onsuccess = () => {
-            open.result.close();
-            resolve(((request.result ?? []) as Array<{ Id: string }>).map((entry) => entry.Id));
-          };
-          request.onerror = () => reject(request.error ?? new Error('the manifest could not be read'));
-        };
-      }),
-  );
+async function manifestIds(page: Page): Promise<string[]> {
+  return (((await readStoreValue(page, 'filesManifestStore')) ?? []) as Array<{ Id: string }>).map((entry) => entry.Id);
 }
 
 /** A check that finds nothing to fetch: "No Updates Available." */

@@ -1,8 +1,9 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { PDFDocument, StandardFonts } from 'pdf-lib';
+import { PDFDocument, StandardFonts, rgb } from 'pdf-lib';
+import { PNG } from 'pngjs';
 import { fridge, ids, serveBrowseCatalogue } from './browse-catalogue';
 import { demoPdf, putMediaFile } from './support/media';
-import { androidUserAgent, iphoneUserAgent, settled, watchConsole } from './support/screens';
+import { androidUserAgent, iphoneUserAgent, screenshotDir, settled, watchConsole } from './support/screens';
 import { doubleTap, pinch } from './support/touch';
 
 // The PDF viewer as the Downloads page opens it, on both platforms' web builds: the demo server's
@@ -108,6 +109,79 @@ test.describe('a long document zoomed in, on a phone screen', () => {
     await expect(viewer(page).locator('.qd-pdf-bar__page')).toHaveText('Page 16 of 16');
     console.log(`PDF viewer: at most ${most} canvas pixels in all (budget ${2 ** 24}), 16 pages at 4x, 390 x 844 at 3x`);
     expect(most).toBeLessThanOrEqual(2 ** 24);
+    expect(problems).toEqual([]);
+  });
+});
+
+test.describe('zoom buttons on a tablet', () => {
+  test.use({ serviceWorkers: 'block', userAgent: iphoneUserAgent, viewport: { width: 1024, height: 1366 }, deviceScaleFactor: 2 });
+
+  /** Sixteen pages painted grey to the edges, so that any part of a page that is not drawn shows white. */
+  async function greyPages(): Promise<Uint8Array> {
+    const pdf = await PDFDocument.create();
+    const font = await pdf.embedFont(StandardFonts.Helvetica);
+    for (let number = 1; number <= 16; number++) {
+      const sheet = pdf.addPage([612, 792]);
+      sheet.drawRectangle({ x: 0, y: 0, width: 612, height: 792, color: rgb(0.55, 0.57, 0.6) });
+      for (let line = 0; line < 20; line++) sheet.drawText(`Step ${number}.${line + 1}`, { x: 40, y: 760 - line * 38, size: 20, font });
+    }
+    return pdf.save();
+  }
+
+  /** The share of the viewer's pixels that are white: a page not drawn. */
+  async function whiteShare(page: Page): Promise<number> {
+    const shot = PNG.sync.read(await viewer(page).locator('.qd-pdf').screenshot());
+    let white = 0;
+    for (let i = 0; i < shot.data.length; i += 4) if (shot.data[i]! > 245 && shot.data[i + 1]! > 245 && shot.data[i + 2]! > 245) white++;
+    return white / (shot.width * shot.height);
+  }
+
+  test('a step of zoom keeps the line under the middle of the view in place, and 4x is drawn', async ({ page }) => {
+    const { problems } = await openDownloads(page, await greyPages(), 'QBI-3600 Spec.pdf');
+    await page.getByRole('button', { name: 'Spec Sheet.pdf' }).click();
+    await expect(viewer(page).locator('.qd-pdf-bar__page')).toHaveText('Page 1 of 16');
+    const container = viewer(page).locator('.qd-pdf');
+    await pageOf(page, 2).evaluate((element) => element.scrollIntoView());
+    await container.evaluate((element) => {
+      element.scrollTop += element.clientHeight * 0.3;
+    });
+    /** Which page is under the middle of the view, and where in it. */
+    const underMiddle = () =>
+      container.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const middle = { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+        for (const sheet of element.querySelectorAll<HTMLElement>('.page')) {
+          const rect = sheet.getBoundingClientRect();
+          if (middle.y >= rect.top && middle.y <= rect.bottom) {
+            return { number: sheet.dataset.pageNumber, x: (middle.x - rect.left) / rect.width, y: (middle.y - rect.top) / rect.height };
+          }
+        }
+        return null;
+      });
+    const before = (await underMiddle())!;
+    expect(before.number).toBe('2');
+    const zoomIn = page.getByRole('button', { name: 'Zoom in' });
+    for (let step = 1; step <= 4; step++) {
+      await zoomIn.click();
+      const after = (await underMiddle())!;
+      expect(after.number, `step ${step}`).toBe('2');
+      expect(Math.abs(after.y - before.y), `step ${step}`).toBeLessThan(0.01);
+      expect(Math.abs(after.x - before.x), `step ${step}`).toBeLessThan(0.01);
+    }
+    await expect(zoomIn).toHaveAttribute('aria-disabled', 'true');
+    await expect.poll(() => whiteShare(page), { timeout: 10_000 }).toBeLessThan(0.02);
+    // Safari on iOS draws nothing once all canvases together pass 2^24 pixels: a white screen.
+    const pixels = await page.evaluate(() => [...document.querySelectorAll('.pdfViewer canvas')].reduce((sum, canvas) => sum + (canvas as HTMLCanvasElement).width * (canvas as HTMLCanvasElement).height, 0));
+    console.log(`PDF viewer: ${pixels} canvas pixels in all at 4x (budget ${2 ** 24}), 1024 x 1366 at 2x`);
+    expect(pixels).toBeLessThanOrEqual(2 ** 24);
+    await page.screenshot({ path: `${screenshotDir()}/pdf-4x-tablet.png` });
+    // Back to the fitted width, the line stays under the middle too.
+    const zoomOut = page.getByRole('button', { name: 'Zoom out' });
+    for (let step = 1; step <= 4; step++) await zoomOut.click();
+    await expect(zoomOut).toHaveAttribute('aria-disabled', 'true');
+    const fitted = (await underMiddle())!;
+    expect(fitted.number).toBe('2');
+    expect(Math.abs(fitted.y - before.y)).toBeLessThan(0.01);
     expect(problems).toEqual([]);
   });
 });

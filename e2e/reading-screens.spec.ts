@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { drawingSvg, fridge, ids, serveBrowseCatalogue, serveMediaDrawings } from './browse-catalogue';
+import { drawingSvg, fridge, ids, putFixturePictures, serveBrowseCatalogue, serveMediaDrawings } from './browse-catalogue';
 import { brokenWords, doubleRootText, linesShown, medianTextSize, sidewaysOverflow, smallTargets } from './support/layout';
 import { demoPdf, putMediaFile } from './support/media';
 import { androidUserAgent, expectAccessible, iphoneUserAgent, makeReturnVisit, screenshotDir, settled, watchConsole } from './support/screens';
@@ -50,6 +50,7 @@ async function returnVisit(page: Page): Promise<void> {
   await serveMediaDrawings(page);
   await page.goto('./#/');
   await expect(page.locator('#splash')).toHaveCount(0);
+  await putFixturePictures(page);
   await makeReturnVisit(page);
 }
 
@@ -207,10 +208,31 @@ test.describe('Back', () => {
     await settled(page);
     await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
 
+    // Every frame that shows the entering list shows it at the row left, never its top first;
+    // the leaving hub keeps its place on the screen while the list slides over it.
+    const hubTop = await page.locator('.detail-page').evaluate((hub) => hub.getBoundingClientRect().top);
+    await page.evaluate(() => {
+      const frames: Array<{ scrollY: number; hubTop: number | null }> = [];
+      (window as unknown as { listFrames: typeof frames }).listFrames = frames;
+      const record = () => {
+        if (document.querySelector('.page-products')) {
+          const hub = document.querySelector('.detail-page');
+          frames.push({ scrollY: window.scrollY, hubTop: hub ? hub.getBoundingClientRect().top : null });
+        }
+        if (frames.length < 30) requestAnimationFrame(record);
+      };
+      requestAnimationFrame(record);
+    });
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/#\/Products\//);
     await settled(page);
     await expect.poll(async () => Math.abs((await page.evaluate(() => window.scrollY)) - left)).toBeLessThanOrEqual(80);
+    const frames = await page.evaluate(() => (window as unknown as { listFrames: Array<{ scrollY: number; hubTop: number | null }> }).listFrames);
+    expect(frames.length).toBeGreaterThan(0);
+    for (const frame of frames) {
+      expect(Math.abs(frame.scrollY - left)).toBeLessThanOrEqual(80);
+      if (frame.hubTop !== null) expect(frame.hubTop).toBe(hubTop);
+    }
 
     // System Back and Forward too.
     await row.click();

@@ -75,7 +75,7 @@ function routeChecks(phase: Phase): RouteCheck[] {
     {
       path: `/Categories/${fixtureIds.quellan}`,
       heading: 'Quellan',
-      title: '',
+      title: 'Quellan',
       brand: 'brand-quellan',
       content: async (page) => {
         await expect(page.locator('.list-row__main')).toHaveText(['Built-In Refrigerators']);
@@ -84,7 +84,7 @@ function routeChecks(phase: Phase): RouteCheck[] {
     {
       path: `/Products/${fixtureIds.refrigerators}`,
       heading: 'Built-In Refrigerators',
-      title: '',
+      title: 'Built-In Refrigerators',
       brand: 'brand-quellan',
       content: async (page) => {
         await expect(page.locator('.list-row__main')).toHaveText(['QR-3612', 'QR-4812', 'QR-3612']);

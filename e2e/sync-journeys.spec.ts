@@ -258,7 +258,18 @@ test('Stop Download halfway keeps what was stored, and the next check offers the
   await expect.poll(stoppedEvents).toEqual([`${storedCount} of ${total}`]);
 
   await setSwitches(request, { mediaLatencyMs: 0 });
+  // The pictures the run stored show; the others (the last brand's) give way to the placeholder,
+  // on the hub and under every drawing's label, and are never asked for.
   await page.getByRole('button', { name: 'Main Menu' }).click();
+  await openProductWithPicture(page, 'Ostwick');
+  await expect(page.locator('.hub-picture img')).toHaveAttribute('src', /download-updates\.jpg$/);
+  await page.getByRole('button', { name: 'Technical Specifications' }).click();
+  await expect(page.locator('.img-holder__image--placeholder').first()).toBeVisible();
+  await expect(page.locator('.img-holder__image:not(.img-holder__image--placeholder)')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Home' }).click();
+  await openProductWithPicture(page, 'Quellan');
+  await expectPicturesShown(page);
+  await page.getByRole('button', { name: 'Home' }).click();
   await page.getByRole('button', { name: 'Check for Updates' }).click();
   await expect(page.getByRole('heading', { name: 'Files Available.' })).toBeVisible({ timeout: 60_000 });
   expect(await remainingCount(page)).toBe(total - storedCount);

@@ -9,7 +9,7 @@ import { isNativeShell, loadNativePlatform } from './platform/native/load';
 import { createWebInstallation, createWebPlatform, loadOverlays, openWebStorage, registerServiceWorker } from './platform/web';
 import { createWebSplash } from './platform/web/splash';
 import { admitOwnScriptUrls } from './platform/web/trustedScriptUrls';
-import { sleep, whenIdle } from './base/timing';
+import { afterNextFrame, sleep, whenIdle } from './base/timing';
 import { createAppRouter, firstCatalogueNeed, mountApp, prefetchScreens, readScreenKeys } from './ui';
 
 /** The settings request that settings-early.js (run by index.html before this script) starts. */
@@ -85,19 +85,25 @@ async function boot(): Promise<void> {
     return;
   }
   const core = createAppCore({ settings, platform: await start.create(settings), startRead });
-  // What shows over the app (a page's "needs a connection" among it) is fetched beside the start,
-  // so that it is in before the network can go.
-  void start.prefetch().catch(() => undefined);
   const router = createAppRouter();
+  let firstScreenShown: () => void = () => undefined;
+  // What shows over the app (a page's "needs a connection" among it) is fetched once the first
+  // screen is painted, so that it is in before the network can go without holding that paint back.
+  void new Promise<void>((resolve) => (firstScreenShown = resolve))
+    .then(afterNextFrame)
+    .then(() => start.prefetch())
+    .catch(() => undefined);
   // The screens are mounted once the home screen's texts are known, and hook into the router
   // before the first route is resolved; the splash goes when that screen can show: at once on
   // home, with what they show of the catalogue on its screens, which the restore reads first.
   await core.start(async () => {
     await mountApp(core, router, '#app', screenKeys);
     await router.isReady();
-    // The other screens' chunks, once the first one shows, each when the page has nothing else to
-    // do and a network to ask (offline a chunk that is not kept could only fail to load).
+    firstScreenShown();
+    // The other screens' chunks, once the first one is painted, each when the page has nothing
+    // else to do and a network to ask (offline a chunk that is not kept could only fail to load).
     void prefetchScreens(async () => {
+      await afterNextFrame();
       await whenIdle();
       while (core.platform.network.connectionType() === 'none') await sleep(2000);
     });

@@ -1,12 +1,15 @@
 // The zoom page: one picture alone, fitted whole into the page and centred at opening. A double tap
 // zooms to 2.5 times at the tapped point and back; a pinch zooms from 1 to 5 times; one finger (or
-// the mouse) moves the picture while it is zoomed. The in-app browser's "Done" button leaves it.
-// The page holds no style of its own: the script places the picture.
+// the mouse) moves the picture while it is zoomed; the in-app browser's zoom buttons zoom by steps
+// about the middle. The in-app browser's "Done" button leaves it. The page holds no style of its
+// own: the script places the picture.
 
 import { clampZoom, toggledZoom, watchZoomGestures, type Point } from '../src/platform/web/zoomGestures';
+import { isZoomStep, type ZoomLevelMessage } from '../src/platform/web/zoomPageProtocol';
 
 const greatestZoom = 5;
 const doubleTapZoom = 2.5;
+const buttonStep = Math.SQRT2;
 
 /**
  * The value of `src` in a query: everything after "src=", used as it stands. The app appends the
@@ -98,9 +101,14 @@ function zoomable(doc: Document, image: HTMLImageElement): void {
   const page = (): Size => ({ width: doc.documentElement.clientWidth, height: doc.documentElement.clientHeight });
   let fitted: Size = { width: 0, height: 0 };
   let placement: Placement = { zoom: 1, x: 0, y: 0 };
+  // The bar of the in-app browser, when the page is in its frame, shows which way it may still zoom.
+  const parent = win.parent !== win ? win.parent : null;
+  const origin = win.location.origin === 'null' ? '*' : win.location.origin;
   const show = (next: Placement) => {
     placement = next;
     image.style.transform = `translate(${placement.x}px, ${placement.y}px) scale(${placement.zoom})`;
+    const level: ZoomLevelMessage = { kind: 'qd-zoom-level', canZoomIn: placement.zoom < greatestZoom - 0.001, canZoomOut: placement.zoom > 1.001 };
+    parent?.postMessage(level, origin);
   };
   const fit = () => {
     fitted = fittedSize({ width: image.naturalWidth, height: image.naturalHeight }, page());
@@ -111,6 +119,13 @@ function zoomable(doc: Document, image: HTMLImageElement): void {
   image.addEventListener('load', fit);
   win.addEventListener('resize', () => {
     if (image.naturalWidth > 0) fit();
+  });
+
+  win.addEventListener('message', (event: MessageEvent<unknown>) => {
+    if (event.source !== parent || !isZoomStep(event.data) || fitted.width === 0) return;
+    const zoom = clampZoom(event.data.direction > 0 ? placement.zoom * buttonStep : placement.zoom / buttonStep, 1, greatestZoom);
+    const { width, height } = page();
+    show(zoomedAt(placement, zoom, { x: width / 2, y: height / 2 }, fitted, page()));
   });
 
   let pinchFrom: { placement: Placement; centre: Point } | null = null;

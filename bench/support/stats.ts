@@ -12,3 +12,7 @@ export const median = (values: readonly number[]): number => percentile(values, 
 export function formatMs(ms: number): string {
   return `${ms.toFixed(1)} ms`;
 }
+
+export function formatSeconds(ms: number): string {
+  return `${(ms / 1000).toFixed(1)} s`;
+}

@@ -49,3 +49,23 @@ export async function writeStoreValue(page: Page, key: string, value: unknown): 
     [key, value instanceof Date ? value.toISOString() : value] as const,
   );
 }
+
+/** A value of the store as the page reads it (Dates come back as ISO texts); undefined when none is stored. */
+export async function readStoreValue(page: Page, key: string): Promise<unknown> {
+  return page.evaluate(
+    (storeKey) =>
+      new Promise<unknown>((resolve, reject) => {
+        const open = indexedDB.open('qdApp');
+        open.onerror = () => reject(open.error ?? new Error('the store could not be opened'));
+        open.onsuccess = () => {
+          const request = open.result.transaction('qdStore').objectStore('qdStore').get(storeKey);
+          request.onsuccess = () => {
+            open.result.close();
+            resolve(request.result);
+          };
+          request.onerror = () => reject(request.error ?? new Error('the value could not be read'));
+        };
+      }),
+    key,
+  );
+}

@@ -10,6 +10,7 @@ import { type Credential, createBasicAuth } from './basicAuth';
 import type { MediaCache } from './cache';
 import { type MediaSizes, mediaContentType, renderMedia, targetSize } from './render';
 import { sendPaced } from './pace';
+import { byteRange } from './byteRange';
 import { mediaSubject } from './subject';
 
 export const mediaPrefix = '/~/media/';
@@ -24,7 +25,7 @@ const corsHeaders = {
   'Access-Control-Allow-Headers': 'Authorization',
 };
 // Bump when the drawings or documents change, so cached bodies are made anew.
-const rendererVersion = 3;
+const rendererVersion = 4;
 
 export interface MediaRouteOptions {
   catalogue: PublishedCatalogue;
@@ -43,10 +44,12 @@ export interface LargeMedia {
   bytes: number;
 }
 
-function lastModified(date: string): Record<string, string> {
+function lastModified(date: string): { 'Last-Modified'?: string } {
   const parsed = Date.parse(`${date}.000Z`);
   return Number.isNaN(parsed) ? {} : { 'Last-Modified': new Date(parsed).toUTCString() };
 }
+
+const oneHeader = (value: string | string[] | undefined) => (typeof value === 'string' ? value : undefined);
 
 /** Drops the connection with a reset, as a link that went away does. */
 function reset(res: ServerResponse): void {
@@ -114,17 +117,26 @@ export function createMediaRoute({ catalogue, board, cache, credential, sizes, l
     const subject = mediaSubject(item);
     const padTo = large.has(url) ? (largeMedia?.bytes ?? 0) : targetSize(url, sizes);
     const key = digest(JSON.stringify(large.has(url) ? [rendererVersion, sizes, subject, padTo] : [rendererVersion, sizes, subject])).toString('hex');
-    const body = await cache.get(key, () => renderMedia(subject, padTo));
-    if (!body) {
+    const whole = await cache.get(key, () => renderMedia(subject, padTo));
+    if (!whole) {
       log(`media: no file could be made for ${JSON.stringify(url)}`);
       sendError(res, 404, 'No such media file.');
       return;
     }
-    res.writeHead(200, {
+    const modified = lastModified(item.ref.DateLastModified);
+    const range = byteRange(req.headers.range, oneHeader(req.headers['if-range']), whole.length, modified['Last-Modified']);
+    if (range.kind === 'unsatisfiable') {
+      sendError(res, 416, 'The range is outside the file.', { 'Content-Range': `bytes */${whole.length}` });
+      return;
+    }
+    const body = range.kind === 'part' ? whole.subarray(range.first, range.last + 1) : whole;
+    res.writeHead(range.kind === 'part' ? 206 : 200, {
       'Content-Type': contentType,
       'Content-Length': String(body.length),
+      'Accept-Ranges': 'bytes',
       'Cache-Control': 'private, no-cache',
-      ...lastModified(item.ref.DateLastModified),
+      ...modified,
+      ...(range.kind === 'part' ? { 'Content-Range': `bytes ${range.first}-${range.last}/${whole.length}` } : {}),
     });
     if (req.method === 'HEAD') {
       res.end();

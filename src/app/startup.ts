@@ -86,7 +86,7 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
     );
     if (external !== null) {
       void cleaned.then(() => {
-        for (const file of zoomAndroidFiles) void deps.transfer(file, `${directories.appDir}${zoomAndroidDirectory}`, zoomAndroidDirectory);
+        for (const file of zoomAndroidFiles) void deps.transfer(file, `${directories.appDir}${zoomAndroidDirectory}`, zoomAndroidDirectory, { appFile: true });
       });
     }
   };
@@ -138,12 +138,19 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
 
   const run = async (showFirstScreen: ShowFirstScreen, firstNeed: CatalogueNeed | null) => {
     const localeKnown = readDevice();
-    const media = openMedia(platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent'));
+    let painted: () => void = () => undefined;
+    const firstPainted = new Promise<void>((resolve) => (painted = resolve));
+    // On a first screen that needs no catalogue, the media lane (the file system and its clean-up,
+    // analytics) and with it a first start's seeding wait until that screen is painted: their
+    // chunks and requests would share a slow link with it. A screen that needs the catalogue waits
+    // for it, and the catalogue for the media lane, which then starts at once.
+    const mediaStart = firstNeed === null ? firstPainted : Promise.resolve();
+    const media = mediaStart.then(() => openMedia(platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent')));
     const plan: StartPlan = await untilLoaded((attempt) => (attempt === 0 ? planStart(deps, deps.startRead, firstNeed) : planStart(deps)));
     deps.keeping.restoreNote(plan.noteDismissed);
     // The screens appear once, with the texts and the variant (first start or not) they keep.
     const shown = () => splash.screenShown();
-    void localeKnown.then(showFirstScreen).then(shown, shown);
+    void localeKnown.then(showFirstScreen).then(shown, shown).then(afterNextFrame).then(painted);
     await media;
     await untilLoaded(async (attempt) => (await loadCatalogue(deps, plan, attempt)) ?? true);
     splash.settled();

@@ -191,6 +191,14 @@ export interface PdfStart {
   words: readonly string[];
 }
 
+/** The texts of the zoom page's bar, in the screens' language. */
+export interface ZoomBarTexts {
+  zoomIn: string;
+  zoomOut: string;
+  /** One line on how the picture zooms. */
+  hint: string;
+}
+
 /** How the in-app browser shows what it is given: a PDF's bar carries a title and the page shown. */
 export interface DocumentView {
   /** The title in the bar; where none is given, the PDF's own, else its file name. */
@@ -201,6 +209,8 @@ export interface DocumentView {
   offline?: string;
   /** A PDF opens at its first page unless this says otherwise. */
   start?: PdfStart;
+  /** The page is the zoom page: the bar carries its zoom buttons and hint, in these texts. */
+  zoomPage?: ZoomBarTexts;
 }
 
 /** A window over the app with a "Done" button and no address bar. */

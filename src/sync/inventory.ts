@@ -134,8 +134,9 @@ export function createInventory(deps: InventoryDeps): Inventory {
     return due;
   };
 
-  /** Where a complete download stored files, whether most of them are gone now. */
+  /** Where a complete download stored files, whether most of them are gone now; and which pictures the screens may show. */
   const noteLostFiles = (listing: MediaListing) => {
+    library.imagesOnDevice = new Set(listing.get(imagesDirectory)?.keys());
     const manifest = library.manifest;
     library.filesLost = !library.firstDownloadPending && deps.facts.media !== null && manifest !== null && mostFilesGone(manifest, listing);
   };

@@ -32,6 +32,8 @@ export interface Library {
   interruptedRun: RunMark | null;
   /** How far a run cut short (a closed browser, a killed tab) got, once the start's inventory has looked; null when none was. */
   interruption: { stored: number; total: number } | null;
+  /** The names on the device in the images directory at the inventory's last listing; null before the first. */
+  imagesOnDevice: ReadonlySet<string> | null;
 }
 
 /** What a download run stores while it is under way ("downloadRunUnderway"); a run that ends, however, clears it. */
@@ -53,5 +55,6 @@ export function createLibrary(): Library {
     catalogueRead: null,
     interruptedRun: null,
     interruption: null,
+    imagesOnDevice: null,
   });
 }

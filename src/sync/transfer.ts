@@ -20,8 +20,13 @@ export interface TransferControl extends DownloadEvents {
   signal?: AbortSignal;
 }
 
+export interface TransferOptions extends TransferControl {
+  /** A file of the app itself (the zoom viewer's copy): never sent the media credential, even where the app and the media share an origin. */
+  appFile?: boolean;
+}
+
 /** `fileName` is the encoded last segment of the file's Url; both directories end in "/". */
-export type Transfer = (fileName: string, sourceDirectory: string, targetDirectory: string, control?: TransferControl) => Promise<TransferOutcome>;
+export type Transfer = (fileName: string, sourceDirectory: string, targetDirectory: string, options?: TransferOptions) => Promise<TransferOutcome>;
 
 export interface TransferDeps {
   downloader: FileDownloader;
@@ -63,7 +68,7 @@ export function createBackgroundFileOf({ facts, settings }: Pick<TransferDeps, '
 }
 
 export function createTransfer({ downloader, facts, settings, log }: TransferDeps): Transfer {
-  return async (fileName, sourceDirectory, targetDirectory, { signal, ...events } = {}) => {
+  return async (fileName, sourceDirectory, targetDirectory, { signal, appFile = false, ...events } = {}) => {
     const source = `${sourceDirectory}${fileName}`;
     log(`pathServerFile: ${source}`);
     const target = targetOf(facts, fileName, targetDirectory);
@@ -72,7 +77,7 @@ export function createTransfer({ downloader, facts, settings, log }: TransferDep
       return 'failed';
     }
     try {
-      await downloader.download(source, target, mediaRequestHeaders(settings, source), signal, events);
+      await downloader.download(source, target, appFile ? {} : mediaRequestHeaders(settings, source), signal, events);
       return 'stored';
     } catch (error) {
       // Only the kind is logged: the error's own text could carry the request and with it the credential.

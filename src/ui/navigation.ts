@@ -128,16 +128,27 @@ const positionOf = (router: Router): number | null => {
   return typeof position === 'number' ? position : null;
 };
 
+export interface WindowPlaces {
+  /**
+   * Puts the window at once where it stood on the entry that a history move returns to; false for
+   * any other move, or when the screen is too short to reach it yet (the delayed move then places
+   * it). Called as the screen enters, before its first frame; `layOut` readies the screen first.
+   */
+  placeReturn(layOut: () => void): boolean;
+}
+
 /**
  * A moment after every completed route change the window goes to its place: where it stood on
  * the entry when the user left it, for an entry reached by Back or Forward (the history's own
  * moves), so that a long list comes back at the row the user left; the top for every other move,
- * forward moves and Home among them.
+ * forward moves and Home among them. A returning screen takes its place as it enters
+ * (`placeReturn`), so that it never shows its top first.
  */
-export function placeWindowAfterMoves(router: Router, viewport: Viewport): void {
+export function placeWindowAfterMoves(router: Router, viewport: Viewport): WindowPlaces {
   const places = new Map<number, Place>();
   let shown: { position: number; path: string } | null = null;
   let byHistory = false;
+  let returning: { top: number; placed: boolean } | null = null;
   router.options.history.listen(() => {
     byHistory = true;
   });
@@ -152,6 +163,21 @@ export function placeWindowAfterMoves(router: Router, viewport: Viewport): void 
     shown = position === null ? null : { position, path: to.fullPath };
     const place = returned && position !== null ? places.get(position) : undefined;
     const top = place?.path === to.fullPath ? place.top : 0;
-    setTimeout(() => viewport.scrollTo(top), scrollToTopDelayMs);
+    const move = { top, placed: false };
+    returning = top > 0 ? move : null;
+    setTimeout(() => {
+      if (!move.placed) viewport.scrollTo(top);
+    }, scrollToTopDelayMs);
   });
+  return {
+    placeReturn(layOut) {
+      const move = returning;
+      returning = null;
+      if (!move) return false;
+      layOut();
+      viewport.scrollTo(move.top);
+      move.placed = Math.abs(viewport.scrollY() - move.top) < 1;
+      return move.placed;
+    },
+  };
 }

@@ -8,7 +8,7 @@ import type { AppCore } from '../app/core';
 import { describeError } from '../base/log';
 import { createBrowsePath, type BrowsePath } from './browsePath';
 import { createUiLocale, type UiLocale } from './locale/uiLocale';
-import { createNavigation, placeWindowAfterMoves, type Navigation } from './navigation';
+import { createNavigation, placeWindowAfterMoves, type Navigation, type WindowPlaces } from './navigation';
 import { createRecentProducts, type RecentProducts } from './recentProducts';
 import { waitForCatalogue } from './router';
 import { createDetailButtons, type DetailButtons } from './screens/details/detailButtons';
@@ -33,6 +33,8 @@ export interface ScreenContext {
   nav: Navigation;
   scrollGuard: ScrollGuard;
   tapGuard: TapGuard;
+  /** Where the window goes as a screen that Back returns to enters. */
+  windowPlaces: WindowPlaces;
   /** The stored choices are read and the language's texts are in: the first screen can render as it stays. */
   ready: Promise<void>;
 }
@@ -64,7 +66,7 @@ export function createScreenContext(core: AppCore, router: Router, storedRead?: 
   // A screen whose chunk cannot be loaded (offline before it was fetched): the shown one stays.
   router.onError((error: unknown, to) => core.log(`screens: ${to.fullPath} could not be shown: ${describeError(error)}`));
   watchUpdateRoute(router, core, locale);
-  placeWindowAfterMoves(router, core.platform.viewport);
+  const windowPlaces = placeWindowAfterMoves(router, core.platform.viewport);
   return {
     core,
     browse,
@@ -78,6 +80,7 @@ export function createScreenContext(core: AppCore, router: Router, storedRead?: 
     nav: createNavigation({ router, core, shell, browse, scrollGuard, tapGuard }),
     scrollGuard,
     tapGuard,
+    windowPlaces,
     ready: restored.then(() => locale.whenLoaded()),
   };
 }

@@ -23,7 +23,8 @@ describe('ready signal', () => {
     void core.start();
     await vi.advanceTimersByTimeAsync(2999);
     expect(platform.fileSystem.requests).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    // The media lane asks once the first screen is painted, soon after it shows.
+    await advanceUntil(() => platform.fileSystem.requests.length > 0, 100);
     expect(platform.fileSystem.requests).toEqual(['request private']);
     platform.ready.fire();
     void core.start();
@@ -144,10 +145,12 @@ describe('start-up that cannot go on', () => {
     expect(platform.splash.messages).toEqual([storageMessage]);
     expect(platform.splash.retry?.label).toBe('Try Again');
 
+    // The home screen had shown before the file system was asked for: the failure brought the splash back.
+    const hiddenBefore = platform.splash.hidden;
     platform.fileSystem.failRequest = false;
     platform.splash.retry?.run();
     await advanceUntil(() => core.catalogue.state === 'ready');
-    expect(platform.splash.hidden).toBe(1);
+    expect(platform.splash.hidden).toBe(hiddenBefore + 1);
     expect(platform.tracker.views()).toEqual(['Welcome']);
   });
 
@@ -284,6 +287,27 @@ describe('the splash screen and the catalogue behind it', () => {
     expect(platform.tracker.events()).toContainEqual(['Welcome', 'Initial Boot', '2.3.1b45', '']);
   });
 
+  it.each([
+    ['home, which needs no catalogue, opens the media and seeds once it has shown', null, false],
+    ['a deep link, whose screen waits for the catalogue, opens the media and seeds at once', 'all', true],
+  ] as const)('a first start on %s', async (_label, need, seedsBeforeShown) => {
+    const platform = platformOn('iOS', {});
+    const body = { locale: [], static: createStaticInit(), brands: brandTree(), 'prods-quellan': [], 'prods-drummet': [], 'prods-ostwick': [] };
+    for (const [file, answer] of Object.entries(body)) platform.http.on(`content/json/${file}.json`, { body: answer });
+    const { core } = createTestCore({ platform });
+    let showScreen: () => void = () => undefined;
+    void core.start(() => new Promise<void>((resolve) => (showScreen = resolve)), need);
+    platform.ready.fire();
+    await vi.advanceTimersByTimeAsync(1000);
+    const shipped = () => platform.http.requests.filter((url) => url.includes('content/json/'));
+    expect(shipped().length > 0).toBe(seedsBeforeShown);
+    // The media lane (the file system, then analytics) waits with it.
+    expect(platform.fileSystem.requests.length > 0).toBe(seedsBeforeShown);
+    showScreen();
+    await advanceUntil(() => core.catalogue.state === 'ready');
+    expect(shipped()).toHaveLength(6);
+  });
+
   it('shows the screens once the stored texts are in, and goes when the first screen has resolved', async () => {
     const { core, platform } = createTestCore({
       platform: platformOn('iOS', { last_update: lastUpdate, HasSyncFix: 'True', holdDataStatic: [returnTexts] }),
@@ -295,13 +319,15 @@ describe('the splash screen and the catalogue behind it', () => {
       return new Promise<void>((resolve) => (showScreen = resolve));
     });
     platform.ready.fire();
-    await advanceUntil(() => core.catalogue.state === 'ready');
+    await advanceUntil(() => texts !== '');
     // The screens are shown with the stored texts, not the built-in ones.
     expect(texts).toBe('Back again');
+    await vi.advanceTimersByTimeAsync(1000);
     expect(platform.splash.hidden).toBe(0);
     showScreen();
     await vi.advanceTimersByTimeAsync(0);
     expect(platform.splash.hidden).toBe(1);
+    await advanceUntil(() => core.catalogue.state === 'ready');
   });
 
   it('holds a check asked for during the seeding until it is stored, so the web API’s lists are the ones kept', async () => {

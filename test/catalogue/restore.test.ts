@@ -61,7 +61,8 @@ describe('return visit', () => {
     const { core } = createTestCore({ platform });
     void core.start();
     platform.ready.fire();
-    await vi.advanceTimersByTimeAsync(6);
+    const sent = () => platform.tracker.events().some(([, action]) => action === 'Return Visit');
+    await advanceUntil(sent, 30);
     expect(platform.tracker.events()).toContainEqual(['Welcome', 'Return Visit', '2.3.1b45', '']);
     expect(core.catalogue.state).toBe('loading');
     await vi.advanceTimersByTimeAsync(40);

@@ -185,3 +185,43 @@ describe('media files', () => {
     expect(mean).toBeLessThan(180 * 1024);
   });
 });
+
+describe('byte ranges', () => {
+  const range = (header: string, ifRange?: string) =>
+    fetch(`${server.url}${guide.Url}`, { headers: { authorization: mediaAuth, range: header, ...(ifRange === undefined ? {} : { 'if-range': ifRange }) } });
+
+  it('answers a single range with 206 and its Content-Range, and says it takes ranges on a whole answer', async () => {
+    const whole = await getMedia(server, guide.Url);
+    expect(whole.res.headers.get('accept-ranges')).toBe('bytes');
+    const size = whole.body.length;
+    for (const [header, first, last] of [
+      ['bytes=0-9', 0, 9],
+      ['bytes=10-', 10, size - 1],
+      ['bytes=-5', size - 5, size - 1],
+      [`bytes=5-${size + 100}`, 5, size - 1],
+    ] as const) {
+      const res = await range(header);
+      expect(res.status, header).toBe(206);
+      expect(res.headers.get('content-range'), header).toBe(`bytes ${first}-${last}/${size}`);
+      expect(Buffer.from(await res.arrayBuffer()).equals(whole.body.subarray(first, last + 1)), header).toBe(true);
+    }
+  });
+
+  it.each([
+    ['several ranges', 'bytes=0-1,4-5', undefined],
+    ['another unit', 'items=0-1', undefined],
+    ['a malformed range', 'bytes=9-2', undefined],
+    ['an If-Range of another version', 'bytes=0-9', 'Thu, 01 Jan 1970 00:00:00 GMT'],
+  ])('answers the whole file for %s', async (_case, header, ifRange) => {
+    const res = await range(header, ifRange);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-range')).toBeNull();
+  });
+
+  it('refuses a range past the end with 416 and the size', async () => {
+    const size = (await getMedia(server, guide.Url)).body.length;
+    const res = await range(`bytes=${size}-`);
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe(`bytes */${size}`);
+  });
+});

@@ -164,7 +164,8 @@ describe('an answer for one brand’s product list', () => {
   });
 
   // [position in HeadOnImages, the field sent as null]: the hub shows, and the inventory fetches,
-  // the second entry as sent, or the first when the second is the unusable one.
+  // the second entry as sent, or the first when the second is the unusable one (the placeholder
+  // until the next run has put that file on the device).
   it.each([0, 1, 2, 3].flatMap((position) => ['Url', 'Extension', 'DateLastModified'].map((field) => [position, field] as const)))(
     'HeadOnImages[%i] with a null %s',
     async (position, field) => {
@@ -174,9 +175,10 @@ describe('an answer for one brand’s product list', () => {
       await checkWith(started, [drummet('d1', { HeadOnImages: heads as never })]);
 
       expect(started.platform.store.data.get('holdDataProds1')).toEqual([{ ...drummet('d1'), HeadOnImages: heads }]);
-      expect(screensOf(started).hub('d1').picture).toBe(position === 1 ? 'd1-front0.png' : 'd1-front1.png');
+      expect(screensOf(started).hub('d1').picture).toBe(position === 1 ? 'download-updates.jpg' : 'd1-front1.png');
       const fetchedFronts = started.core.library.inventory.filter((entry) => entry.Id.startsWith('d-front')).map((entry) => entry.Id);
       expect(fetchedFronts).toEqual(position === 1 ? ['d-front0'] : ['d-front1']);
+      if (position === 1) expect(started.core.library.downloadList.map((entry) => entry.fileId)).toContain('d-front0');
     },
   );
 

@@ -265,6 +265,18 @@ describe('files lost behind the app’s back', () => {
     expect(library.filesLost).toBe(false);
   });
 
+  it('tells the screens which pictures the device holds, at every run and after a run', async () => {
+    const { fileSystem, library, inventory } = inventoryOver([product('p1', { Downloads: four.map((entry) => media(entry.Id, entry.Url)) })], { manifest: four });
+    expect(library.imagesOnDevice).toBeNull();
+    fileSystem.addFile('images/Front View.png', 'x');
+    fileSystem.addFile('pdfs/a.pdf', 'x');
+    await inventory.run();
+    expect([...library.imagesOnDevice!]).toEqual(['Front View.png']);
+    fileSystem.addFile('images/Side.png', 'x');
+    await inventory.refreshFilesOnDevice();
+    expect([...library.imagesOnDevice!].sort()).toEqual(['Front View.png', 'Side.png']);
+  });
+
   it('says nothing where the platform keeps no files', async () => {
     const library = createLibrary();
     library.manifest = four;

@@ -33,6 +33,9 @@ describe('one transfer', () => {
     expect(downloader.requests.map((request) => [request.source, request.headers])).toEqual(
       sources.map(([directory, sent]) => [`${directory}a.pdf`, sent ? { Authorization: `Basic ${credential}` } : {}]),
     );
+    // The app's own files go without it, also where the app shares the media's origin.
+    await transfer('index.html', 'https://media.example.test/zoom-android/', 'zoom-android/', { appFile: true });
+    expect(downloader.requests.at(-1)?.headers).toEqual({});
     expect(log).toContain('pathServerFile: https://media.example.test/~/media/pdfs/a.pdf');
     expect(log).toContain('ftDownload: download failed (HTTP 401): https://media.example.test/~/media/fail/a.pdf');
     const text = log.join('\n');

@@ -21,7 +21,7 @@ describe('categories screen', () => {
     const view = enterCategories(t.screens, quellanId);
     expect(view.heading).toBe('Quellan');
     expect(view.categories.value.map((c) => c.Name)).toEqual(['Built-In Refrigerators', 'Column Freezers', 'Wine Storage']);
-    expect(t.screens.shell).toMatchObject({ headerShown: true, title: '' });
+    expect(t.screens.shell).toMatchObject({ headerShown: true, title: 'Quellan' });
     expect(t.screens.browse.levels).toMatchObject({ brand: quellanId, supercategory: '', category: '' });
     expect(t.platform.tracker.views()).toEqual(['Quellan']);
   });
@@ -43,8 +43,10 @@ describe('categories screen', () => {
     const t = browse();
     t.screens.browse.set('brand', drummetId);
     t.screens.browse.set('category', 'c1-a');
+    t.screens.shell.setTitle('Drummet');
     const view = enterCategories(t.screens, 'gone');
     expect(view.heading).toBe('');
+    expect(t.screens.shell.title).toBe('');
     expect(view.categories.value).toEqual([]);
     expect(t.screens.browse.levels).toEqual({ brand: '', supercategory: '', category: '', product: '', detail: '' });
     expect(t.platform.tracker.views()).toEqual([]);
@@ -57,6 +59,7 @@ describe('products screen', () => {
     enterCategories(t.screens, quellanId);
     const view = enterProducts(t.screens, 'c0-a');
     expect(view.heading.value).toBe('Built-In Refrigerators');
+    expect(t.screens.shell.title).toBe('Built-In Refrigerators');
     expect(view.products.value.map((p) => p.ModelNumber)).toEqual(['QR-36', 'QF-18']);
     expect(t.screens.browse.levels).toMatchObject({ brand: quellanId, supercategory: 's0-a', category: 'c0-a' });
     expect(t.platform.tracker.views()).toEqual(['Quellan', 'Quellan/Built-In Refrigerators']);
@@ -68,6 +71,7 @@ describe('products screen', () => {
     enterProducts(t.screens, 'c0-a');
     const view = enterProducts(t.screens, 'c-gone');
     expect(view.heading.value).toBe("can't match: c-gone");
+    expect(t.screens.shell.title).toBe('');
     expect(view.products.value).toEqual([]);
     expect(t.screens.browse.levels).toMatchObject({ brand: quellanId, supercategory: 's0-a', category: '' });
     expect(t.screens.browse.display).toBe('Quellan');
@@ -154,15 +158,30 @@ describe('product hub', () => {
     expect(view.buttons.value.map((b) => b.route)).toContain('Gas');
   });
 
-  it('shows the placeholder until the first download, then the second head-on image; nothing without a media root', () => {
+  it('shows the placeholder until the first download and without a media root, then the second head-on image', () => {
     const t = browse();
     t.library.firstDownloadPending = true;
     t.facts.media = null;
     const view = enterDetails(t.screens, 'p-fridge');
     expect(view.picture.value).toMatchObject({ src: 'images/download-updates.jpg', placeholder: true });
     t.library.firstDownloadPending = false;
-    expect(view.picture.value).toBeNull();
+    expect(view.picture.value).toMatchObject({ placeholder: true });
     t.facts.media = testMedia;
     expect(view.picture.value).toEqual({ src: `${testMedia.webRoot}images/front%201.png`, alt: '36" Column Refrigerator', placeholder: false });
+  });
+
+  // The hub picture is "front%201.png", on the device as "front 1.png".
+  it.each<[string, boolean, string[] | null, boolean]>([
+    ['before any listing, after a complete download', false, null, true],
+    ['before any listing, before the first download', true, null, false],
+    ['a stopped first run that stored it', true, ['front 1.png'], true],
+    ['a stopped first run that did not reach it (or a reference never fetched)', true, ['front 2.png'], false],
+    ['a later check, the file listed', false, ['front 1.png', 'other.png'], true],
+    ['a later check, the file gone from the device', false, [], false],
+  ])('%s: the picture shows: %s', (_case, firstPending, listed, shows) => {
+    const t = browse();
+    t.library.firstDownloadPending = firstPending;
+    t.library.imagesOnDevice = listed === null ? null : new Set(listed);
+    expect(enterDetails(t.screens, 'p-fridge').picture.value?.placeholder).toBe(!shows);
   });
 });

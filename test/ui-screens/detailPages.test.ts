@@ -186,19 +186,24 @@ describe('row pages', () => {
     expect(view.illustration.value).toEqual({
       label: 'Overall Dimensions Illustration:',
       path: `${testMedia.webRoot}images/`,
-      files: ['Oven%20Front.png', 'Oven%20Side.png'],
+      pictures: [
+        { file: 'Oven%20Front.png', onDevice: true },
+        { file: 'Oven%20Side.png', onDevice: true },
+      ],
     });
   });
 
-  it('illustration labels show before the first download, and without a media root, with no images under them', () => {
+  it('before the first download and without a media root, every drawing is a placeholder under its label', () => {
     const { root, library, facts } = atHub();
     library.firstDownloadPending = true;
     const view = enterTechnical(root, 'p-oven');
-    expect(view.illustration.value).toMatchObject({ label: 'Overall Dimensions Illustration:', files: [] });
+    const onDevice = () => view.illustration.value!.pictures.map((picture) => picture.onDevice);
+    expect(view.illustration.value).toMatchObject({ label: 'Overall Dimensions Illustration:' });
+    expect(onDevice()).toEqual([false, false]);
     library.firstDownloadPending = false;
-    expect(view.illustration.value!.files).toHaveLength(2);
+    expect(onDevice()).toEqual([true, true]);
     facts.media = null;
-    expect(view.illustration.value).toMatchObject({ label: 'Overall Dimensions Illustration:', files: [] });
+    expect(onDevice()).toEqual([false, false]);
   });
 
   it('electrical: rows and the single drawing of a record without a list', () => {
@@ -210,7 +215,7 @@ describe('row pages', () => {
       { label: 'Electrical Cord Length:', value: '4 feet' },
       { label: 'Receptacle:', value: 'NEMA 14-50R' },
     ]);
-    expect(view.illustration.value).toMatchObject({ label: 'Electrical Location Illustration:', files: ['Electrical.png'] });
+    expect(view.illustration.value).toMatchObject({ label: 'Electrical Location Illustration:', pictures: [{ file: 'Electrical.png' }] });
   });
 
   it('electrical and technical hide the label of an empty list', () => {
@@ -223,7 +228,7 @@ describe('row pages', () => {
     const { root } = atHub();
     const plumbing = enterPlumbing(root, 'p-oven');
     expect(plumbing.rows.value).toEqual([]);
-    expect(plumbing.illustration.value).toMatchObject({ label: 'Plumbing Location Illustration:', files: [] });
+    expect(plumbing.illustration.value).toMatchObject({ label: 'Plumbing Location Illustration:', pictures: [] });
     const gas = enterGas(root, 'p-oven');
     expect(gas.illustration.value).toBeNull();
   });

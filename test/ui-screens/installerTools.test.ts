@@ -28,7 +28,7 @@ describe('Installation page', () => {
   it('groups the drawings by kind in a fixed order, drops unusable entries, and shows the notes', () => {
     const t = createTestScreens({ products: [installed] });
     const view = enterInstallation(t.screens, 'p');
-    expect(view.groups.map((group) => [group.value?.label, group.value?.files])).toEqual([
+    expect(view.groups.map((group) => [group.value?.label, group.value?.pictures.map((picture) => picture.file)])).toEqual([
       ['Standard', ['Std%20A.png', 'Std%20B.png']],
       ['Flush Inset', ['Flush%20A.png']],
     ]);
@@ -36,11 +36,11 @@ describe('Installation page', () => {
     expect(view.notes).toBe('Verify the water supply before the unit is set in place.\nLevel it.');
   });
 
-  it('before the first download the labels show with no drawings under them', () => {
+  it('before the first download the labels show with the placeholder for each drawing', () => {
     const t = createTestScreens({ products: [installed] });
     t.library.firstDownloadPending = true;
     const view = enterInstallation(t.screens, 'p');
-    expect(view.groups.map((group) => group.value?.files)).toEqual([[], []]);
+    expect(view.groups.map((group) => group.value?.pictures.map((picture) => picture.onDevice))).toEqual([[false, false], [false]]);
   });
 });
 

@@ -48,8 +48,8 @@ const hub = 'Quellan/Built-In Refrigerators/Column Refrigerator';
 
 describe('a reload on a catalogue screen', () => {
   it.each([
-    [`/Categories/${quellanId}`, 'Quellan', '', 'Quellan'],
-    ['/Products/c0-a', 'Built-In Refrigerators', '', 'Quellan/Built-In Refrigerators'],
+    [`/Categories/${quellanId}`, 'Quellan', 'Quellan', 'Quellan'],
+    ['/Products/c0-a', 'Built-In Refrigerators', 'Built-In Refrigerators', 'Quellan/Built-In Refrigerators'],
     ['/Details/p1', 'Column Refrigerator', 'QR-36', hub],
     ['/Details/p1/Overview', 'Feature Overview', 'QR-36', `${hub}/Overview`],
     ['/Details/p1/Options', 'Model Options', 'QR-36', `${hub}/Options`],

@@ -3,8 +3,7 @@ import { readProduct } from '../../src/catalogue/readProduct';
 import type { Product } from '../../src/catalogue/types';
 import { createDetailButtons } from '../../src/ui/screens/details/detailButtons';
 import { detailButtonRules } from '../../src/ui/screens/details/detailButtonRules';
-import { hubPictureFile } from '../../src/ui/screens/details/details';
-import { dimensionsText, isSet, priceText, shownValue } from '../../src/ui/screens/details/values';
+import { dimensionsText, hubPictureFile, isSet, priceText, shownValue } from '../../src/ui/screens/details/values';
 import { electricalFiles } from '../../src/ui/screens/details-electrical/detailsElectrical';
 import { optionRows } from '../../src/ui/screens/details-options/detailsOptions';
 import { msrpLine, unwrapParagraph } from '../../src/ui/screens/details-overview/detailsOverview';
@@ -82,6 +81,15 @@ describe('model option prices follow the region', () => {
     ['', [{ label: 'A-1' }, { label: 'A-2' }]],
   ])('region %j', (region, expected) => {
     expect(optionRows(options, region)).toEqual(expected);
+  });
+
+  it.each<[string, unknown, object]>([
+    ['a name goes under the number, beside the price', 'Panel-Ready, Right Hinge', { label: 'B-1', note: 'Panel-Ready, Right Hinge', value: '$9,470' }],
+    ['a blank name is no line', '  ', { label: 'B-1', value: '$9,470' }],
+    ['a null name is no line', null, { label: 'B-1', value: '$9,470' }],
+  ])('%s', (_case, name, expected) => {
+    const named = product('p', { ModelOptions: [{ Number: 'B-1', Msrp: 9470, Name: name as string | null }] });
+    expect(optionRows(named, 'us')).toEqual([expected]);
   });
 });
 

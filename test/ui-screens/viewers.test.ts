@@ -39,6 +39,13 @@ describe('image zoom', () => {
     expect(platform.browser.opened).toEqual([`${testMedia.webRoot}zoom-android/index.html?src=${location}`]);
   });
 
+  it("the zoom page's bar speaks the screens' language", async () => {
+    const { viewers: v, platform } = viewers('iOS', undefined, es);
+    v.zoomImage(location, 'true');
+    await settled();
+    expect(platform.browser.views).toEqual([{ zoomPage: { zoomIn: 'Acercar', zoomOut: 'Alejar', hint: 'Pellizque o toque dos veces para ampliar' } }]);
+  });
+
   it.each(['iOS', 'Android'] as const)('%s: a picture not on the device yet opens nothing and says how to get it', async (platformName) => {
     const { viewers: v, platform, log } = viewers(platformName, []);
     v.zoomImage(location, 'true');

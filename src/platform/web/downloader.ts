@@ -1,5 +1,6 @@
 // File downloads into the media root: a lane of the five (later calls wait their turn), a checked
-// target, the fetch with the caller's headers, an idle timeout, and the body handed to the store,
+// target, the fetch with the caller's headers (in ranges where the source allows), an idle
+// timeout, and the body handed to the store,
 // which replaces the target only after a complete 2xx body; the lane is free again once the body
 // has arrived, while the store finishes. A file under a media name is never shorter than its server copy, and any
 // other outcome leaves the target as it was (or no file where there was none).
@@ -10,6 +11,7 @@ import type { BodyProgress, BodyStore } from './bodyStore';
 import { createCacheBodyStore } from './cacheBodyStore';
 import { MediaPathError, mediaSegments } from './mediaPath';
 import { createOpfsBodyStore } from './opfsBodyStore';
+import { defaultRangeBytes, firstRequestHeaders, joinedRanges, type FetchRange } from './rangedBody';
 import type { WriterKind } from './partWriter';
 import { isTemporaryName } from './temporaryFiles';
 import { brokenConnection, DownloadError, downloadFailureOf } from './transfer';
@@ -21,6 +23,8 @@ export interface DownloaderOptions {
   idleTimeoutMs?: number;
   /** How many bodies arrive at once (five); the transfers beyond them wait, in the order of the calls. */
   lanes?: number;
+  /** A file on the page's own origin is asked for in ranges of this many bytes (rangedBody.ts); 0 asks for it whole. */
+  rangeBytes?: number;
 }
 
 export interface OpfsDownloaderOptions extends DownloaderOptions {
@@ -36,6 +40,7 @@ export function createDownloader(store: BodyStore, options: DownloaderOptions): 
   const fetchImpl = options.fetchImpl ?? fetch.bind(globalThis);
   const idleTimeoutMs = options.idleTimeoutMs ?? defaultIdleTimeoutMs;
   const lanes = createLanes(options.lanes ?? defaultLanes);
+  const rangeBytes = options.rangeBytes ?? defaultRangeBytes;
 
   const targetSegments = (targetFileUrl: string): string[] => {
     let segments: string[];
@@ -55,14 +60,23 @@ export function createDownloader(store: BodyStore, options: DownloaderOptions): 
     const protocol = new URL(sourceUrl, options.mediaRoot).protocol;
     if (protocol !== 'http:' && protocol !== 'https:') throw new DownloadError(`download source refused: ${protocol}`);
     // No cookies and no login prompt: the caller's headers carry the credential.
-    const response = await fetchImpl(sourceUrl, { headers, cache: 'no-store', credentials: 'omit', signal }).catch((error: unknown) => {
-      throw brokenConnection(error, signal, 'no answer');
-    });
+    const request = (requestHeaders: Record<string, string>) =>
+      fetchImpl(sourceUrl, { headers: requestHeaders, cache: 'no-store', credentials: 'omit', signal }).catch((error: unknown) => {
+        throw brokenConnection(error, signal, 'no answer');
+      });
+    let response = await request(firstRequestHeaders(sourceUrl, headers, rangeBytes));
+    // An empty file has no first range: it is asked for whole.
+    if (response.status === 416) {
+      await response.body?.cancel().catch(() => undefined);
+      response = await request(headers);
+    }
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
       throw new DownloadError(`HTTP ${response.status}`, 'status', response.status);
     }
-    await store.keep(segments, response, progress, signal);
+    const fetchRange: FetchRange = (first, last, validator) =>
+      request({ ...headers, Range: `bytes=${first}-${last}`, ...(validator === null ? {} : { 'If-Range': validator }) });
+    await store.keep(segments, joinedRanges(response, fetchRange, rangeBytes), progress, signal);
   }
 
   return {

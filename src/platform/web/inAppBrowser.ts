@@ -9,6 +9,7 @@ import type { DocumentView, InAppBrowser } from '../ports';
 import { layerHistoryOf } from './layerHistory';
 import { readMediaFile } from './mediaFiles';
 import type { PdfTarget } from './pdfViewer';
+import { addZoomPageBar } from './zoomPageBar';
 import './overlays.css';
 
 export type PdfRenderer = (data: Uint8Array, target: PdfTarget, signal: AbortSignal) => Promise<void>;
@@ -71,7 +72,7 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
     content.replaceChildren(status);
   };
 
-  const showFrame = (content: HTMLElement, url: string) => {
+  const showFrame = (content: HTMLElement, url: string): HTMLIFrameElement => {
     const frame = doc.createElement('iframe');
     frame.className = 'qd-browser__frame';
     frame.title = 'Page';
@@ -82,6 +83,7 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
     }
     frame.src = url;
     content.replaceChildren(frame);
+    return frame;
   };
 
   const pdfBytes = async (url: string, signal: AbortSignal): Promise<ArrayBuffer> => {
@@ -126,7 +128,8 @@ export function createInAppBrowser(options: InAppBrowserOptions = {}): WebInAppB
       return;
     }
     if (isPageAddress(url)) {
-      showFrame(content, url.href);
+      const frame = showFrame(content, url.href);
+      if (view.zoomPage) addZoomPageBar(frame, parts, view.zoomPage, signal);
       return;
     }
     // The precache answers GET only, so a HEAD that gets no answer offline still shows the page.

@@ -2,11 +2,10 @@
 // feature test chose (storeChoice.ts). The choice starts with the app; the file-system request
 // waits for it, every other call also for the move of files an earlier choice left in the other
 // store. Where neither store works, the request fails as a file system that keeps nothing. The
-// downloaders come with the first call that needs one (storeDownloaders.ts).
+// stores' file systems (mediaFileSystems.ts) and the downloaders (storeDownloaders.ts) come with
+// the first call that needs them.
 
 import type { FileDownloader, FileSystem } from '../ports';
-import { createCacheFileSystem } from './cacheFileSystem';
-import { createOpfsFileSystem } from './fileSystem';
 import type { WebFileSystemOptions } from './fileSystemParts';
 import { openMediaCache } from './mediaCache';
 import { fileErrorCode, mediaDirectory, WebFileSystemError } from './opfs';
@@ -68,11 +67,16 @@ const noFileSystem: FileSystem = {
 
 export function createMediaStorage(options: WebFileSystemOptions, start: MediaStoreStart): { fileSystem: FileSystem; downloader: FileDownloader } {
   const { mediaRoot } = options;
-  const stores = { cache: { fileSystem: createCacheFileSystem(options) }, opfs: { fileSystem: createOpfsFileSystem(options) } };
-  const none = { fileSystem: noFileSystem };
+  let fileSystems: Promise<Record<MediaStoreKind, FileSystem>> | undefined;
+  const loadFileSystems = () => {
+    fileSystems ??= import('./mediaFileSystems').then((module) => module.createMediaFileSystems(options));
+    // A chunk that could not be loaded is asked for again at the next call.
+    fileSystems.catch(() => (fileSystems = undefined));
+    return fileSystems;
+  };
   const chosen = async (when: Promise<MediaStoreKind | null>) => {
     const kind = await when;
-    return kind ? stores[kind] : none;
+    return { fileSystem: kind ? (await loadFileSystems())[kind] : noFileSystem };
   };
   const ready = () => chosen(start.ready);
   let downloader: Promise<FileDownloader> | undefined;

@@ -70,7 +70,7 @@ function iconButton(doc: Document, label: string, path: string, className: strin
 /** The find bar of one shown document; pdf.js's controller must be the viewer's, on the same event bus. */
 export function attachFindBar({ bar, controls, eventBus, texts, signal }: FindTarget): FindBar {
   const doc = bar.ownerDocument;
-  const toggle = iconButton(doc, texts.open, icons.find, 'qd-pdf-bar__zoom qd-pdf-find__toggle');
+  const toggle = iconButton(doc, texts.open, icons.find, 'qd-bar-zoom qd-pdf-find__toggle');
   toggle.setAttribute('aria-expanded', 'false');
 
   const row = doc.createElement('div');
@@ -87,9 +87,9 @@ export function attachFindBar({ bar, controls, eventBus, texts, signal }: FindTa
   const status = doc.createElement('span');
   status.className = 'qd-pdf-find__status';
   status.setAttribute('role', 'status');
-  const previous = iconButton(doc, texts.previous, icons.previous, 'qd-pdf-bar__zoom qd-pdf-find__step');
-  const next = iconButton(doc, texts.next, icons.next, 'qd-pdf-bar__zoom qd-pdf-find__step');
-  const close = iconButton(doc, texts.close, icons.close, 'qd-pdf-bar__zoom qd-pdf-find__step');
+  const previous = iconButton(doc, texts.previous, icons.previous, 'qd-bar-zoom qd-pdf-find__step');
+  const next = iconButton(doc, texts.next, icons.next, 'qd-bar-zoom qd-pdf-find__step');
+  const close = iconButton(doc, texts.close, icons.close, 'qd-bar-zoom qd-pdf-find__step');
   row.append(field, status, previous, next, close);
   controls.prepend(toggle);
   bar.append(row);

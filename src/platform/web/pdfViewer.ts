@@ -11,6 +11,7 @@ import 'pdfjs-dist/web/pdf_viewer.css';
 import type { DocumentView, PdfBarTexts } from '../ports';
 import { attachFindBar, englishFindTexts } from './pdfFind';
 import { canvasPixelBudget, pageCanvasPixels, pagesToRelease, type DrawnPage } from './canvasBudget';
+import { barZoomButton, setBarButtonEnabled } from './viewerBarButton';
 import { clampZoom, toggledZoom, watchZoomGestures, type Point } from './zoomGestures';
 import './pdfViewer.css';
 
@@ -60,15 +61,6 @@ async function documentTitle(pdf: PDFDocumentProxy): Promise<string> {
   }
 }
 
-function zoomButton(doc: Document, label: string, sign: string): HTMLButtonElement {
-  const button = doc.createElement('button');
-  button.type = 'button';
-  button.className = 'qd-pdf-bar__zoom';
-  button.setAttribute('aria-label', label);
-  button.textContent = sign;
-  return button;
-}
-
 /** The bar's part: the title over the page shown, and − and +. */
 function createBar(doc: Document, texts: PdfBarTexts) {
   const heading = doc.createElement('div');
@@ -79,13 +71,8 @@ function createBar(doc: Document, texts: PdfBarTexts) {
   page.className = 'qd-pdf-bar__page';
   page.setAttribute('aria-live', 'polite');
   heading.append(title, page);
-  const zoomOut = zoomButton(doc, texts.zoomOut, '−');
-  const zoomIn = zoomButton(doc, texts.zoomIn, '+');
-  const setEnabled = (button: HTMLButtonElement, enabled: boolean) => {
-    // aria-disabled keeps the focus on a button that reaches its end.
-    if (enabled) button.removeAttribute('aria-disabled');
-    else button.setAttribute('aria-disabled', 'true');
-  };
+  const zoomOut = barZoomButton(doc, texts.zoomOut, '−', 'qd-pdf-bar__zoom');
+  const zoomIn = barZoomButton(doc, texts.zoomIn, '+', 'qd-pdf-bar__zoom');
   return {
     heading,
     zoomIn,
@@ -97,8 +84,8 @@ function createBar(doc: Document, texts: PdfBarTexts) {
       page.textContent = texts.pageOf(number, count);
     },
     showZoom: (level: number) => {
-      setEnabled(zoomOut, level > 1.001);
-      setEnabled(zoomIn, level < greatestZoom - 0.001);
+      setBarButtonEnabled(zoomOut, level > 1.001);
+      setBarButtonEnabled(zoomIn, level < greatestZoom - 0.001);
     },
   };
 }
@@ -175,24 +162,36 @@ export async function showPdf(data: Uint8Array, target: PdfTarget, signal: Abort
     viewer.currentScaleValue = 'page-width';
   };
 
-  /** Scales the pages, keeping the point `origin` (in the window) where it is. */
+  /** The page under a point of the window, and where in it (as shares of its width and height). */
+  const anchorAt = (origin: Point): { index: number; x: number; y: number } | null => {
+    for (let index = 0; index < viewer.pagesCount; index++) {
+      const box = pageView(index)?.div.getBoundingClientRect();
+      if (box && box.height > 0 && origin.y >= box.top && origin.y <= box.bottom) {
+        return { index, x: (origin.x - box.left) / box.width, y: (origin.y - box.top) / box.height };
+      }
+    }
+    return null;
+  };
+
+  /**
+   * Scales the pages, keeping the point `origin` (in the window) where it is: the same spot of the
+   * same page stays under it, whatever pdf.js does with the scroll position as it scales.
+   */
   const zoomTo = (scale: number, origin: Point, drawingDelay?: number) => {
     const fitted = fittedScale();
     const wanted = clampZoom(scale, fitted, fitted * greatestZoom);
-    // The fitted width is pdf.js's own, exact to the pixel: no sideways scroll at 1×.
-    if (wanted <= fitted * 1.005) {
-      fit();
-      return;
-    }
     const before = viewer.currentScale;
-    if (Math.abs(wanted / before - 1) < 0.001) return;
-    if (drawingDelay === undefined) viewer.currentScale = wanted;
+    const fits = wanted <= fitted * 1.005;
+    if (!fits && Math.abs(wanted / before - 1) < 0.001) return;
+    const anchor = anchorAt(origin);
+    // The fitted width is pdf.js's own, exact to the pixel: no sideways scroll at 1×.
+    if (fits) fit();
+    else if (drawingDelay === undefined) viewer.currentScale = wanted;
     else viewer.updateScale({ scaleFactor: wanted / before, drawingDelay });
-    // pdf.js keeps the view's top left corner; move by what the scale did to the point's offset from it.
-    const grown = viewer.currentScale / before - 1;
-    const box = container.getBoundingClientRect();
-    container.scrollLeft += (origin.x - box.left) * grown;
-    container.scrollTop += (origin.y - box.top) * grown;
+    const box = anchor ? pageView(anchor.index)?.div.getBoundingClientRect() : undefined;
+    if (!anchor || !box) return;
+    container.scrollLeft += box.left + anchor.x * box.width - origin.x;
+    container.scrollTop += box.top + anchor.y * box.height - origin.y;
   };
   const centre = (): Point => {
     const box = container.getBoundingClientRect();

@@ -206,4 +206,9 @@ export const en: Texts = {
     zoomOut: 'Zoom out',
     // The find bar's English texts are the viewer's own, loaded with it.
   },
+  zoomPage: {
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
+    hint: 'Pinch or double-tap to zoom',
+  },
 };

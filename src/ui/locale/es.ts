@@ -235,4 +235,9 @@ export const es: Texts = {
       noMatches: 'Sin coincidencias',
     },
   },
+  zoomPage: {
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
+    hint: 'Pellizque o toque dos veces para ampliar',
+  },
 };

@@ -3,7 +3,7 @@
 // buttons are written as sentences; the styles show them in capitals.
 
 import type { StaticStrings } from '../../catalogue/types';
-import type { PdfBarTexts } from '../../platform/ports';
+import type { PdfBarTexts, ZoomBarTexts } from '../../platform/ports';
 
 /** The languages the screens are written in. */
 export type Language = 'en' | 'es';
@@ -217,6 +217,8 @@ export interface Texts {
     removeBusy: string;
     downloadAll: string;
   };
+  /** The bar of the zoom page. */
+  zoomPage: ZoomBarTexts;
 }
 
 export type RowLabel = keyof Texts['rows'];

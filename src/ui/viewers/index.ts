@@ -31,7 +31,7 @@ function openerFailure(error: unknown): string {
 export function createViewers(
   core: Pick<AppCore, 'facts' | 'platform' | 'analytics' | 'log' | 'settings'>,
   context: Pick<ViewerContext, 'productName'>,
-  locale: { readonly texts: Pick<Texts, 'viewers' | 'pdf'> },
+  locale: { readonly texts: Pick<Texts, 'viewers' | 'pdf' | 'zoomPage'> },
 ): Viewers {
   const { facts, platform, analytics, log } = core;
   const isIos = () => facts.platformType === 'pft-IOS';
@@ -65,7 +65,7 @@ export function createViewers(
         log('openImageZoom: the media root is not open yet; nothing to show');
         return;
       }
-      const show = () => platform.browser.open(`${page}?src=${location}`);
+      const show = () => platform.browser.open(`${page}?src=${location}`, { zoomPage: locale.texts.zoomPage });
       const file = imageFileUrl(facts, location);
       if (file === null) show();
       else whenOnDevice(file, 'openImageZoom', show);

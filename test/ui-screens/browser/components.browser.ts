@@ -167,4 +167,23 @@ describe('image holder', () => {
     (host.querySelector('.img-holder') as HTMLElement).click();
     expect(action).toHaveBeenCalledWith('p/a.png', 'false');
   });
+
+  it('a file the device lacks is never requested: the placeholder shows, and a tap still reaches the action', async () => {
+    const action = vi.fn();
+    const requested = () => performance.getEntriesByType('resource').some((entry) => entry.name.includes('Lacking.png'));
+    const host = mount({ render: () => h(ImgHolder, { path: '/media/images/', src: 'Lacking.png', caption: '', zoom: 'true', action, onDevice: false, placeholderAlt: 'Download first' }) });
+    const image = host.querySelector('img')!;
+    expect(image.getAttribute('src')).toBe('images/download-updates.jpg');
+    expect(image.getAttribute('alt')).toBe('Download first');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(requested()).toBe(false);
+    host.querySelector('button')!.click();
+    expect(action).toHaveBeenCalledWith('/media/images/Lacking.png', 'true');
+  });
+
+  it('a picture that fails to load gives way to the placeholder', async () => {
+    const host = mount({ render: () => h(ImgHolder, { path: '/missing/', src: 'Gone.png', caption: 'Front', zoom: 'false', action: vi.fn() }) });
+    await vi.waitFor(() => expect(host.querySelector('img')!.classList).toContain('img-holder__image--placeholder'));
+    expect(host.textContent).toContain('Front');
+  });
 });

@@ -15,11 +15,11 @@ export interface CategoriesView {
   categories: ComputedRef<CategoryEntry[]>;
 }
 
-/** Entry: shows the header bar with an empty title; a brand that is found sets the path and records its view. */
+/** Entry: shows the header bar titled with the brand's name; a brand that is found sets the path and records its view. */
 export function enterCategories({ core, shell, browse }: ScreenContext, brandId: string): CategoriesView {
   shell.showHeader();
-  shell.setTitle('');
   const brand = firstMatch(core.catalogue.brands, 'Id', brandId);
+  shell.setTitle(brand ? textOf(brand.Name) : '');
   browse.set('brand', brand ? textOf(brand.Id) : '');
   if (brand) core.analytics.trackView(browse.display);
   // An unknown brand filters by a text that no category carries.

@@ -7,10 +7,17 @@ import type { Product } from '../../../catalogue/types';
 import { enterDetailPage, headingOnly, pageHeading, type DetailRow, type DetailRowsView } from '../details/detailPage';
 import { priceText, showsPrices, textOf } from '../details/values';
 
-/** One row per model option: its number, and its price only where prices show. */
+/** One row per model option: its number with its name under it when it has one, and its price only where prices show. */
 export function optionRows(product: Product, region: string): DetailRow[] {
   const prices = showsPrices(region);
-  return presentEntries(product.ModelOptions).map((option) => (prices ? { label: textOf(option.Number), value: priceText(option.Msrp) } : { label: textOf(option.Number) }));
+  return presentEntries(product.ModelOptions).map((option) => {
+    const name = textOf(option.Name).trim();
+    return {
+      label: textOf(option.Number),
+      ...(name ? { note: name } : {}),
+      ...(prices ? { value: priceText(option.Msrp) } : {}),
+    };
+  });
 }
 
 export function enterOptions(screens: ScreenContext, productId: string): DetailRowsView {

@@ -6,6 +6,7 @@ import type { Product } from '../../../catalogue/types';
 import type { DetailRoute, RowLabel, Texts } from '../../locale/texts';
 import type { ScreenContext } from '../../screenContext';
 import { imagesLocation } from '../../viewers/mediaUrls';
+import { picturesOnDevice } from '../../viewers/picturesOnDevice';
 import { placeProduct } from './details';
 import { isSet, shownValue, textOf } from './values';
 
@@ -13,6 +14,8 @@ import { isSet, shownValue, textOf } from './values';
 export interface DetailRow {
   label: string;
   value?: string;
+  /** A second line under the label (a model option's name). */
+  note?: string;
   /** A label alone that states a fact (a certification), marked as such. */
   check?: true;
 }
@@ -51,25 +54,36 @@ export function pageHeading(screens: Pick<ScreenContext, 'locale'>, route: Detai
 }
 
 /** The label of an illustration row and the images under it, with the directory they are in. */
+export interface IllustrationPicture {
+  /** The file name, still encoded. */
+  file: string;
+  /** False where the placeholder stands in: the file is not on the device, or the media root is not open. */
+  onDevice: boolean;
+}
+
 export interface IllustrationRow {
   label: string;
   path: string;
-  /** The file names to show; none before the first complete download or while the media root is not open. */
-  files: string[];
+  /** One picture per drawing, in list order. */
+  pictures: IllustrationPicture[];
 }
 
-/** The row while `labelShown`; its images follow the first complete download. A label is a row label or a text of its own. */
+/**
+ * The row while `labelShown`; each drawing shows where it is on the device, the placeholder
+ * elsewhere. A label is a row label or a text of its own.
+ */
 export function illustrationRow(
   { core, locale }: Pick<ScreenContext, 'core' | 'locale'>,
   label: RowLabel | (() => string),
   files: string[],
   labelShown: boolean,
 ): ComputedRef<IllustrationRow | null> {
+  const onDevice = picturesOnDevice(core.library);
   return computed(() => {
     if (!labelShown) return null;
     const path = imagesLocation(core.facts);
-    const shown = path !== null && !core.library.firstDownloadPending;
-    return { label: typeof label === 'function' ? label() : locale.texts.rows[label], path: path ?? '', files: shown ? files : [] };
+    const pictures = files.map((file) => ({ file, onDevice: path !== null && onDevice.has(file) }));
+    return { label: typeof label === 'function' ? label() : locale.texts.rows[label], path: path ?? '', pictures };
   });
 }
 

@@ -2,18 +2,13 @@
 // picture, and the browse path (filled from the product after a search).
 
 import { computed, type ComputedRef } from 'vue';
-import { firstMatch, shownFrontView } from '../../../base/lookup';
+import { firstMatch } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
 import type { ScreenContext } from '../../screenContext';
-import { imagesLocation, placeholderPicture } from '../../viewers/mediaUrls';
+import { shownPicture, type ShownPicture } from '../../viewers/productPicture';
 import { detailButtonRules } from './detailButtonRules';
 import type { DetailButton } from './detailButtons';
-import { fileNameOf, textOf } from './values';
-
-/** The hub picture's file name: the front view that the inventory downloads; empty when the record has none. */
-export function hubPictureFile(product: Product): string {
-  return fileNameOf(shownFrontView(product.HeadOnImages));
-}
+import { hubPictureFile, textOf } from './values';
 
 /**
  * Fills brand, supercategory and category from the product when the path holds no category.
@@ -43,11 +38,7 @@ export function placeProduct(screens: ScreenContext, product: Product): void {
   screens.browse.set('product', product.Id);
 }
 
-export interface HubPicture {
-  src: string;
-  alt: string;
-  placeholder: boolean;
-}
+export type HubPicture = ShownPicture;
 
 export interface DetailsView {
   heading: ComputedRef<string>;
@@ -55,7 +46,7 @@ export interface DetailsView {
   /** The product Id the Detail buttons navigate with. */
   productId: string;
   buttons: ComputedRef<readonly Readonly<DetailButton>[]>;
-  /** None when the product has no hub picture, was not found, or the media root is not open yet. */
+  /** None when the product has no hub picture or was not found; the placeholder while the picture is not on the device. */
   picture: ComputedRef<HubPicture | null>;
   /** The product shown, for the hub's Compare and Add to Job; null when not found. */
   product: Product | null;
@@ -88,13 +79,6 @@ export function enterDetails(screens: ScreenContext, productId: string): Details
   core.analytics.trackEvent(modelName, 'Viewed', '', '');
   recent.record(product.Id);
 
-  const picture = computed<HubPicture | null>(() => {
-    if (file === '') return null;
-    if (core.library.firstDownloadPending) {
-      return { src: placeholderPicture, alt: locale.texts.browse.placeholderPicture, placeholder: true };
-    }
-    const images = imagesLocation(core.facts);
-    return images === null ? null : { src: `${images}${file}`, alt: modelName, placeholder: false };
-  });
+  const picture = computed<HubPicture | null>(() => (file === '' ? null : shownPicture(core, file, modelName, locale.texts.browse.placeholderPicture)));
   return { heading: computed(() => modelName), found: true, productId: product.Id, buttons, picture, product };
 }

@@ -2,7 +2,7 @@
 // how numbers, dimensions and prices are written, and the file names of its media references.
 
 import type { MediaReference, Positions, Product } from '../../../catalogue/types';
-import { presentEntries } from '../../../base/lookup';
+import { presentEntries, shownFrontView } from '../../../base/lookup';
 import { lastSegment } from '../../../platform/mediaNames';
 import { textOf } from '../../text';
 
@@ -75,4 +75,9 @@ export function illustrationFiles(references: Positions<MediaReference> | null |
 /** The product's documents whose Extension is exactly "pdf"; "PDF", "zip" and the rest are not listed. */
 export function pdfReferences(product: Product): MediaReference[] {
   return presentEntries(product.Downloads).filter((reference) => reference.Extension === 'pdf');
+}
+
+/** The hub picture's file name (the lists' cards show it too): the front view that the inventory downloads; empty when the record has none. */
+export function hubPictureFile(product: Product): string {
+  return fileNameOf(shownFrontView(product.HeadOnImages));
 }

@@ -12,11 +12,11 @@ export interface ProductsView {
   products: ComputedRef<Product[]>;
 }
 
-/** Entry: shows the header bar with an empty title; a category that is found sets the path and records its view. */
+/** Entry: shows the header bar titled with the category's name; a category that is found sets the path and records its view. */
 export function enterProducts({ core, shell, browse, locale }: ScreenContext, categoryId: string): ProductsView {
   shell.showHeader();
-  shell.setTitle('');
   const category = firstMatch(core.catalogue.categories, 'Id', categoryId);
+  shell.setTitle(category ? textOf(category.Name) : '');
   if (category) {
     // Not reached from its brand (a reload, a shared link): the brand comes from the category.
     if (!browse.levels.brand) browse.set('brand', textOf(category.BrandId));
