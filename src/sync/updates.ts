@@ -447,14 +447,9 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
     },
 
     async resumeBackground() {
-      // A run this page started meanwhile is the one under way.
-      if (runUnderWay) return false;
-      runUnderWay = true;
       const found = await backgroundTurn().catch(() => null);
-      if (!found) {
-        runUnderWay = false;
-        return false;
-      }
+      // A run this page started meanwhile is the one under way; it takes up a background run itself.
+      if (!found || runUnderWay) return false;
       if ('finished' in found) {
         const { finished } = found;
         void deps.shared

@@ -159,10 +159,14 @@ describe('a background run found at start', () => {
     expect(started.platform.fileSystem.listFiles()).toEqual(filesBefore);
   });
 
-  it('none: nothing changes', async () => {
+  it('none: nothing changes, and a check asked while the start looks goes on', async () => {
     const started = await startApp({ prepare: (platform) => (platform.background = new FakeBackground()) });
     expect(await resumed(started)).toBe(false);
     expect(statusOf(started)).toEqual({ kind: 'idle' });
+    const looking = started.core.sync.resumeBackground();
+    started.core.sync.requestCheck();
+    expect(await looking).toBe(false);
+    expect(statusOf(started).kind).toBe('checking');
   });
 });
 
