@@ -60,6 +60,11 @@ export function deferredSync(state: SyncState, wakeLock: WakeLockControl, loadEn
       // Without its code no check can reach the server: the screen says so.
       requestCheck: () => onEngine('goUpdate', (loaded) => loaded.controls.requestCheck(), () => (state.status = { kind: 'bad-connection' })),
       startDownload: () => onEngine('downloadFilesFromServer', (loaded) => loaded.controls.startDownload()),
+      resumeBackground: () =>
+        load().then(
+          (loaded) => loaded.controls.resumeBackground(),
+          () => false,
+        ),
       downloadFiles: (which) => onEngine('downloadFilesFromServer', (loaded) => loaded.controls.downloadFiles(which)),
       removeDownloadedFiles: () => load().then((loaded) => loaded.controls.removeDownloadedFiles()),
       // Before the engine is in, no run can be under way and no check showing.

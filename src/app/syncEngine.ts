@@ -19,7 +19,7 @@ import type { Keeping } from '../sync/keeping';
 import type { Library } from '../sync/library';
 import { purgeOldData } from '../sync/purge';
 import type { SyncState } from '../sync/status';
-import type { Transfer } from '../sync/transfer';
+import { createBackgroundFileOf, type Transfer } from '../sync/transfer';
 import { createUpdates } from '../sync/updates';
 import { createWebApi } from '../sync/webApi';
 import { collectMedia } from '../sync/collect';
@@ -27,7 +27,7 @@ import { createSharedLibrary } from '../sync/sharedLibrary';
 import { interruptedRunCount } from '../sync/interruptedRun';
 
 export interface SyncEngineDeps {
-  platform: Pick<Platform, 'network' | 'fileSystem' | 'http' | 'libraryLock' | 'libraryChannel'>;
+  platform: Pick<Platform, 'network' | 'fileSystem' | 'http' | 'background' | 'libraryLock' | 'libraryChannel'>;
   settings: Settings;
   facts: DeviceFacts;
   analytics: AnalyticsService;
@@ -51,6 +51,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
   const { platform, settings, facts, analytics, localStore, fetchJson, catalogue, library, state, transfer, log } = deps;
   const { fileSystem } = platform;
   const inventory = createInventory({ fileSystem, facts, catalogue, library, log });
+  const { background } = platform;
   const shared = createSharedLibrary({ lock: platform.libraryLock, channel: platform.libraryChannel, localStore, catalogue, library, log });
   const controls = createUpdates({
     state,
@@ -67,6 +68,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
       localStore,
       analytics,
       settings,
+      background: background && { downloads: background, fileOf: createBackgroundFileOf({ facts, settings }) },
       log,
     }),
     wakeLock: deps.wakeLock,
@@ -74,6 +76,7 @@ export function createSyncEngine(deps: SyncEngineDeps): SyncEngine {
     collect: () => collectMedia(catalogue.products),
     shared,
     keeping: deps.keeping,
+    background,
     log,
   });
   // A run cut short is told once the start has counted what is left, unless another window runs it now.

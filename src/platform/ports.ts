@@ -303,6 +303,65 @@ export interface AppInstallation {
   prompt(): Promise<InstallChoice | null>;
 }
 
+/** One file of a run handed over to the browser: fetched from `source` with `headers`, stored at the media-root URL `target`. */
+export interface BackgroundFile {
+  source: string;
+  target: string;
+  headers: Record<string, string>;
+}
+
+/**
+ * When a manifest entry goes into the stored manifest as the run's own: `stored`, it is there
+ * already (the page stored its file); a number, once the file of that index is stored; `complete`,
+ * once the run ends with every file tried; `kept`, never (its file failed: the stored entry stays).
+ */
+export type BackgroundEntryRule = 'stored' | 'complete' | 'kept' | number;
+
+/** What the service worker needs to finish a run on its own: the files, and how the run's manifest is made of what it stored. */
+export interface BackgroundRunPlan {
+  files: BackgroundFile[];
+  /** The run's manifest entries, in its order, each with when it goes in. */
+  manifest: Array<{ entry: { Id: string } & Record<string, string>; rule: BackgroundEntryRule }>;
+  /** The files of the whole run, and those that had ended (stored or failed) before the hand-over; of those, the failed ones. */
+  total: number;
+  endedBefore: number;
+  failedBefore: number;
+  /** The last segments of the Urls of the files that failed before the hand-over (for the run's report). */
+  failedNames: string[];
+}
+
+/** How a background run ended, as its service worker stored it. */
+export type BackgroundOutcome =
+  | { kind: 'complete'; total: number; failed: number; failedNames: string[] }
+  | { kind: 'nothing-stored'; total: number; failedNames: string[] }
+  | { kind: 'stopped'; stored: number; total: number }
+  | { kind: 'save-failed' };
+
+/** A run the browser carries on in the background. */
+export interface BackgroundRun {
+  readonly total: number;
+  /** Files of the whole run that have ended so far. */
+  ended(): number;
+  /** Calls back as files end; answers a function that removes the listener. */
+  onProgress(listener: (ended: number) => void): () => void;
+  /** Stops it: what arrived is stored, the rest left for the next check. */
+  abort(): Promise<void>;
+  /** Once its service worker has stored what arrived and committed the manifest. */
+  readonly outcome: Promise<BackgroundOutcome>;
+}
+
+/** The browser's download that goes on while the app is hidden or closed (Background Fetch); absent where there is none. */
+export interface BackgroundDownloads {
+  /** Whether files from these sources can be handed over now. */
+  canHandOver(sources: readonly string[]): boolean;
+  /** Calls back when the page is hidden; answers a function that removes the listener. */
+  onHidden(listener: () => void): () => void;
+  /** Starts the background run; null where the browser refused it. */
+  handOver(plan: BackgroundRunPlan): Promise<BackgroundRun | null>;
+  /** A background run under way, or the outcome of one that ended and was not yet reported (reported once); null when there is neither. */
+  find(): Promise<BackgroundRun | { finished: BackgroundOutcome } | null>;
+}
+
 /** A guide the index holds, under its key, with the stamp of the file it read. */
 export interface IndexedGuide {
   key: string;
@@ -416,6 +475,7 @@ export interface Platform {
   viewport: Viewport;
   persistence: StoragePersistence;
   installation: AppInstallation;
+  background?: BackgroundDownloads;
   /** The guide index, whose code loads at the first call (it is not needed to start). */
   guides: () => Promise<GuideIndex>;
   libraryLock: LibraryLock;

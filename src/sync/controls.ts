@@ -23,6 +23,12 @@ export interface SyncControls {
   requestCheck(): void;
   /** "Download Now": starts a run over the download list. */
   startDownload(): void;
+  /**
+   * At start: a download run that the browser carries on in the background shows as the run under
+   * way, and the outcome of one that ended while the app was closed shows as a run's end. Answers
+   * whether there was either.
+   */
+  resumeBackground(): Promise<boolean>;
   /** "Stop Download": the run under way stops; what it stored is kept. */
   stopDownload(): void;
   /** "Download All Again" and "Download the Rest": a run over every file the catalogue names, or over those still due, without a check. */

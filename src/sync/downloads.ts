@@ -7,12 +7,14 @@ import type { Log } from '../base/log';
 import type { Settings } from '../base/settings';
 import { sleep } from '../base/timing';
 import type { AnalyticsService } from '../analytics/service';
+import type { BackgroundDownloads, BackgroundOutcome, BackgroundRun } from '../platform/ports';
 import type { Connection } from './connection';
-import { runTransfers } from './downloadRun';
+import { runTransfers, type TransfersEnd } from './downloadRun';
+import { backgroundPlan, followBackgroundRun, resultOf, type BackgroundResult, type FollowOptions } from './handOver';
 import { mediaDirectoryFor } from './inventory';
 import { createManifestCommits } from './manifestCommits';
 import { nextManifest } from './manifest';
-import type { Transfer } from './transfer';
+import type { BackgroundFileOf, Transfer } from './transfer';
 import type { DownloadEntry } from './types';
 import type { MediaEntry } from '../catalogue/types';
 import { parseDocument } from '../catalogue/schema';
@@ -47,7 +49,9 @@ export type RunResult =
   /** Stopped, by the user or after 10 minutes without a connection: `stored` of `total` files are in the committed manifest, `left` are not. */
   | { kind: 'stopped'; stored: number; total: number; manifest: MediaEntry[]; left: DownloadEntry[] }
   /** The completion could not be stored; the store holds what it held before. */
-  | { kind: 'save-failed' };
+  | { kind: 'save-failed' }
+  /** The page was hidden: what it stored is in the committed manifest, and the files left go on in the browser's background download. */
+  | { kind: 'handed-over'; run: BackgroundRun };
 
 /**
  * The run's files: entries that name one local file (two Ids of one Url) share one transfer, the
@@ -75,10 +79,12 @@ export interface DownloadsDeps {
   localStore: LocalStore;
   analytics: AnalyticsService;
   settings: Pick<Settings, 'domain_download'>;
+  /** The browser's background download, where it has one: a run whose page is hidden goes on there. */
+  background?: { downloads: BackgroundDownloads; fileOf: BackgroundFileOf } | undefined;
   log: Log;
 }
 
-export function createDownloads({ transfer, connection, localStore, analytics, settings, log }: DownloadsDeps) {
+export function createDownloads({ transfer, connection, localStore, analytics, settings, background, log }: DownloadsDeps) {
   const reportFailures = (names: ReadonlySet<string>) => {
     analytics.trackEvent('App Update', 'Download Media Files Complete', '', '');
     if (names.size === 0) return;
@@ -120,39 +126,95 @@ export function createDownloads({ transfer, connection, localStore, analytics, s
     return { kind: 'complete', total, failed: failed.size, left: [...failed], manifest, completedAt };
   };
 
+  const sourceOf = (entry: DownloadEntry) => `${settings.domain_download}${entry.filePath}`;
+
+  /** The files left to the background download, once what the page stored is committed; null where it cannot take them. */
+  const handOver = async (
+    options: RunOptions,
+    pending: ReadonlyArray<{ entry: DownloadEntry; sharers: readonly DownloadEntry[] }>,
+    stored: ReadonlySet<DownloadEntry>,
+    failed: ReadonlySet<DownloadEntry>,
+    commitNow: () => Promise<unknown>,
+  ): Promise<BackgroundRun | null> => {
+    if (!background) return null;
+    const left = pending.flatMap(({ entry, sharers }) => {
+      const file = background.fileOf(entry.fileName, sourceOf(entry), mediaDirectoryFor(entry.fileExt));
+      return file ? [{ entry, sharers, file }] : [];
+    });
+    if (left.length < pending.length || !background.downloads.canHandOver(left.map(({ file }) => file.source))) return null;
+    await commitNow();
+    const idsOf = (entries: ReadonlySet<DownloadEntry>) => new Set([...entries].map((entry) => entry.fileId));
+    const failedNames = [...failed].map((entry) => entry.fileName);
+    const plan = backgroundPlan({ left, inventory: options.inventory, storedIds: idsOf(stored), failedIds: idsOf(failed), failedNames, total: options.entries.length });
+    return background.downloads.handOver(plan);
+  };
+
+  /** A background run's end, reported as a run in the page reports its own. */
+  const reported = (result: BackgroundResult): BackgroundResult => {
+    if (result.kind === 'complete' || result.kind === 'nothing-stored') reportFailures(new Set(result.failedNames));
+    if (result.kind === 'stopped') analytics.trackEvent('App Update', 'Download Stopped', `${result.stored} of ${result.total}`, '');
+    return result;
+  };
+
   return {
+    /** Follows a run handed to the background download to its end. */
+    follow: async (run: BackgroundRun, options: Omit<FollowOptions, 'localStore'>) => reported(await followBackgroundRun(run, { ...options, localStore })),
+    /** The end of a background run that ended while the app was closed. */
+    ended: async (outcome: BackgroundOutcome) => reported(await resultOf(outcome, { entries: [], inventory: [], localStore })),
+
     /** One run over the entries; never rejects. */
     async run(options: RunOptions): Promise<RunResult> {
       const { entries } = options;
       const total = entries.length;
       analytics.trackEvent('App Update', 'Download Media Files', `${total} files`, '');
       const commits = createManifestCommits(localStore, options.inventory, () => storedManifest(options));
-      const sourceOf = (entry: DownloadEntry) => `${settings.domain_download}${entry.filePath}`;
       const groups = sharedTransfers(entries);
       const sharersOf = (entry: DownloadEntry) => groups.get(entry) ?? [entry];
       let entriesEnded = 0;
 
-      const transfers = await runTransfers({
-        entries: [...groups.keys()],
-        transfer: (entry, control) => transfer(entry.fileName, sourceOf(entry), mediaDirectoryFor(entry.fileExt), control),
-        // The directory of the first file: any answer there says the media server can be reached.
-        probeUrl: entries[0] ? sourceOf(entries[0]) : settings.domain_download,
-        connection,
-        stop: options.stop,
-        log,
-        onStored: (entry) => {
-          for (const sharer of sharersOf(entry)) commits.completed(sharer.fileId);
-        },
-        onEnded: (_files, entry) => options.onProgress((entriesEnded += sharersOf(entry).length)),
-        onWaiting: (waiting) => {
-          // What the run stored so far is kept at once: the wait may outlast the page.
-          if (waiting) void commits.commitNow();
-          options.onWaiting(waiting);
-        },
-      });
-      const { end } = transfers;
-      const stored = new Set([...transfers.stored].flatMap(sharersOf));
-      const failed = new Set([...transfers.failed].flatMap(sharersOf));
+      const stored = new Set<DownloadEntry>();
+      const failed = new Set<DownloadEntry>();
+      let pending: readonly DownloadEntry[] = [...groups.keys()];
+      let end: TransfersEnd;
+      for (;;) {
+        // Hidden, the page may be frozen at any moment: the files left go to the browser instead.
+        const hidden = new AbortController();
+        const sources = pending.map((entry) => `${sourceOf(entry)}${entry.fileName}`);
+        const stopWatching =
+          background?.downloads.onHidden(() => {
+            if (background.downloads.canHandOver(sources)) hidden.abort();
+          }) ?? (() => undefined);
+        const part = await runTransfers({
+          entries: pending,
+          transfer: (entry, control) => transfer(entry.fileName, sourceOf(entry), mediaDirectoryFor(entry.fileExt), control),
+          // The directory of the first file: any answer there says the media server can be reached.
+          probeUrl: entries[0] ? sourceOf(entries[0]) : settings.domain_download,
+          connection,
+          stop: AbortSignal.any([options.stop, hidden.signal]),
+          log,
+          onStored: (entry) => {
+            for (const sharer of sharersOf(entry)) commits.completed(sharer.fileId);
+          },
+          onEnded: (_files, entry) => options.onProgress((entriesEnded += sharersOf(entry).length)),
+          onWaiting: (waiting) => {
+            // What the run stored so far is kept at once: the wait may outlast the page.
+            if (waiting) void commits.commitNow();
+            options.onWaiting(waiting);
+          },
+        });
+        stopWatching();
+        for (const entry of [...part.stored].flatMap(sharersOf)) stored.add(entry);
+        for (const entry of [...part.failed].flatMap(sharersOf)) failed.add(entry);
+        end = part.end;
+        pending = pending.filter((entry) => !part.stored.has(entry) && !part.failed.has(entry));
+        if (end !== 'stopped' || options.stop.aborted || !hidden.signal.aborted) break;
+        if (pending.length === 0) {
+          end = 'ended';
+          break;
+        }
+        const run = await handOver(options, pending.map((entry) => ({ entry, sharers: sharersOf(entry) })), stored, failed, () => commits.commitNow());
+        if (run) return { kind: 'handed-over', run };
+      }
 
       if (end === 'ended') {
         commits.stop();

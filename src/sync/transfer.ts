@@ -6,7 +6,7 @@ import type { Settings } from '../base/settings';
 import { mediaTargetRoot, type DeviceFacts } from '../base/deviceFacts';
 import type { Log } from '../base/log';
 import { fileUrlSegment, localFileName } from '../platform/mediaNames';
-import type { DownloadEvents, DownloadFailure, FileDownloader } from '../platform/ports';
+import type { BackgroundFile, DownloadEvents, DownloadFailure, FileDownloader } from '../platform/ports';
 import { mediaRequestHeaders } from './credential';
 
 /**
@@ -49,18 +49,35 @@ function outcomeOf(error: unknown): { outcome: Exclude<TransferOutcome, 'stored'
   }
 }
 
+/** Where a file is stored on the device; null for a name that cannot be one (or no media root yet). */
+function targetOf(facts: TransferDeps['facts'], fileName: string, targetDirectory: string): string | null {
+  const name = localFileName(fileName);
+  const root = mediaTargetRoot(facts);
+  return name === null || root === null ? null : `${root}${targetDirectory}${fileUrlSegment(name)}`;
+}
+
+/** The same transfer as a file handed to a background download: null where the transfer would refuse it. */
+export type BackgroundFileOf = (fileName: string, sourceDirectory: string, targetDirectory: string) => BackgroundFile | null;
+
+export function createBackgroundFileOf({ facts, settings }: Pick<TransferDeps, 'facts' | 'settings'>): BackgroundFileOf {
+  return (fileName, sourceDirectory, targetDirectory) => {
+    const source = `${sourceDirectory}${fileName}`;
+    const target = targetOf(facts, fileName, targetDirectory);
+    return target === null ? null : { source, target, headers: mediaRequestHeaders(settings, source) };
+  };
+}
+
 export function createTransfer({ downloader, facts, settings, log }: TransferDeps): Transfer {
   return async (fileName, sourceDirectory, targetDirectory, { signal, appFile = false, ...events } = {}) => {
     const source = `${sourceDirectory}${fileName}`;
     log(`pathServerFile: ${source}`);
-    const name = localFileName(fileName);
-    const root = mediaTargetRoot(facts);
-    if (name === null || root === null) {
+    const target = targetOf(facts, fileName, targetDirectory);
+    if (target === null) {
       log(`ftDownload: unusable file name "${fileName}"; not downloaded`);
       return 'failed';
     }
     try {
-      await downloader.download(source, `${root}${targetDirectory}${fileUrlSegment(name)}`, appFile ? {} : mediaRequestHeaders(settings, source), signal, events);
+      await downloader.download(source, target, appFile ? {} : mediaRequestHeaders(settings, source), signal, events);
       return 'stored';
     } catch (error) {
       // Only the kind is logged: the error's own text could carry the request and with it the credential.

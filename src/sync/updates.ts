@@ -7,7 +7,9 @@ import type { LocalStore } from '../catalogue/storeKeys';
 import { describeError, type Log } from '../base/log';
 import type { CatalogueView } from '../catalogue/catalogueStore';
 import type { DeviceStatus } from './deviceStatus';
+import type { BackgroundDownloads, BackgroundOutcome, BackgroundRun } from '../platform/ports';
 import type { Downloads, RunResult } from './downloads';
+import type { BackgroundResult } from './handOver';
 import type { Inventory } from './inventory';
 import type { Keeping } from './keeping';
 import type { Library } from './library';
@@ -43,8 +45,13 @@ export interface UpdatesDeps {
   /** The library's lock, what is stored, and the other pages. */
   shared: SharedLibrary;
   keeping: Pick<Keeping, 'askAgain'>;
+  /** The browser's background download, where it has one: a run handed to it is followed to its end. */
+  background?: BackgroundDownloads | undefined;
   log: Log;
 }
+
+/** A run's end as the screen shows it: a run handed over has been followed to its own end. */
+type EndedRun = Exclude<RunResult, { kind: 'handed-over' }>;
 
 export function createUpdates(deps: UpdatesDeps): SyncControls {
   const { state, library, localStore, deviceStatus, webApi, inventory, downloads, wakeLock, log } = deps;
@@ -148,7 +155,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
    * A run may purge only when the catalogue names every file of the products the store holds; it
    * keeps what the catalogue stored now names (the run holds the lock, and reads it first).
    */
-  const purgeAfter = async (result: RunResult): Promise<void> => {
+  const purgeAfter = async (result: EndedRun): Promise<void> => {
     if (result.kind !== 'complete') return;
     await deps.shared.reread();
     if (deps.catalogue.incomplete) {
@@ -158,7 +165,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
     await deps.purge(deps.collect());
   };
 
-  const applyRun = (result: RunResult) => {
+  const applyRun = (result: EndedRun) => {
     // The count from before the run is no longer true: no line until the listing below comes in.
     if (result.kind === 'complete' || result.kind === 'storage-full' || result.kind === 'stopped') library.filesOnDevice = null;
     switch (result.kind) {
@@ -202,9 +209,93 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
 
   const markRun = (mark: RunMark | null) => localStore.save('downloadRunUnderway', mark);
 
-  /** A whole run under the library's lock: the count, the transfers, the completion, the purge. */
-  const runUnderLock = async (waited: () => boolean, which: 'all' | 'due') => {
+  /** The end of a run, under the lock: the purge (of a run this page counted), the mark cleared, the others told. */
+  const settleRun = async (result: EndedRun, purges: boolean) => {
+    // Only a stored run may change what the device keeps; any run may have changed what it holds.
+    if (purges) await purgeAfter(result);
+    await markRun(null);
+    library.interruptedRun = null;
+    library.interruption = null;
+    deps.shared.tell({ type: 'library-changed', what: 'manifest' });
+    deps.shared.tell({ type: 'run-ended', outcome: result.kind });
+  };
+
+  /** The screen's run is over; its purge and marks go on under the lock, which a new request waits for. */
+  const endRun = async (result: EndedRun, purges: boolean) => {
+    stopRun = undefined;
+    applyRun(result);
+    runUnderWay = false;
+    await settleRun(result, purges);
+    void inventory.refreshFilesOnDevice();
+  };
+
+  /** A run the browser carries on: what this page knows of it, and whether its end may purge. */
+  interface BackgroundTurn {
+    run: BackgroundRun;
+    entries: readonly DownloadEntry[];
+    inventory: readonly MediaEntry[];
+    purges: boolean;
+  }
+
+  /** A background run the screen follows (its count, Stop Download) from now; its end is awaited once the lock is released. */
+  interface FollowedRun {
+    ended: Promise<BackgroundResult>;
+    purges: boolean;
+  }
+
+  const followBackground = ({ run, entries, inventory: runInventory, purges }: BackgroundTurn): FollowedRun => {
+    runUnderWay = true;
+    // A Stop Download during the hand-over stops the background run.
+    const stop = stopRun ?? (stopRun = new AbortController());
+    const show = (done: number) => {
+      state.status = { kind: 'transfer', done, total: run.total, waiting: false };
+      deps.shared.tell({ type: 'run-progress', done, total: run.total });
+    };
+    show(run.ended());
+    const ended = downloads.follow(run, { entries, inventory: runInventory, stop: stop.signal, onProgress: show });
+    // Awaited later; a rejection meanwhile is not an unhandled one.
+    ended.catch(() => undefined);
+    return { ended, purges };
+  };
+
+  /**
+   * The end of a followed background run, outside the library's lock, which its service worker
+   * takes to commit; settled under the lock again, once the worker's commit is read.
+   */
+  const settleBackground = async ({ ended, purges }: FollowedRun) => {
+    const result = await ended;
+    if (result.kind === 'complete') tellTransfersEnded();
+    await deps.shared.write(async () => {
+      await deps.shared.reread();
+      await endRun(result, purges);
+    });
+  };
+
+  /** A background run found under way, to follow; or the outcome of one that ended while no page followed it; null when there is neither. */
+  const backgroundTurn = async (): Promise<BackgroundTurn | { finished: BackgroundOutcome } | null> => {
+    const found = deps.background ? await deps.background.find() : null;
+    if (!found) return null;
+    if ('finished' in found) {
+      log(`downloadFilesFromServer: the background download ended while no page followed it (${found.finished.kind})`);
+      return found;
+    }
+    log('downloadFilesFromServer: a background download is under way');
+    return { run: found, entries: [], inventory: [], purges: false };
+  };
+
+  /** An ended background run shown as a run's end; a run of another start's inventory, so the next check's run purges. */
+  const endBackground = async (outcome: BackgroundOutcome) => endRun(await downloads.ended(outcome), false);
+
+  /** A whole run under the library's lock: the count, the transfers, the completion, the purge; a run handed to the browser is answered, to follow outside the lock. */
+  const runUnderLock = async (waited: () => boolean, which: 'all' | 'due'): Promise<FollowedRun | null> => {
     waitingTurn = null;
+    // The browser's background run of these files is the run: never a second one of the same files.
+    const inBackground = await backgroundTurn();
+    if (inBackground && 'finished' in inBackground) {
+      await endBackground(inBackground.finished);
+      return null;
+    }
+    if (inBackground) return followBackground(inBackground);
     const [entries] = await Promise.all([filesDue(waited(), which), sleep(startDelayMs)]);
     const total = entries.length;
     if (total === 0 && waited()) {
@@ -212,7 +303,7 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
       runUnderWay = false;
       state.status = { kind: 'complete', total: 0, failed: 0 };
       wakeLock.release();
-      return;
+      return null;
     }
     // Written in store order ahead of the run's first manifest save; the transfers need not wait for it.
     void markRun({ total, fileIds: entries.map((entry) => entry.fileId) });
@@ -223,29 +314,24 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
     };
     show({});
     stopRun = new AbortController();
+    const runInventory = [...library.inventory];
     const result = await downloads.run({
       entries,
-      inventory: [...library.inventory],
+      inventory: runInventory,
       previousManifest: library.manifest,
       onProgress: (done) => show({ done }),
       onWaiting: (waiting) => show({ waiting }),
-      onTransfersEnded: () => {
-        for (const listener of [...transfersEndedListeners]) listener();
-      },
+      onTransfersEnded: tellTransfersEnded,
       stop: stopRun.signal,
     });
-    stopRun = undefined;
-    applyRun(result);
-    // The screen's run is over; its purge and marks go on under the lock, which a new request waits for.
-    runUnderWay = false;
-    // Only a stored run may change what the device keeps; any run may have changed what it holds.
-    await purgeAfter(result);
-    await markRun(null);
-    library.interruptedRun = null;
-    library.interruption = null;
-    deps.shared.tell({ type: 'library-changed', what: 'manifest' });
-    deps.shared.tell({ type: 'run-ended', outcome: result.kind });
-    void inventory.refreshFilesOnDevice();
+    if (result.kind === 'handed-over') {
+      // What the page stored is committed; the browser carries the rest, so no run here is cut short.
+      const followed = followBackground({ run: result.run, entries, inventory: runInventory, purges: true });
+      await markRun(null);
+      return followed;
+    }
+    await endRun(result, true);
+    return null;
   };
 
   /** A run under the library's lock; the screen shows it at once, or the run elsewhere it waits for. */
@@ -265,15 +351,24 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
           waitForRun();
         },
       )
-      .catch((error: unknown) => {
-        log(`downloadFilesFromServer: the run failed: ${describeError(error)}`);
-        runUnderWay = false;
-        state.status = { kind: 'save-failed' };
-        wakeLock.release();
-      })
       .finally(() => {
         if (waitingTurn === 'run') waitingTurn = null;
-      });
+      })
+      // The lock is released before a background run is followed: its worker needs it to commit.
+      .then((followed) => followed && settleBackground(followed))
+      .catch(runFailed);
+  };
+
+  const runFailed = (error: unknown) => {
+    log(`downloadFilesFromServer: the run failed: ${describeError(error)}`);
+    runUnderWay = false;
+    stopRun = undefined;
+    state.status = { kind: 'save-failed' };
+    wakeLock.release();
+  };
+
+  const tellTransfersEnded = () => {
+    for (const listener of [...transfersEndedListeners]) listener();
   };
 
   return {
@@ -348,6 +443,22 @@ export function createUpdates(deps: UpdatesDeps): SyncControls {
         await inventory.run();
       });
       await inventory.refreshFilesOnDevice();
+      return true;
+    },
+
+    async resumeBackground() {
+      const found = await backgroundTurn().catch(() => null);
+      // A run this page started meanwhile is the one under way; it takes up a background run itself.
+      if (!found || runUnderWay) return false;
+      if ('finished' in found) {
+        const { finished } = found;
+        void deps.shared
+          .write(async () => {
+            await deps.shared.reread();
+            await endBackground(finished);
+          })
+          .catch(runFailed);
+      } else void settleBackground(followBackground(found)).catch(runFailed);
       return true;
     },
 

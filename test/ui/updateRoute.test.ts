@@ -51,6 +51,20 @@ describe('the update screen on route changes', () => {
     expect(later.sync.calls).toEqual([]);
   });
 
+  it.each([
+    ['/', '/Update'],
+    ['/Update', '/Update'],
+    ['/Support', '/Support'],
+  ])('a background run found at start, on %s: shown on the update screen from home, and no check is asked for', async (start, shown) => {
+    const t = createTestScreens();
+    t.sync.backgroundFound = true;
+    await t.router.push(start);
+    t.load();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(t.router.currentRoute.value.path).toBe(shown);
+    expect(t.sync.calls).toEqual([]);
+  });
+
   it('says "Done downloading media files." when the transfers end while another screen shows', async () => {
     const t = createTestScreens({ products: [] });
     await t.router.push('/Update');

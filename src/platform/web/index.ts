@@ -4,6 +4,7 @@ import type { AppInstallation, KeyValueStore, Platform } from '../ports';
 import { createWebDevice } from './device';
 import { createFetchHttp } from './http';
 import { keepShippedCopies } from './shippedCopies';
+import { lazyBackground } from './lazyBackground';
 import { layerHistoryOf } from './layerHistory';
 import { createIndexedDbStore } from './keyValueStore';
 import { mediaRootOf } from './mediaPath';
@@ -103,6 +104,7 @@ export function createWebPlatform(
     viewport: createWebViewport(),
     persistence: createWebPersistence(),
     installation,
+    background: lazyBackground({ appDir, mediaStore: storage.media.ready }),
     guides: once(() => import('./guideIndex').then(({ createWebGuideIndex }) => createWebGuideIndex({ mediaRoot }))),
     libraryLock: createWebLibraryLock(),
     libraryChannel: createWebLibraryChannel(),

@@ -11,6 +11,7 @@
 import { cacheNames, clientsClaim } from 'workbox-core';
 import { cleanupOutdatedCaches, getCacheKeyForURL, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
+import { listenForBackgroundRuns } from './backgroundStoring';
 import { serveMediaFile } from './mediaResponse';
 import { isProbeRequest, readProbe } from './opfsProbe';
 import { isShellCheckRequest, restoreMissingShell } from './shellRepair';
@@ -45,6 +46,19 @@ self.addEventListener('message', (event) => {
   const [port] = event.ports;
   if (!isProbeRequest(event.data) || !port) return;
   event.waitUntil(readProbe(event.data.name).then((text) => port.postMessage(text)));
+});
+
+listenForBackgroundRuns({
+  scope,
+  mediaRoot,
+  addEventListener: (type, listener) => self.addEventListener(type, listener),
+  tellPages: async (message) => {
+    for (const page of await self.clients.matchAll({ type: 'window', includeUncontrolled: true })) page.postMessage(message);
+  },
+  openApp: async () => {
+    const [page] = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    await (page ? page.focus() : self.clients.openWindow(`${scope}#/Update`));
+  },
 });
 
 registerRoute(({ url }) => withoutQuery(url) === settingsUrl, ({ request }) => serveSettings(request), 'GET');

@@ -65,6 +65,11 @@ export class FakeSync implements SyncControls {
   leaveChecking() {
     this.calls.push('leaveChecking');
   }
+  /** What resumeBackground answers: whether a background run was found at start. */
+  backgroundFound = false;
+  resumeBackground() {
+    return Promise.resolve(this.backgroundFound);
+  }
   onTransfersEnded(listener: () => void) {
     this.listeners.push(listener);
     return () => {
