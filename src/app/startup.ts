@@ -143,11 +143,8 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
     deps.keeping.restoreNote(plan.noteDismissed);
     // The screens appear once, with the texts and the variant (first start or not) they keep.
     const shown = () => splash.screenShown();
-    const firstScreen = localeKnown.then(showFirstScreen).then(shown, shown);
+    void localeKnown.then(showFirstScreen).then(shown, shown);
     await media;
-    // A first start on a screen that needs no catalogue seeds once that screen is painted: the
-    // shipped files would share a slow link with what it loads, and hold its first paint back.
-    if (plan.kind === 'first' && firstNeed === null) await firstScreen.then(afterNextFrame);
     await untilLoaded(async (attempt) => (await loadCatalogue(deps, plan, attempt)) ?? true);
     splash.settled();
     // After the first screen has been drawn and out of its way; a check's own inventory takes over from it.

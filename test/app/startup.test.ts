@@ -284,23 +284,19 @@ describe('the splash screen and the catalogue behind it', () => {
     expect(platform.tracker.events()).toContainEqual(['Welcome', 'Initial Boot', '2.3.1b45', '']);
   });
 
-  it.each([
-    ['home, which needs no catalogue, seeds once it has shown', null, false],
-    ['a deep link, whose screen waits for the catalogue, seeds at once', 'all', true],
-  ] as const)('a first start on %s', async (_label, need, seedsBeforeShown) => {
+  // The first screen may itself wait for the catalogue: the address moved to a catalogue screen
+  // while the app started, and the router holds that screen until the catalogue holds its part.
+  it('a first start seeds without waiting for its first screen to show', async () => {
     const platform = platformOn('iOS', {});
     const body = { locale: [], static: createStaticInit(), brands: brandTree(), 'prods-quellan': [], 'prods-drummet': [], 'prods-ostwick': [] };
     for (const [file, answer] of Object.entries(body)) platform.http.on(`content/json/${file}.json`, { body: answer });
     const { core } = createTestCore({ platform });
     let showScreen: () => void = () => undefined;
-    void core.start(() => new Promise<void>((resolve) => (showScreen = resolve)), need);
+    void core.start(() => new Promise<void>((resolve) => (showScreen = resolve)), null);
     platform.ready.fire();
-    await vi.advanceTimersByTimeAsync(1000);
-    const shipped = () => platform.http.requests.filter((url) => url.includes('content/json/'));
-    expect(shipped().length > 0).toBe(seedsBeforeShown);
-    showScreen();
     await advanceUntil(() => core.catalogue.state === 'ready');
-    expect(shipped()).toHaveLength(6);
+    expect(platform.http.requests.filter((url) => url.includes('content/json/'))).toHaveLength(6);
+    showScreen();
   });
 
   it('shows the screens once the stored texts are in, and goes when the first screen has resolved', async () => {
