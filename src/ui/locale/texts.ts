@@ -65,63 +65,8 @@ export interface Texts {
     guidePage: (page: string) => string;
     showMore: string;
   };
-  support: {
-    usCanada: string;
-    callCustomerCare: string;
-    contactBy: string;
-    email: string;
-    visitSupportPage: string;
-    website: string;
-    mexico: string;
-    latinAmerica: string;
-    languageAndRegion: string;
-    regions: { us: string; mx: string };
-    guidesReady: (ready: string, total: string) => string;
-    guideIndexSize: (megabytes: string) => string;
-  };
+  /** A run that ends on another screen; the update screen's own texts load with it (`screens/`). */
   update: {
-    updates: string;
-    firstDownload: string;
-    downloadComplete: string;
-    downloadFailed: string;
-    downloadStopped: string;
-    success: string;
-    failedFiles: (count: number) => string;
-    checkingText: string;
-    /** Two lines each, as a heading or a text shows them. */
-    noConnection: [string, string];
-    pleaseWait: [string, string];
-    noConnectionButton: string;
-    updatesAvailable: [string, string];
-    noUpdates: [string, string];
-    storageWarning: (megabytes: number) => string;
-    filesAvailable: string;
-    noUpdatesAvailable: string;
-    downloadNow: string;
-    tryAgain: string;
-    remainingFiles: (count: number) => string;
-    freeSpace: (amount: string) => string;
-    /** "Downloading and" / "installing " and what: the files of a return visit or every spec of a first one. */
-    transfer: (firstDownload: boolean) => [string, string];
-    filesDownloaded: string;
-    /** The count of a running transfer, both numbers already written with the language's digit grouping. */
-    progressText: (done: string, total: string) => string;
-    /** Before the count in the bar under the header on every other screen while a run goes on. */
-    downloading: string;
-    complete: [string, string];
-    /** Under the bar while a run waits for its connection. */
-    waitingForConnection: string;
-    stopDownload: string;
-    /** After a stopped run, both numbers already written with the language's digit grouping. */
-    stoppedFiles: (stored: string, total: string) => string;
-    storageFull: string;
-    /** Confirm in a browser that can keep no files. */
-    cannotKeepFiles: string;
-    saveFailed: string;
-    failureHeading: string;
-    failureText: string;
-    badConnectionHeading: string;
-    badConnectionText: string;
     doneAlert: { message: string; title: string; button: string };
   };
   browse: {
@@ -178,19 +123,6 @@ export interface Texts {
     gasSupply: string;
     gasInlet: string;
     gasSupplyIllustration: string;
-  };
-  downloads: {
-    documents: string;
-    select: (file: string) => string;
-    sendMethod: string;
-    sendLinks: string;
-    attachFiles: string;
-    send: string;
-    emailSubject: string;
-    linksHeader: string;
-    filesHeader: string;
-    /** The body's header where the files cannot be attached: the links follow it. */
-    linksInsteadHeader: string;
   };
   viewers: {
     /** The alert of a picture or PDF that is not downloaded yet. */
