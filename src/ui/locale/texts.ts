@@ -76,54 +76,7 @@ export interface Texts {
     productDetails: string;
     placeholderPicture: string;
   };
-  details: {
-    pages: Record<DetailRoute, string>;
-    units: { cubicFeet: string; bottles: string; feet: string };
-    /** The letters after width, height and depth in a dimensions text. */
-    dimensionLetters: { width: string; height: string; depth: string };
-    msrp: string;
-    highlights: (modelNumber: string) => string;
-    refrigeratorSpecifications: string;
-    freezerSpecifications: string;
-    rangetopSpecifications: string;
-    ovenSpecifications: string;
-    zoomImage: (caption: string) => string;
-  };
   /** Row labels of the technical, electrical, plumbing and gas pages. */
-  rows: {
-    overallDimensions: string;
-    refrigeratorCapacity: string;
-    freezerCapacity: string;
-    wineStorageCapacity: string;
-    oven1InteriorDimensions: string;
-    oven1OverallCapacity: string;
-    oven1UsableCapacity: string;
-    oven2InteriorDimensions: string;
-    oven2OverallCapacity: string;
-    oven2UsableCapacity: string;
-    elementDiameter: string;
-    trimWidth: string;
-    interiorDimensions: string;
-    freestandingDimensions: string;
-    capacity: string;
-    doorClearance: string;
-    drawerClearance: string;
-    energyStar: string;
-    starK: string;
-    overallDimensionsIllustration: string;
-    electricalSupply: string;
-    electricalService: string;
-    cordLength: string;
-    conduitLength: string;
-    receptacle: string;
-    electricalLocationIllustration: string;
-    plumbingSupply: string;
-    plumbingPressure: string;
-    plumbingLocationIllustration: string;
-    gasSupply: string;
-    gasInlet: string;
-    gasSupplyIllustration: string;
-  };
   viewers: {
     /** The alert of a picture or PDF that is not downloaded yet. */
     notOnDevice: { message: string; title: string; button: string };
@@ -152,5 +105,3 @@ export interface Texts {
   /** The bar of the zoom page. */
   zoomPage: ZoomBarTexts;
 }
-
-export type RowLabel = keyof Texts['rows'];

@@ -3,9 +3,9 @@
 import type { UiLocale } from '../uiLocale';
 import { screensEn } from './en';
 import { screensEs } from './es';
-import type { ScreenTexts } from './texts';
+import type { RowLabel, ScreenTexts } from './texts';
 
-export type { ScreenTexts };
+export type { RowLabel, ScreenTexts };
 
 export function screenTexts(locale: Pick<UiLocale, 'language'>): ScreenTexts {
   return locale.language === 'es' ? screensEs : screensEn;

@@ -1,6 +1,9 @@
-// The texts of the screens that load as chunks of their own (Support, the update screen with the
-// run bar, the Downloads page and a job's sending), in a table of their own per language: they
-// load with those screens, never with the first chunk. `screenTexts.ts` picks the table.
+// The texts of the screens that load as chunks of their own (the product hub and its detail pages,
+// Support, the update screen with the run bar, the Downloads page and a job's sending), in a table
+// of their own per language: they load with those screens, never with the first chunk.
+// `screenTexts.ts` picks the table.
+
+import type { DetailRoute } from '../texts';
 
 export interface ScreenTexts {
   support: {
@@ -74,4 +77,53 @@ export interface ScreenTexts {
     /** The body's header where the files cannot be attached: the links follow it. */
     linksInsteadHeader: string;
   };
+  details: {
+    pages: Record<DetailRoute, string>;
+    units: { cubicFeet: string; bottles: string; feet: string };
+    /** The letters after width, height and depth in a dimensions text. */
+    dimensionLetters: { width: string; height: string; depth: string };
+    msrp: string;
+    highlights: (modelNumber: string) => string;
+    refrigeratorSpecifications: string;
+    freezerSpecifications: string;
+    rangetopSpecifications: string;
+    ovenSpecifications: string;
+    zoomImage: (caption: string) => string;
+  };
+  rows: {
+    overallDimensions: string;
+    refrigeratorCapacity: string;
+    freezerCapacity: string;
+    wineStorageCapacity: string;
+    oven1InteriorDimensions: string;
+    oven1OverallCapacity: string;
+    oven1UsableCapacity: string;
+    oven2InteriorDimensions: string;
+    oven2OverallCapacity: string;
+    oven2UsableCapacity: string;
+    elementDiameter: string;
+    trimWidth: string;
+    interiorDimensions: string;
+    freestandingDimensions: string;
+    capacity: string;
+    doorClearance: string;
+    drawerClearance: string;
+    energyStar: string;
+    starK: string;
+    overallDimensionsIllustration: string;
+    electricalSupply: string;
+    electricalService: string;
+    cordLength: string;
+    conduitLength: string;
+    receptacle: string;
+    electricalLocationIllustration: string;
+    plumbingSupply: string;
+    plumbingPressure: string;
+    plumbingLocationIllustration: string;
+    gasSupply: string;
+    gasInlet: string;
+    gasSupplyIllustration: string;
+  };
 }
+
+export type RowLabel = keyof ScreenTexts['rows'];
