@@ -58,9 +58,6 @@ export const es: Texts = {
       'Las características y especificaciones pueden cambiar sin previo aviso. Para consultar las especificaciones de modelos anteriores, visite nuestro sitio web en',
     findBySize: 'Buscar por medidas',
     jobs: 'Obras',
-    inTheGuides: 'En las guías',
-    guidePage: (page) => `Página ${page}`,
-    showMore: 'Mostrar más',
   },
   update: {
     doneAlert: { message: 'Terminó la descarga de los archivos.', title: '¡Actualización completa!', button: 'Aceptar' },
@@ -84,15 +81,6 @@ export const es: Texts = {
     elsewhere: 'Descargando en otra ventana de esta aplicación',
     interrupted: (stored, total) => `Se interrumpió una descarga: ${stored} de ${total} archivos están en este dispositivo.`,
     downloadRest: 'Descargar el resto',
-    heading: 'Archivos descargados',
-    removeFiles: 'Eliminar archivos descargados',
-    removeQuestion:
-      '¿Eliminar de este dispositivo todas las imágenes y los PDF descargados? El catálogo se conserva; Descargar todo de nuevo trae los archivos otra vez.',
-    remove: 'Eliminar',
-    cancel: 'Cancelar',
-    removed: 'Los archivos descargados se eliminaron de este dispositivo.',
-    removeBusy: 'Los archivos no se pueden eliminar mientras se descargan.',
-    downloadAll: 'Descargar todo de nuevo',
   },
   pdf: {
     pageOf: (page, pages) => `Página ${page} de ${pages}`,

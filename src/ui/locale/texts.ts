@@ -60,10 +60,6 @@ export interface Texts {
     specsNotice: string;
     findBySize: string;
     jobs: string;
-    /** The heading of the guide pages that match, under the products. */
-    inTheGuides: string;
-    guidePage: (page: string) => string;
-    showMore: string;
   };
   /** A run that ends on another screen; the update screen's own texts load with it (`screens/`). */
   update: {
@@ -91,16 +87,6 @@ export interface Texts {
     elsewhere: string;
     interrupted: (stored: string, total: string) => string;
     downloadRest: string;
-    heading: string;
-    removeFiles: string;
-    /** The confirmation asked for before the files go; the catalogue stays. */
-    removeQuestion: string;
-    remove: string;
-    cancel: string;
-    removed: string;
-    /** The files cannot be removed while this window downloads them. */
-    removeBusy: string;
-    downloadAll: string;
   };
   /** The bar of the zoom page. */
   zoomPage: ZoomBarTexts;

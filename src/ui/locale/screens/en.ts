@@ -132,4 +132,19 @@ export const screensEn: ScreenTexts = {
     gasInlet: 'Gas Inlet:',
     gasSupplyIllustration: 'Gas Supply Illustration:',
   },
+  guides: {
+    inTheGuides: 'In the guides',
+    guidePage: (page) => `Page ${page}`,
+    showMore: 'Show more',
+  },
+  libraryFiles: {
+    heading: 'Downloaded files',
+    removeFiles: 'Remove Downloaded Files',
+    removeQuestion: 'Remove every downloaded picture and PDF from this device? The catalogue stays; Download All Again brings the files back.',
+    remove: 'Remove',
+    cancel: 'Cancel',
+    removed: 'The downloaded files were removed from this device.',
+    removeBusy: 'The files cannot be removed while they are being downloaded.',
+    downloadAll: 'Download All Again',
+  },
 };

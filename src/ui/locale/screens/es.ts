@@ -133,4 +133,20 @@ export const screensEs: ScreenTexts = {
     gasInlet: 'Entrada de gas:',
     gasSupplyIllustration: 'Ilustración del suministro de gas:',
   },
+  guides: {
+    inTheGuides: 'En las guías',
+    guidePage: (page) => `Página ${page}`,
+    showMore: 'Mostrar más',
+  },
+  libraryFiles: {
+    heading: 'Archivos descargados',
+    removeFiles: 'Eliminar archivos descargados',
+    removeQuestion:
+      '¿Eliminar de este dispositivo todas las imágenes y los PDF descargados? El catálogo se conserva; Descargar todo de nuevo trae los archivos otra vez.',
+    remove: 'Eliminar',
+    cancel: 'Cancelar',
+    removed: 'Los archivos descargados se eliminaron de este dispositivo.',
+    removeBusy: 'Los archivos no se pueden eliminar mientras se descargan.',
+    downloadAll: 'Descargar todo de nuevo',
+  },
 };

@@ -124,6 +124,26 @@ export interface ScreenTexts {
     gasInlet: string;
     gasSupplyIllustration: string;
   };
+  /** The menu's guide results, which load with the first search. */
+  guides: {
+    /** The heading of the guide pages that match, under the products. */
+    inTheGuides: string;
+    guidePage: (page: string) => string;
+    showMore: string;
+  };
+  /** Support's downloaded files. */
+  libraryFiles: {
+    heading: string;
+    removeFiles: string;
+    /** The confirmation asked for before the files go; the catalogue stays. */
+    removeQuestion: string;
+    remove: string;
+    cancel: string;
+    removed: string;
+    /** The files cannot be removed while this window downloads them. */
+    removeBusy: string;
+    downloadAll: string;
+  };
 }
 
 export type RowLabel = keyof ScreenTexts['rows'];
