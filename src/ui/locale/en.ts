@@ -12,8 +12,6 @@ export const en: Texts = {
     checkForUpdates: 'Check for Updates',
     logo: 'Quellan and Drummet',
     lastUpdated: 'Last Updated: ',
-    filesOnDevice: (count, megabytes) => `Files on this device: ${count} (${megabytes} MB)`,
-    noFilesYet: 'No files downloaded yet.',
     notFound: (id) => `can't match: ${id}`,
   },
   newVersion: {
@@ -54,24 +52,9 @@ export const en: Texts = {
     productDetails: 'Product details',
     placeholderPicture: 'Download spec files to see product pictures',
   },
-  viewers: {
-    notOnDevice: { message: 'This file is not on this device yet. Check for Updates to download it.', title: 'Not Downloaded Yet', button: 'OK' },
-    pageNeedsConnection: 'This page needs a connection.',
-  },
   library: {
     elsewhere: 'Downloading in another window of this app',
     interrupted: (stored, total) => `A download was interrupted: ${stored} of ${total} files are on this device.`,
     downloadRest: 'Download the Rest',
-  },
-  pdf: {
-    pageOf: (page, pages) => `Page ${page} of ${pages}`,
-    zoomIn: 'Zoom in',
-    zoomOut: 'Zoom out',
-    // The find bar's English texts are the viewer's own, loaded with it.
-  },
-  zoomPage: {
-    zoomIn: 'Zoom in',
-    zoomOut: 'Zoom out',
-    hint: 'Pinch or double-tap to zoom',
   },
 };

@@ -12,8 +12,6 @@ export const es: Texts = {
     checkForUpdates: 'Buscar actualizaciones',
     logo: 'Quellan y Drummet',
     lastUpdated: 'Última actualización: ',
-    filesOnDevice: (count, megabytes) => `Archivos en este dispositivo: ${count} (${megabytes} MB)`,
-    noFilesYet: 'Todavía no se han descargado archivos.',
     notFound: (id) => `No se encontró: ${id}`,
   },
   newVersion: {
@@ -69,36 +67,9 @@ export const es: Texts = {
     productDetails: 'Detalles del producto',
     placeholderPicture: 'Descargue los archivos de especificaciones para ver las fotos de los productos',
   },
-  viewers: {
-    notOnDevice: {
-      message: 'Este archivo aún no está en este dispositivo. Busque actualizaciones para descargarlo.',
-      title: 'Aún no descargado',
-      button: 'Aceptar',
-    },
-    pageNeedsConnection: 'Esta página necesita una conexión.',
-  },
   library: {
     elsewhere: 'Descargando en otra ventana de esta aplicación',
     interrupted: (stored, total) => `Se interrumpió una descarga: ${stored} de ${total} archivos están en este dispositivo.`,
     downloadRest: 'Descargar el resto',
-  },
-  pdf: {
-    pageOf: (page, pages) => `Página ${page} de ${pages}`,
-    zoomIn: 'Acercar',
-    zoomOut: 'Alejar',
-    find: {
-      open: 'Buscar',
-      field: 'Buscar en este documento',
-      previous: 'Coincidencia anterior',
-      next: 'Coincidencia siguiente',
-      close: 'Cerrar la búsqueda',
-      matchOf: (current, total) => `${current} de ${total}`,
-      noMatches: 'Sin coincidencias',
-    },
-  },
-  zoomPage: {
-    zoomIn: 'Acercar',
-    zoomOut: 'Alejar',
-    hint: 'Pellizque o toque dos veces para ampliar',
   },
 };

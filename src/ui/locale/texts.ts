@@ -3,7 +3,6 @@
 // buttons are written as sentences; the styles show them in capitals.
 
 import type { StaticStrings } from '../../catalogue/types';
-import type { PdfBarTexts, ZoomBarTexts } from '../../platform/ports';
 
 /** The languages the screens are written in. */
 export type Language = 'en' | 'es';
@@ -21,8 +20,6 @@ export interface Texts {
     checkForUpdates: string;
     logo: string;
     lastUpdated: string;
-    filesOnDevice: (count: string, megabytes: string) => string;
-    noFilesYet: string;
     /** A record that the lists do not hold, in place of its heading. */
     notFound: (id: string) => string;
   };
@@ -72,22 +69,11 @@ export interface Texts {
     productDetails: string;
     placeholderPicture: string;
   };
-  /** Row labels of the technical, electrical, plumbing and gas pages. */
-  viewers: {
-    /** The alert of a picture or PDF that is not downloaded yet. */
-    notOnDevice: { message: string; title: string; button: string };
-    /** What the in-app browser shows for a web page it cannot reach. */
-    pageNeedsConnection: string;
-  };
-  /** The bar of the PDF viewer. */
-  pdf: PdfBarTexts;
-  /** The library shared by the app's windows: a run elsewhere, an interrupted run, and managing the files. */
+  /** The library shared by the app's windows: a run elsewhere, and an interrupted run; Support's managing of the files is in `screens/`. */
   library: {
     /** The update screen while another window of the app downloads. */
     elsewhere: string;
     interrupted: (stored: string, total: string) => string;
     downloadRest: string;
   };
-  /** The bar of the zoom page. */
-  zoomPage: ZoomBarTexts;
 }

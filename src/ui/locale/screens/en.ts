@@ -138,6 +138,8 @@ export const screensEn: ScreenTexts = {
     showMore: 'Show more',
   },
   libraryFiles: {
+    filesOnDevice: (count, megabytes) => `Files on this device: ${count} (${megabytes} MB)`,
+    noFilesYet: 'No files downloaded yet.',
     heading: 'Downloaded files',
     removeFiles: 'Remove Downloaded Files',
     removeQuestion: 'Remove every downloaded picture and PDF from this device? The catalogue stays; Download All Again brings the files back.',
@@ -146,5 +148,20 @@ export const screensEn: ScreenTexts = {
     removed: 'The downloaded files were removed from this device.',
     removeBusy: 'The files cannot be removed while they are being downloaded.',
     downloadAll: 'Download All Again',
+  },
+  viewers: {
+    notOnDevice: { message: 'This file is not on this device yet. Check for Updates to download it.', title: 'Not Downloaded Yet', button: 'OK' },
+    pageNeedsConnection: 'This page needs a connection.',
+  },
+  pdf: {
+    pageOf: (page, pages) => `Page ${page} of ${pages}`,
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
+    // The find bar's English texts are the viewer's own, loaded with it.
+  },
+  zoomPage: {
+    zoomIn: 'Zoom in',
+    zoomOut: 'Zoom out',
+    hint: 'Pinch or double-tap to zoom',
   },
 };

@@ -139,6 +139,8 @@ export const screensEs: ScreenTexts = {
     showMore: 'Mostrar más',
   },
   libraryFiles: {
+    filesOnDevice: (count, megabytes) => `Archivos en este dispositivo: ${count} (${megabytes} MB)`,
+    noFilesYet: 'Todavía no se han descargado archivos.',
     heading: 'Archivos descargados',
     removeFiles: 'Eliminar archivos descargados',
     removeQuestion:
@@ -148,5 +150,32 @@ export const screensEs: ScreenTexts = {
     removed: 'Los archivos descargados se eliminaron de este dispositivo.',
     removeBusy: 'Los archivos no se pueden eliminar mientras se descargan.',
     downloadAll: 'Descargar todo de nuevo',
+  },
+  viewers: {
+    notOnDevice: {
+      message: 'Este archivo aún no está en este dispositivo. Busque actualizaciones para descargarlo.',
+      title: 'Aún no descargado',
+      button: 'Aceptar',
+    },
+    pageNeedsConnection: 'Esta página necesita una conexión.',
+  },
+  pdf: {
+    pageOf: (page, pages) => `Página ${page} de ${pages}`,
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
+    find: {
+      open: 'Buscar',
+      field: 'Buscar en este documento',
+      previous: 'Coincidencia anterior',
+      next: 'Coincidencia siguiente',
+      close: 'Cerrar la búsqueda',
+      matchOf: (current, total) => `${current} de ${total}`,
+      noMatches: 'Sin coincidencias',
+    },
+  },
+  zoomPage: {
+    zoomIn: 'Acercar',
+    zoomOut: 'Alejar',
+    hint: 'Pellizque o toque dos veces para ampliar',
   },
 };

@@ -3,6 +3,7 @@
 // of their own per language: they load with those screens, never with the first chunk.
 // `screenTexts.ts` picks the table.
 
+import type { PdfBarTexts, ZoomBarTexts } from '../../../platform/ports';
 import type { DetailRoute } from '../texts';
 
 export interface ScreenTexts {
@@ -90,6 +91,7 @@ export interface ScreenTexts {
     ovenSpecifications: string;
     zoomImage: (caption: string) => string;
   };
+  /** Row labels of the technical, electrical, plumbing and gas pages. */
   rows: {
     overallDimensions: string;
     refrigeratorCapacity: string;
@@ -131,8 +133,10 @@ export interface ScreenTexts {
     guidePage: (page: string) => string;
     showMore: string;
   };
-  /** Support's downloaded files. */
+  /** The files on the device (Support, the update screen) and Support's managing of them. */
   libraryFiles: {
+    filesOnDevice: (count: string, megabytes: string) => string;
+    noFilesYet: string;
     heading: string;
     removeFiles: string;
     /** The confirmation asked for before the files go; the catalogue stays. */
@@ -144,6 +148,16 @@ export interface ScreenTexts {
     removeBusy: string;
     downloadAll: string;
   };
+  viewers: {
+    /** The alert of a picture or PDF that is not downloaded yet. */
+    notOnDevice: { message: string; title: string; button: string };
+    /** What the in-app browser shows for a web page it cannot reach. */
+    pageNeedsConnection: string;
+  };
+  /** The bar of the PDF viewer. */
+  pdf: PdfBarTexts;
+  /** The bar of the zoom page. */
+  zoomPage: ZoomBarTexts;
 }
 
 export type RowLabel = keyof ScreenTexts['rows'];
