@@ -19,9 +19,6 @@ export const en: Texts = {
     reload: 'Reload',
   },
   keeping: {
-    filesKept: 'Your files are kept on this device.',
-    filesMayGo: 'This browser may remove your files when the device runs short of space.',
-    installToKeep: 'Install the app to keep them.',
     installApp: 'Install App',
     homeScreen: 'To keep your files, add this app to your Home Screen: tap Share, then Add to Home Screen.',
     dismiss: 'Dismiss',

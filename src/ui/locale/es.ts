@@ -19,9 +19,6 @@ export const es: Texts = {
     reload: 'Volver a cargar',
   },
   keeping: {
-    filesKept: 'Sus archivos se conservan en este dispositivo.',
-    filesMayGo: 'Este navegador puede eliminar sus archivos cuando el dispositivo se quede sin espacio.',
-    installToKeep: 'Instale la aplicación para conservarlos.',
     installApp: 'Instalar aplicación',
     homeScreen: 'Para conservar sus archivos, agregue esta aplicación a su pantalla de inicio: toque Compartir y luego Agregar a inicio.',
     dismiss: 'Descartar',

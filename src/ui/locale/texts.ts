@@ -30,10 +30,6 @@ export interface Texts {
   };
   /** Whether the files stay on the device, and how to install the app. */
   keeping: {
-    filesKept: string;
-    /** Where the browser may remove the files: the risk, then the remedy, which an installed app leaves out. */
-    filesMayGo: string;
-    installToKeep: string;
     installApp: string;
     /** iOS browsers, which have no install prompt. */
     homeScreen: string;

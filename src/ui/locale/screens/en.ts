@@ -138,6 +138,9 @@ export const screensEn: ScreenTexts = {
     showMore: 'Show more',
   },
   libraryFiles: {
+    filesKept: 'Your files are kept on this device.',
+    filesMayGo: 'This browser may remove your files when the device runs short of space.',
+    installToKeep: 'Install the app to keep them.',
     filesOnDevice: (count, megabytes) => `Files on this device: ${count} (${megabytes} MB)`,
     noFilesYet: 'No files downloaded yet.',
     heading: 'Downloaded files',

@@ -139,6 +139,9 @@ export const screensEs: ScreenTexts = {
     showMore: 'Mostrar más',
   },
   libraryFiles: {
+    filesKept: 'Sus archivos se conservan en este dispositivo.',
+    filesMayGo: 'Este navegador puede eliminar sus archivos cuando el dispositivo se quede sin espacio.',
+    installToKeep: 'Instale la aplicación para conservarlos.',
     filesOnDevice: (count, megabytes) => `Archivos en este dispositivo: ${count} (${megabytes} MB)`,
     noFilesYet: 'Todavía no se han descargado archivos.',
     heading: 'Archivos descargados',

@@ -135,6 +135,10 @@ export interface ScreenTexts {
   };
   /** The files on the device (Support, the update screen) and Support's managing of them. */
   libraryFiles: {
+    filesKept: string;
+    /** Where the browser may remove the files: the risk, then the remedy, which an installed app leaves out. */
+    filesMayGo: string;
+    installToKeep: string;
     filesOnDevice: (count: string, megabytes: string) => string;
     noFilesYet: string;
     heading: string;
