@@ -10,7 +10,6 @@ import { brandSlots, slotOfCategory, type CatalogueDocuments, type CatalogueNeed
 import { flattenBrandTree } from '../catalogue/build';
 import { readStoredCatalogue, restoreCatalogue, storedTexts, type CatalogueTexts, type Restoring, type RestoreStart } from '../catalogue/restore';
 import type { BrandSlot } from '../catalogue/types';
-import { seedCatalogue } from '../catalogue/seed';
 import type { FileSystem, KeyValueStore, LibraryLock } from '../platform/ports';
 import type { Library } from '../sync/library';
 import { isFirstDownloadPending, needsMediaMigration, purgeAllData } from '../sync/migration';
@@ -145,7 +144,8 @@ export async function planStart(deps: CatalogueLoadingDeps, early?: Promise<read
  */
 async function seedOnce(deps: CatalogueLoadingDeps): Promise<CatalogueDocuments> {
   const [locale, staticStrings, brands, readApi] = await deps.localStore.getMany(['holdDataLocale', 'holdDataStatic', 'holdDataBrands', 'read_API']);
-  if (brands === undefined || readApi === undefined) return seedCatalogue(deps);
+  // Only a first start seeds: the seeding's code is a chunk of its own, loaded behind the first screen.
+  if (brands === undefined || readApi === undefined) return (await import('../catalogue/seed')).seedCatalogue(deps);
   deps.library.catalogueRead = readApi instanceof Date ? readApi.getTime() : null;
   deps.log('getJSONInit: another window of this app stored a checked catalogue; it is read');
   const stored = await readStoredCatalogue(deps.localStore, deps.log);

@@ -17,7 +17,8 @@ import { watchUpdateRoute } from './screens/update/updateRoute';
 import { createScrollGuard, type ScrollGuard } from './scrollGuard';
 import { createShell, type Shell } from './shell/shell';
 import { createTapGuard, type TapGuard } from './shell/tapGuard';
-import { createViewers, type Viewers } from './viewers';
+import type { Viewers } from './viewers';
+import { deferredViewers } from './viewers/deferredViewers';
 import { createViewerContext, type ViewerContext } from './viewers/viewerContext';
 
 export interface ScreenContext {
@@ -73,7 +74,7 @@ export function createScreenContext(core: AppCore, router: Router, storedRead?: 
     shell,
     detailButtons: createDetailButtons(),
     viewer,
-    viewers: createViewers(core, viewer, locale),
+    viewers: deferredViewers(() => import('./viewers').then(({ createViewers }) => createViewers(core, viewer, locale)), core.log),
     locale,
     recent,
     productSearch: createProductSearch({ catalogue: core.catalogue, log: core.log }),

@@ -1,5 +1,5 @@
 import type { Settings } from '../../src/base/settings';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { ComputedRef } from 'vue';
 import { splitLocale } from '../../src/base/deviceFacts';
 import type { ScreenContext } from '../../src/ui/screenContext';
@@ -354,9 +354,9 @@ describe('Downloads page', () => {
     const view = enterDownloads(root, 'p-oven');
     platform.tracker.calls.length = 0;
     root.viewers.openPdf(view.items[0]!.file, view.items[0]!.title);
+    // The viewers come with their first use.
+    await vi.waitFor(() => expect(platform.browser.opened).toEqual([`${testMedia.webRoot}pdfs/Install%20Guide.pdf`]));
     expect(platform.tracker.events()).toEqual([['File Download', 'Install Guide', 'PDF', '']]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(platform.browser.opened).toEqual([`${testMedia.webRoot}pdfs/Install%20Guide.pdf`]);
   });
 
   it.each(['links', 'files'] as const)('without a media store sends the links (chosen: %s), which need no file', (method) => {

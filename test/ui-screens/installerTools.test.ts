@@ -8,7 +8,7 @@ import { enterInstallation } from '../../src/ui/screens/details-installation/det
 import { enterHubTools } from '../../src/ui/screens/details/hubTools';
 import { enterFindBySize } from '../../src/ui/screens/find-by-size/findBySize';
 import { enterJob } from '../../src/ui/screens/jobs/job';
-import { en } from '../../src/ui/locale/en';
+import { screensEn } from '../../src/ui/locale/screens/en';
 import { toolsEn } from '../../src/ui/locale/tools/en';
 import { savedLists } from '../../src/ui/saved/savedLists';
 import { media, product } from '../ui/support/catalogue';
@@ -66,14 +66,14 @@ describe('comparison lines', () => {
   const b = fridge('b', { RefrigeratorCapacity: 17, ElectricalSupply: '240 V', Weight: 0 });
 
   it('label each line once, leave out lines nobody fills, and mark those that differ', () => {
-    const lines = compareLines([a, b], en, toolsEn, true);
+    const lines = compareLines([a, b], screensEn, toolsEn, true);
     expect(lines.map(({ label, values, differs }) => [label, values, differs])).toEqual([
       ['Refrigerator Capacity', ['17 cubic feet', '17 cubic feet'], false],
       ['Electrical Supply', ['120 V', '240 V'], true],
       ['Weight', ['395 lb', ''], true],
       ['Price Range', ['$7,880', ''], true],
     ]);
-    expect(compareLines([a, b], en, toolsEn, false).map((line) => line.label)).not.toContain('Price Range');
+    expect(compareLines([a, b], screensEn, toolsEn, false).map((line) => line.label)).not.toContain('Price Range');
   });
 
   it('the screen shows the stored comparison that the catalogue still holds and names it in its event', async () => {

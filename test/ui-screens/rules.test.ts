@@ -8,7 +8,7 @@ import { electricalFiles } from '../../src/ui/screens/details-electrical/details
 import { optionRows } from '../../src/ui/screens/details-options/detailsOptions';
 import { msrpLine, unwrapParagraph } from '../../src/ui/screens/details-overview/detailsOverview';
 import { overallDimensionFiles } from '../../src/ui/screens/details-technical/detailsTechnical';
-import { en } from '../../src/ui/locale/en';
+import { screensEn } from '../../src/ui/locale/screens/en';
 import { media, product } from '../ui/support/catalogue';
 
 describe('set values', () => {
@@ -52,7 +52,7 @@ describe('shown values', () => {
     [[24, null, 22], '24"W x "H x 22"D'],
     [[27, undefined, undefined], '27"W x "H x "D'],
   ])('dimensions %j', ([w, h, d], expected) => {
-    expect(dimensionsText(w, h, d, en.details.dimensionLetters)).toBe(expected);
+    expect(dimensionsText(w, h, d, screensEn.details.dimensionLetters)).toBe(expected);
   });
 
   it.each([
@@ -172,7 +172,7 @@ describe('the MSRP line', () => {
     ['a range elsewhere', 'mx', { MsrpRange: '$7,000' }, null],
     ['a range before the locale is known', '', { MsrpRange: '$7,000' }, null],
   ])('%s', (_case, region, fields, line) => {
-    expect(msrpLine(product('p', fields), region, en)).toBe(line);
+    expect(msrpLine(product('p', fields), region, screensEn)).toBe(line);
   });
 });
 

@@ -5,7 +5,6 @@ import UpdateScreen from '../../src/ui/screens/update/UpdateScreen.vue';
 import { updateView } from '../../src/ui/screens/update/update';
 import type { FilesOnDevice } from '../../src/sync/library';
 import type { SyncState, SyncStatus } from '../../src/sync/status';
-import { en } from '../../src/ui/locale/en';
 import { mountWith, unmountAll } from '../ui/support/mount';
 import { createTestScreens } from '../ui/support/screens';
 
@@ -320,7 +319,7 @@ describe('update view', () => {
     [{ kind: 'complete', total: 3, failed: 2 }, 'Download Complete'],
     [{ kind: 'complete', total: 3, failed: 3 }, 'Download Failed'],
   ])('a run of %j is titled %s', (status, title) => {
-    expect(updateView(facts(status), { texts: en, tag: 'en-US' }).title).toBe(title);
+    expect(updateView(facts(status), { language: 'en', tag: 'en-US' }).title).toBe(title);
   });
 
 });

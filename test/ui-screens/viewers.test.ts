@@ -1,20 +1,20 @@
 import { describe, expect, it } from 'vitest';
-import { en } from '../../src/ui/locale/en';
-import { es } from '../../src/ui/locale/es';
-import type { Texts } from '../../src/ui/locale/texts';
+import { screensEn } from '../../src/ui/locale/screens/en';
+import { screensEs } from '../../src/ui/locale/screens/es';
+import type { Language } from '../../src/ui/locale/texts';
 import { createViewers } from '../../src/ui/viewers';
 import { createViewerContext } from '../../src/ui/viewers/viewerContext';
 import { createFakeCore, testMedia } from '../ui/support/fakeCore';
 
 /** The viewers over a device that holds the files named (decoded, below the media root). */
-function viewers(platform: 'iOS' | 'Android', onDevice: string[] = ['images/Side View.png', 'pdfs/Care Guide.pdf'], texts: Texts = en) {
+function viewers(platform: 'iOS' | 'Android', onDevice: string[] = ['images/Side View.png', 'pdfs/Care Guide.pdf'], language: Language = 'en') {
   const fake = createFakeCore();
   fake.facts.platform = platform;
   fake.facts.platformType = platform === 'iOS' ? 'pft-IOS' : 'pft-ANDROID';
   for (const file of onDevice) fake.platform.fileSystem.writeFile(`${testMedia.rootUrl}${encodeURI(file)}`, 'x');
   const context = createViewerContext();
   context.setProductName('Column Freezer');
-  return { ...fake, viewers: createViewers(fake.core, context, { texts }) };
+  return { ...fake, viewers: createViewers(fake.core, context, { language }) };
 }
 
 /** Lets the existence check answer. */
@@ -40,7 +40,7 @@ describe('image zoom', () => {
   });
 
   it("the zoom page's bar speaks the screens' language", async () => {
-    const { viewers: v, platform } = viewers('iOS', undefined, es);
+    const { viewers: v, platform } = viewers('iOS', undefined, 'es');
     v.zoomImage(location, 'true');
     await settled();
     expect(platform.browser.views).toEqual([{ zoomPage: { zoomIn: 'Acercar', zoomOut: 'Alejar', hint: 'Pellizque o toque dos veces para ampliar' } }]);
@@ -83,11 +83,11 @@ describe('image zoom', () => {
 
 describe('PDFs', () => {
   it('iOS: opens the PDF as the pages show it in the in-app browser, under its title, and records "File Download"', async () => {
-    const { viewers: v, platform } = viewers('iOS', undefined, es);
+    const { viewers: v, platform } = viewers('iOS', undefined, 'es');
     v.openPdf('Care%20Guide.pdf', 'Care Guide');
     await settled();
     expect(platform.browser.opened).toEqual([`${testMedia.webRoot}pdfs/Care%20Guide.pdf`]);
-    expect(platform.browser.views).toEqual([{ title: 'Care Guide', texts: es.pdf }]);
+    expect(platform.browser.views).toEqual([{ title: 'Care Guide', texts: screensEs.pdf }]);
     expect(platform.browser.views[0]?.texts?.pageOf(2, 3)).toBe('Página 2 de 3');
     expect(platform.documents.opened).toEqual([]);
     expect(platform.tracker.events()).toEqual([['File Download', 'Care Guide', 'PDF', '']]);
@@ -99,7 +99,7 @@ describe('PDFs', () => {
     expect(platform.tracker.events()).toEqual([['File Download', 'Care Guide', 'PDF', '']]);
     await settled();
     expect(platform.documents.opened).toEqual([{ url: `${testMedia.rootUrl}pdfs/Care%20Guide.pdf`, mime: 'application/pdf' }]);
-    expect(platform.documents.views).toEqual([{ title: 'Care Guide', texts: en.pdf }]);
+    expect(platform.documents.views).toEqual([{ title: 'Care Guide', texts: screensEn.pdf }]);
     expect(log).toContain('file opened successfully');
   });
 
@@ -112,13 +112,13 @@ describe('PDFs', () => {
   });
 
   it.each(['iOS', 'Android'] as const)('%s: a PDF not on the device yet opens nothing and says how to get it, in the screens’ language', async (platformName) => {
-    const { viewers: v, platform } = viewers(platformName, [], es);
+    const { viewers: v, platform } = viewers(platformName, [], 'es');
     v.openPdf('Gone.pdf', 'Gone');
     expect(platform.tracker.events()).toEqual([['File Download', 'Gone', 'PDF', '']]);
     await settled();
     expect(platform.browser.opened).toEqual([]);
     expect(platform.documents.opened).toEqual([]);
-    expect(platform.dialogs.alerts).toEqual([es.viewers.notOnDevice]);
+    expect(platform.dialogs.alerts).toEqual([screensEs.viewers.notOnDevice]);
   });
 
   it.each(['iOS', 'Android'] as const)('%s without a media root yet: the event, and nothing opened', (platformName) => {

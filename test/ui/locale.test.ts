@@ -130,7 +130,7 @@ describe('counts and sizes', () => {
 });
 
 describe('the files line', () => {
-  const english = { texts: en, tag: 'en-US' };
+  const english = { language: 'en' as const, tag: 'en-US' };
   it.each<[string, FilesOnDevice | null, boolean, string | null]>([
     ['a first start before the device is looked at', null, true, 'No files downloaded yet.'],
     ['a first start with nothing on the device', { count: 0, bytes: 0 }, true, 'No files downloaded yet.'],
@@ -143,7 +143,7 @@ describe('the files line', () => {
   });
 
   it('in Spanish', () => {
-    const spanish = { texts: es, tag: 'es-MX' };
+    const spanish = { language: 'es' as const, tag: 'es-MX' };
     expect(filesOnDeviceLine({ filesOnDevice: { count: 1_234, bytes: 786_432_000 }, firstDownloadPending: false }, spanish)).toBe(
       'Archivos en este dispositivo: 1,234 (750.0 MB)',
     );

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { effectScope, nextTick, ref } from 'vue';
-import { en } from '../../src/ui/locale/en';
-import { es } from '../../src/ui/locale/es';
 import { useRunCount, type RunProgress } from '../../src/ui/screens/update/runCount';
 import { runCountText } from '../../src/ui/screens/update/update';
 
@@ -53,9 +51,9 @@ describe('the count of a running transfer', () => {
   });
 
   it.each([
-    [en, { done: 1234, total: 5678 }, '1,234 of 5,678 files'],
-    [es, { done: 7, total: 885 }, '7 de 885 archivos'],
-  ])('reads with thousands separated', (texts, progress, line) => {
-    expect(runCountText(progress, { texts, tag: texts === en ? 'en-US' : 'es-MX' })).toBe(line);
+    ['en', 'en-US', { done: 1234, total: 5678 }, '1,234 of 5,678 files'],
+    ['es', 'es-MX', { done: 7, total: 885 }, '7 de 885 archivos'],
+  ] as const)('reads with thousands separated', (language, tag, progress, line) => {
+    expect(runCountText(progress, { language, tag })).toBe(line);
   });
 });

@@ -3,7 +3,6 @@
 // buttons are written as sentences; the styles show them in capitals.
 
 import type { StaticStrings } from '../../catalogue/types';
-import type { PdfBarTexts, ZoomBarTexts } from '../../platform/ports';
 
 /** The languages the screens are written in. */
 export type Language = 'en' | 'es';
@@ -21,8 +20,6 @@ export interface Texts {
     checkForUpdates: string;
     logo: string;
     lastUpdated: string;
-    filesOnDevice: (count: string, megabytes: string) => string;
-    noFilesYet: string;
     /** A record that the lists do not hold, in place of its heading. */
     notFound: (id: string) => string;
   };
@@ -33,10 +30,6 @@ export interface Texts {
   };
   /** Whether the files stay on the device, and how to install the app. */
   keeping: {
-    filesKept: string;
-    /** Where the browser may remove the files: the risk, then the remedy, which an installed app leaves out. */
-    filesMayGo: string;
-    installToKeep: string;
     installApp: string;
     /** iOS browsers, which have no install prompt. */
     homeScreen: string;
@@ -60,68 +53,9 @@ export interface Texts {
     specsNotice: string;
     findBySize: string;
     jobs: string;
-    /** The heading of the guide pages that match, under the products. */
-    inTheGuides: string;
-    guidePage: (page: string) => string;
-    showMore: string;
   };
-  support: {
-    usCanada: string;
-    callCustomerCare: string;
-    contactBy: string;
-    email: string;
-    visitSupportPage: string;
-    website: string;
-    mexico: string;
-    latinAmerica: string;
-    languageAndRegion: string;
-    regions: { us: string; mx: string };
-    guidesReady: (ready: string, total: string) => string;
-    guideIndexSize: (megabytes: string) => string;
-  };
+  /** A run that ends on another screen; the update screen's own texts load with it (`screens/`). */
   update: {
-    updates: string;
-    firstDownload: string;
-    downloadComplete: string;
-    downloadFailed: string;
-    downloadStopped: string;
-    success: string;
-    failedFiles: (count: number) => string;
-    checkingText: string;
-    /** Two lines each, as a heading or a text shows them. */
-    noConnection: [string, string];
-    pleaseWait: [string, string];
-    noConnectionButton: string;
-    updatesAvailable: [string, string];
-    noUpdates: [string, string];
-    storageWarning: (megabytes: number) => string;
-    filesAvailable: string;
-    noUpdatesAvailable: string;
-    downloadNow: string;
-    tryAgain: string;
-    remainingFiles: (count: number) => string;
-    freeSpace: (amount: string) => string;
-    /** "Downloading and" / "installing " and what: the files of a return visit or every spec of a first one. */
-    transfer: (firstDownload: boolean) => [string, string];
-    filesDownloaded: string;
-    /** The count of a running transfer, both numbers already written with the language's digit grouping. */
-    progressText: (done: string, total: string) => string;
-    /** Before the count in the bar under the header on every other screen while a run goes on. */
-    downloading: string;
-    complete: [string, string];
-    /** Under the bar while a run waits for its connection. */
-    waitingForConnection: string;
-    stopDownload: string;
-    /** After a stopped run, both numbers already written with the language's digit grouping. */
-    stoppedFiles: (stored: string, total: string) => string;
-    storageFull: string;
-    /** Confirm in a browser that can keep no files. */
-    cannotKeepFiles: string;
-    saveFailed: string;
-    failureHeading: string;
-    failureText: string;
-    badConnectionHeading: string;
-    badConnectionText: string;
     doneAlert: { message: string; title: string; button: string };
   };
   browse: {
@@ -131,94 +65,11 @@ export interface Texts {
     productDetails: string;
     placeholderPicture: string;
   };
-  details: {
-    pages: Record<DetailRoute, string>;
-    units: { cubicFeet: string; bottles: string; feet: string };
-    /** The letters after width, height and depth in a dimensions text. */
-    dimensionLetters: { width: string; height: string; depth: string };
-    msrp: string;
-    highlights: (modelNumber: string) => string;
-    refrigeratorSpecifications: string;
-    freezerSpecifications: string;
-    rangetopSpecifications: string;
-    ovenSpecifications: string;
-    zoomImage: (caption: string) => string;
-  };
-  /** Row labels of the technical, electrical, plumbing and gas pages. */
-  rows: {
-    overallDimensions: string;
-    refrigeratorCapacity: string;
-    freezerCapacity: string;
-    wineStorageCapacity: string;
-    oven1InteriorDimensions: string;
-    oven1OverallCapacity: string;
-    oven1UsableCapacity: string;
-    oven2InteriorDimensions: string;
-    oven2OverallCapacity: string;
-    oven2UsableCapacity: string;
-    elementDiameter: string;
-    trimWidth: string;
-    interiorDimensions: string;
-    freestandingDimensions: string;
-    capacity: string;
-    doorClearance: string;
-    drawerClearance: string;
-    energyStar: string;
-    starK: string;
-    overallDimensionsIllustration: string;
-    electricalSupply: string;
-    electricalService: string;
-    cordLength: string;
-    conduitLength: string;
-    receptacle: string;
-    electricalLocationIllustration: string;
-    plumbingSupply: string;
-    plumbingPressure: string;
-    plumbingLocationIllustration: string;
-    gasSupply: string;
-    gasInlet: string;
-    gasSupplyIllustration: string;
-  };
-  downloads: {
-    documents: string;
-    select: (file: string) => string;
-    sendMethod: string;
-    sendLinks: string;
-    attachFiles: string;
-    send: string;
-    emailSubject: string;
-    linksHeader: string;
-    filesHeader: string;
-    /** The body's header where the files cannot be attached: the links follow it. */
-    linksInsteadHeader: string;
-  };
-  viewers: {
-    /** The alert of a picture or PDF that is not downloaded yet. */
-    notOnDevice: { message: string; title: string; button: string };
-    /** What the in-app browser shows for a web page it cannot reach. */
-    pageNeedsConnection: string;
-  };
-  /** The bar of the PDF viewer. */
-  pdf: PdfBarTexts;
-  /** The library shared by the app's windows: a run elsewhere, an interrupted run, and managing the files. */
+  /** The library shared by the app's windows: a run elsewhere, and an interrupted run; Support's managing of the files is in `screens/`. */
   library: {
     /** The update screen while another window of the app downloads. */
     elsewhere: string;
     interrupted: (stored: string, total: string) => string;
     downloadRest: string;
-    heading: string;
-    removeFiles: string;
-    /** The confirmation asked for before the files go; the catalogue stays. */
-    removeQuestion: string;
-    remove: string;
-    cancel: string;
-    removed: string;
-    /** The files cannot be removed while this window downloads them. */
-    removeBusy: string;
-    downloadAll: string;
   };
-  /** The bar of the zoom page. */
-  zoomPage: ZoomBarTexts;
 }
-
-export type RowLabel = keyof Texts['rows'];

@@ -6,7 +6,8 @@ import type { AppCore } from '../../app/core';
 import { describeError } from '../../base/log';
 import { lastSegment } from '../../platform/mediaNames';
 import type { DocumentOpenError, PdfStart } from '../../platform/ports';
-import type { Texts } from '../locale/texts';
+import { screenTexts } from '../locale/screens/screenTexts';
+import type { UiLocale } from '../locale/uiLocale';
 import { imageFileUrl, pdfFileUrl, pdfLocation, zoomCopyLocation } from './mediaUrls';
 import type { ViewerContext } from './viewerContext';
 
@@ -31,7 +32,7 @@ function openerFailure(error: unknown): string {
 export function createViewers(
   core: Pick<AppCore, 'facts' | 'platform' | 'analytics' | 'log' | 'settings'>,
   context: Pick<ViewerContext, 'productName'>,
-  locale: { readonly texts: Pick<Texts, 'viewers' | 'pdf' | 'zoomPage'> },
+  locale: Pick<UiLocale, 'language'>,
 ): Viewers {
   const { facts, platform, analytics, log } = core;
   const isIos = () => facts.platformType === 'pft-IOS';
@@ -40,7 +41,7 @@ export function createViewers(
   const whenOnDevice = (fileUrl: string, caller: string, show: () => void) => {
     platform.fileSystem.resolveFile(fileUrl).then(show, (error: unknown) => {
       log(`${caller}: ${fileUrl} is not on this device (${describeError(error)})`);
-      const { message, title, button } = locale.texts.viewers.notOnDevice;
+      const { message, title, button } = screenTexts(locale).viewers.notOnDevice;
       void platform.dialogs.alert(message, title, button).catch(() => undefined);
     });
   };
@@ -65,7 +66,7 @@ export function createViewers(
         log('openImageZoom: the media root is not open yet; nothing to show');
         return;
       }
-      const show = () => platform.browser.open(`${page}?src=${location}`, { zoomPage: locale.texts.zoomPage });
+      const show = () => platform.browser.open(`${page}?src=${location}`, { zoomPage: screenTexts(locale).zoomPage });
       const file = imageFileUrl(facts, location);
       if (file === null) show();
       else whenOnDevice(file, 'openImageZoom', show);
@@ -74,7 +75,7 @@ export function createViewers(
     openPdf(file, title, start) {
       const fileUrl = pdfFileUrl(facts, file);
       const location = isIos() ? pdfLocation(facts, file) : fileUrl;
-      const view = { title, texts: locale.texts.pdf, ...(start ? { start } : {}) };
+      const view = { title, texts: screenTexts(locale).pdf, ...(start ? { start } : {}) };
       // Recorded for every tap, whether or not the file is there.
       analytics.trackEvent('File Download', title, 'PDF', '');
       if (location === null || fileUrl === null) {
@@ -99,12 +100,12 @@ export function createViewers(
 
     openSpecsPage() {
       analytics.trackEvent('App Specs', 'Clicked Website Specs', '', '');
-      platform.browser.open(core.settings.specsPageUrl, { offline: locale.texts.viewers.pageNeedsConnection });
+      platform.browser.open(core.settings.specsPageUrl, { offline: screenTexts(locale).viewers.pageNeedsConnection });
     },
 
     openAppSupportPage() {
       analytics.trackEvent('Customer Service', 'Clicked App Support', '', '');
-      platform.browser.open(core.settings.appSupportUrl, { offline: locale.texts.viewers.pageNeedsConnection });
+      platform.browser.open(core.settings.appSupportUrl, { offline: screenTexts(locale).viewers.pageNeedsConnection });
     },
   };
 }

@@ -3,6 +3,7 @@
 import { computed, type ComputedRef, type Ref } from 'vue';
 import { firstMatch } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
+import { screenTexts } from '../../locale/screens/screenTexts';
 import { toolTexts } from '../../locale/tools/toolTexts';
 import { savedLists } from '../../saved/savedLists';
 import type { ScreenContext } from '../../screenContext';
@@ -34,7 +35,7 @@ export function enterCompare(screens: ScreenContext): CompareView {
     const models = products.value.map((product) => textOf(product.ModelNumber));
     if (models.length > 0) core.analytics.trackEvent('Compare', 'View', models.join(', '), '');
   });
-  const lines = computed(() => compareLines(products.value, locale.texts, toolTexts(locale), showsPrices(locale.region)));
+  const lines = computed(() => compareLines(products.value, screenTexts(locale), toolTexts(locale), showsPrices(locale.region)));
   return {
     products,
     lines,

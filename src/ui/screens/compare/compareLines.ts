@@ -3,7 +3,7 @@
 // product fills is left out; a line whose values are not all the same is marked.
 
 import type { Product } from '../../../catalogue/types';
-import type { RowLabel, Texts } from '../../locale/texts';
+import type { RowLabel, ScreenTexts } from '../../locale/screens/screenTexts';
 import type { ToolTexts } from '../../locale/tools/texts';
 import { rowsFor, type RowRule } from '../details/detailPage';
 import { isSet, plainNumber, textOf } from '../details/values';
@@ -43,9 +43,9 @@ const comparedRules: RowRule[] = comparedLabels.flatMap((label) => pageRules.fil
 /** A row label as a line's name: without the colon the pages put after it. */
 const lineLabel = (label: string) => label.replace(/:\s*$/, '');
 
-const ruleValue = (product: Product, rule: RowRule, texts: Texts) => rowsFor(product, [rule], texts)[0]?.value ?? '';
+const ruleValue = (product: Product, rule: RowRule, texts: ScreenTexts) => rowsFor(product, [rule], texts)[0]?.value ?? '';
 
-export function compareLines(products: readonly Product[], texts: Texts, tools: ToolTexts, showPrices: boolean): CompareLine[] {
+export function compareLines(products: readonly Product[], texts: ScreenTexts, tools: ToolTexts, showPrices: boolean): CompareLine[] {
   const lines = comparedRules.map((rule) => ({ label: lineLabel(texts.rows[rule.label]), values: products.map((product) => ruleValue(product, rule, texts)) }));
   lines.push({
     label: tools.compare.weight,

@@ -2,11 +2,11 @@
 // they cannot all be attached, the message carries the links instead and says so.
 
 import type { EmailMessage } from '../../../platform/ports';
-import type { Texts } from '../../locale/texts';
+import type { ScreenTexts } from '../../locale/screens/screenTexts';
 import type { LocalPdf } from '../../viewers/mediaUrls';
 
 /** The message's own texts, in the screens' language. */
-export type EmailTexts = Pick<Texts['downloads'], 'emailSubject' | 'linksHeader' | 'filesHeader' | 'linksInsteadHeader'>;
+export type EmailTexts = Pick<ScreenTexts['downloads'], 'emailSubject' | 'linksHeader' | 'filesHeader' | 'linksInsteadHeader'>;
 
 export type SendMethod = 'links' | 'files';
 

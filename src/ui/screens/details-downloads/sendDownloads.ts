@@ -2,6 +2,7 @@
 // Downloads page sends a product's selection, a job every PDF of its products.
 
 import type { ScreenContext } from '../../screenContext';
+import { screenTexts } from '../../locale/screens/screenTexts';
 import { localPdf } from '../../viewers/mediaUrls';
 import { downloadsEmail, type DownloadItem, type DownloadsEmail, type SendMethod } from './emailDownloads';
 
@@ -24,7 +25,7 @@ export function sendDownloadsEmail(
     // The media server asks the app's credential, which a recipient does not have.
     linkBase: core.settings.emailLinkOrigin ?? core.settings.domain_download,
     localPdf: (file) => (media === null ? { path: file, decoded: true } : localPdf(media, file)),
-  }, locale.texts.downloads);
+  }, screenTexts(locale).downloads);
   if (!found) return null;
   const linksBody = found.message.linksBody;
   const email = media === null && linksBody !== undefined ? { ...found, message: { subject: found.message.subject, body: linksBody } } : found;

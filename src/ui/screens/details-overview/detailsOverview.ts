@@ -5,7 +5,7 @@ import { computed, type ComputedRef } from 'vue';
 import type { ScreenContext } from '../../screenContext';
 import { presentEntries } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
-import type { Texts } from '../../locale/texts';
+import { screenTexts, type ScreenTexts } from '../../locale/screens/screenTexts';
 import { enterDetailPage, pageHeading } from '../details/detailPage';
 import { isSet, showsPrices, textOf } from '../details/values';
 
@@ -35,7 +35,7 @@ const specificationLists: ReadonlyArray<['RefrigeratorSpecifications' | 'Freezer
 ];
 
 /** The highlights and the feature lists (refrigerator, freezer, rangetop, oven) that have at least one entry, in page order. */
-export function overviewLists(product: Product, texts: Texts): OverviewList[] {
+export function overviewLists(product: Product, texts: ScreenTexts): OverviewList[] {
   const lists: OverviewList[] = [];
   const features = presentEntries(product.FeaturedProductFeatures);
   if (features.length > 0) {
@@ -49,7 +49,7 @@ export function overviewLists(product: Product, texts: Texts): OverviewList[] {
 }
 
 /** The price range line: only in the United States region, and only for a product that has a range. */
-export function msrpLine(product: Product, region: string, texts: Texts): string | null {
+export function msrpLine(product: Product, region: string, texts: ScreenTexts): string | null {
   return showsPrices(region) && isSet(product.MsrpRange) ? `${texts.details.msrp}${textOf(product.MsrpRange)}` : null;
 }
 
@@ -76,7 +76,7 @@ export function enterOverview(screens: ScreenContext, productId: string): Detail
     headline: textOf(product.SupportingHeadline),
     text1: unwrapParagraph(product.SupportingText1),
     text2: unwrapParagraph(product.SupportingText2),
-    msrp: computed(() => msrpLine(product, locale.region, locale.texts)),
-    lists: computed(() => overviewLists(product, locale.texts)),
+    msrp: computed(() => msrpLine(product, locale.region, screenTexts(locale))),
+    lists: computed(() => overviewLists(product, screenTexts(locale))),
   };
 }

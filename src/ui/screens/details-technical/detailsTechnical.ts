@@ -3,16 +3,16 @@
 
 import type { ScreenContext } from '../../screenContext';
 import type { Product } from '../../../catalogue/types';
-import type { Texts } from '../../locale/texts';
+import type { ScreenTexts } from '../../locale/screens/screenTexts';
 import { enterDetailPage, fieldValue, headingOnly, illustrationRow, pageHeading, pageRows, type DetailRowsView, type RowRule } from '../details/detailPage';
 import { dimensionsText, illustrationFiles } from '../details/values';
 
 const inch = '"';
 
-const dimensions = (width: keyof Product, height: keyof Product, depth: keyof Product) => (product: Product, texts: Texts) =>
+const dimensions = (width: keyof Product, height: keyof Product, depth: keyof Product) => (product: Product, texts: ScreenTexts) =>
   dimensionsText(product[width], product[height], product[depth], texts.details.dimensionLetters);
 
-const inches = (field: keyof Product) => (product: Product, texts: Texts) => `${fieldValue(field)(product, texts)}${inch}`;
+const inches = (field: keyof Product) => (product: Product, texts: ScreenTexts) => `${fieldValue(field)(product, texts)}${inch}`;
 
 export const technicalRows: readonly RowRule[] = [
   { label: 'overallDimensions', shownBy: 'OverallDimensionsFormatted', value: fieldValue('OverallDimensionsFormatted') },

@@ -3,7 +3,8 @@
 import { computed, type ComputedRef } from 'vue';
 import { firstMatch } from '../../../base/lookup';
 import type { Product } from '../../../catalogue/types';
-import type { DetailRoute, RowLabel, Texts } from '../../locale/texts';
+import { screenTexts, type RowLabel, type ScreenTexts } from '../../locale/screens/screenTexts';
+import type { DetailRoute } from '../../locale/texts';
 import type { ScreenContext } from '../../screenContext';
 import { imagesLocation } from '../../viewers/mediaUrls';
 import { picturesOnDevice } from '../../viewers/picturesOnDevice';
@@ -24,17 +25,17 @@ export interface DetailRow {
 export interface RowRule {
   label: RowLabel;
   shownBy: keyof Product;
-  value?: (product: Product, texts: Texts) => string;
+  value?: (product: Product, texts: ScreenTexts) => string;
 }
 
-type Unit = keyof Texts['details']['units'];
+type Unit = keyof ScreenTexts['details']['units'];
 
 /** A row value: the field as shown, followed by its unit. */
-export function fieldValue(field: keyof Product, unit?: Unit): (product: Product, texts: Texts) => string {
+export function fieldValue(field: keyof Product, unit?: Unit): (product: Product, texts: ScreenTexts) => string {
   return (product, texts) => `${shownValue(product[field])}${unit ? texts.details.units[unit] : ''}`;
 }
 
-export function rowsFor(product: Product, rules: readonly RowRule[], texts: Texts): DetailRow[] {
+export function rowsFor(product: Product, rules: readonly RowRule[], texts: ScreenTexts): DetailRow[] {
   return rules
     .filter((rule) => isSet(product[rule.shownBy]))
     .map((rule) => {
@@ -45,12 +46,12 @@ export function rowsFor(product: Product, rules: readonly RowRule[], texts: Text
 
 /** The page's rows in the screens' language, following the product and the language. */
 export function pageRows(screens: Pick<ScreenContext, 'locale'>, product: Product, rules: readonly RowRule[]): ComputedRef<DetailRow[]> {
-  return computed(() => rowsFor(product, rules, screens.locale.texts));
+  return computed(() => rowsFor(product, rules, screenTexts(screens.locale)));
 }
 
 /** The heading of a detail page: its name in the screens' language. */
 export function pageHeading(screens: Pick<ScreenContext, 'locale'>, route: DetailRoute): ComputedRef<string> {
-  return computed(() => screens.locale.texts.details.pages[route]);
+  return computed(() => screenTexts(screens.locale).details.pages[route]);
 }
 
 /** The label of an illustration row and the images under it, with the directory they are in. */
@@ -83,7 +84,7 @@ export function illustrationRow(
     if (!labelShown) return null;
     const path = imagesLocation(core.facts);
     const pictures = files.map((file) => ({ file, onDevice: path !== null && onDevice.has(file) }));
-    return { label: typeof label === 'function' ? label() : locale.texts.rows[label], path: path ?? '', pictures };
+    return { label: typeof label === 'function' ? label() : screenTexts(locale).rows[label], path: path ?? '', pictures };
   });
 }
 

@@ -3,6 +3,7 @@
 
 import { computed, reactive, shallowRef, watch, type ComputedRef } from 'vue';
 import { countText } from '../../locale/quantities';
+import { screenTexts } from '../../locale/screens/screenTexts';
 import { toolTexts, type ToolTexts } from '../../locale/tools/toolTexts';
 import type { ScreenContext } from '../../screenContext';
 import { textOf } from '../../text';
@@ -125,7 +126,7 @@ export function enterFindBySize(screens: ScreenContext): FindBySizeView {
   const answer = computed(() => (empty.value ? null : index.value.find(opening.value, type.value === '' ? undefined : type.value)));
 
   const rows = computed<FitRow[]>(() =>
-    fitRows(answer.value?.fits ?? [], { unit: unit.value, tag: locale.tag, letters: locale.texts.details.dimensionLetters, texts: texts.value.findBySize }),
+    fitRows(answer.value?.fits ?? [], { unit: unit.value, tag: locale.tag, letters: screenTexts(locale).details.dimensionLetters, texts: texts.value.findBySize }),
   );
 
   // Only what reads as a length goes out: a mistyped side is left out like an empty one.

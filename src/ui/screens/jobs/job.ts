@@ -4,6 +4,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue';
 import type { Job } from '../../../catalogue/storeKeys';
 import type { Product } from '../../../catalogue/types';
+import { screenTexts } from '../../locale/screens/screenTexts';
 import { toolTexts } from '../../locale/tools/toolTexts';
 import { savedLists } from '../../saved/savedLists';
 import type { ScreenContext } from '../../screenContext';
@@ -60,7 +61,7 @@ export function enterJob(screens: ScreenContext, jobId: string): JobView {
   const products = computed(() => heldProducts(job.value?.productIds ?? [], core.catalogue.products));
   const sheets = computed(() => jobSheets(products.value));
   const note = ref('');
-  const letters = () => locale.texts.details.dimensionLetters as Record<Side, string>;
+  const letters = () => screenTexts(locale).details.dimensionLetters as Record<Side, string>;
 
   return {
     job,

@@ -5,6 +5,7 @@ import { computed, type ComputedRef } from 'vue';
 import { createContactAnalytics, type ContactAnalytics } from '../../../analytics/contacts';
 import type { LocaleChoice } from '../../../catalogue/storeKeys';
 import type { Choice } from '../../components/choice';
+import { screenTexts } from '../../locale/screens/screenTexts';
 import { shownStaticStrings } from '../../locale/staticStrings';
 import { languageOptions, regionOptions } from '../../locale/uiLocale';
 import type { ScreenContext } from '../../screenContext';
@@ -86,7 +87,7 @@ export function enterSupport({ core, shell, browse, locale }: ScreenContext): Su
           {
             name: 'region',
             legendHtml: strings.home_regions,
-            options: regionOptions.map((code) => ({ value: code, label: locale.texts.support.regions[code] })),
+            options: regionOptions.map((code) => ({ value: code, label: screenTexts(locale).support.regions[code] })),
             selected: regionOptions.find((code) => code === locale.region),
           },
         ],

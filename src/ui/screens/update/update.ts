@@ -6,7 +6,7 @@
 import { computed, getCurrentScope, onScopeDispose, watch, type ComputedRef } from 'vue';
 import type { SyncState, SyncStatus } from '../../../sync/status';
 import { countText, freeSpaceText } from '../../locale/quantities';
-import type { Texts } from '../../locale/texts';
+import { type ScreenTexts, screenTexts } from '../../locale/screens/screenTexts';
 import type { UiLocale } from '../../locale/uiLocale';
 import type { ScreenContext } from '../../screenContext';
 
@@ -49,7 +49,7 @@ export interface UpdateFacts extends Readonly<SyncState> {
   keepsNoFiles: boolean;
 }
 
-function titleOf(status: SyncStatus, firstDownload: boolean, texts: Texts['update']): string {
+function titleOf(status: SyncStatus, firstDownload: boolean, texts: ScreenTexts['update']): string {
   if (status.kind === 'complete') return status.total > 0 && status.failed === status.total ? texts.downloadFailed : texts.downloadComplete;
   if (status.kind === 'stopped') return texts.downloadStopped;
   return firstDownload ? texts.firstDownload : texts.updates;
@@ -66,9 +66,9 @@ function isOffline({ status, haveConnection }: Pick<SyncState, 'status' | 'haveC
 }
 
 /** The update screen for the status and facts as they stand. */
-export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 'tag'>): UpdateView {
+export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'language' | 'tag'>): UpdateView {
   const { status, haveConnection, freeMegs, showRequired, firstDownloadPending, keepsNoFiles } = facts;
-  const texts = locale.texts.update;
+  const texts = screenTexts(locale).update;
   // Comparisons with the free space hold only once a figure has arrived; a device that cannot tell
   // (null) is not held back.
   const haveFree = typeof freeMegs === 'number' && !Number.isNaN(freeMegs);
@@ -123,8 +123,8 @@ export function updateView(facts: UpdateFacts, locale: Pick<UiLocale, 'texts' | 
 }
 
 /** "N of M files" in the screens' language, with its digit grouping. */
-export function runCountText(progress: { done: number; total: number }, locale: Pick<UiLocale, 'texts' | 'tag'>): string {
-  return locale.texts.update.progressText(countText(progress.done, locale.tag), countText(progress.total, locale.tag));
+export function runCountText(progress: { done: number; total: number }, locale: Pick<UiLocale, 'language' | 'tag'>): string {
+  return screenTexts(locale).update.progressText(countText(progress.done, locale.tag), countText(progress.total, locale.tag));
 }
 
 /**
