@@ -31,6 +31,8 @@ const loadUpdate: Lazy = () => import('./screens/update/UpdateScreen.vue');
 const loadDownloads: Lazy = () => import('./screens/details-downloads/DetailsDownloadsScreen.vue');
 const loadDetailPages = () => import('./screens/details/pages');
 const loadTools = () => import('./screens/tools');
+/** The viewers' chunk (zoom, PDF, the maker's pages), which the screens' viewers load at their first use. */
+export const loadViewers = () => import('./viewers');
 /** Every chunk of a screen that is not in the first one, those a tap on home leads to first. */
 const screenChunks: ReadonlyArray<() => Promise<unknown>> = [loadUpdate, loadSupport, loadDetailPages, loadPurifier, loadDownloads, loadTools];
 
