@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { storeKeys } from './support/appStore';
 import { serveFixtureServer } from './support/fixtureServer';
 import { iphoneUserAgent, openApp, settled, watchConsole, type ConsoleWatch } from './support/screens';
 
@@ -54,6 +55,8 @@ for (const [name, path, open] of [
     test(`${name} without a connection (${lost}) says the page needs one, in the viewer with Done`, async ({ page, context }) => {
       await openApp(page, path);
       await settled(page);
+      // A first start seeds its catalogue behind the first screen, over the network: that is in first.
+      await expect.poll(() => storeKeys(page)).toContain('holdDataStatic');
       // Either the device has no network, or the site does not answer on the network it has.
       await page.route('https://www.example.com/**', (route) => route.abort('internetdisconnected'));
       consoleWatch.allowFailedRequests(/^https:\/\/www\.example\.com\//);

@@ -86,15 +86,18 @@ async function boot(): Promise<void> {
   }
   const core = createAppCore({ settings, platform: await start.create(settings), startRead });
   const router = createAppRouter();
-  // What shows over the app (the overlays and the viewers, a page's "needs a connection" among it)
-  // is fetched beside the start, so that it is in before the network can go.
-  void Promise.all([start.prefetch(), loadViewers()]).catch(() => undefined);
   // The screens are mounted once the home screen's texts are known, and hook into the router
   // before the first route is resolved; the splash goes when that screen can show: at once on
   // home, with what they show of the catalogue on its screens, which the restore reads first.
   await core.start(async () => {
     await mountApp(core, router, '#app', screenKeys);
     await router.isReady();
+    // What shows over the app (the overlays and the viewers, a page's "needs a connection" among
+    // it) is fetched as soon as the first screen is painted, so that it is in before the network
+    // can go, without sharing a slow link with that screen.
+    void afterNextFrame()
+      .then(() => Promise.all([start.prefetch(), loadViewers()]))
+      .catch(() => undefined);
     // The other screens' chunks, once the first one is painted, each when the page has nothing
     // else to do and a network to ask (offline a chunk that is not kept could only fail to load).
     void prefetchScreens(async () => {

@@ -42,8 +42,8 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     log,
   );
   const wakeLock = createWakeLock({ power: platform.power, log, isPlatformReady: () => facts.media !== null });
-  // The update engine's code loads from the start of start-up, beside the first screen (so that
-  // it is fetched ahead of a first start's catalogue); its controls answer before that.
+  // The update engine's code loads as the work behind the first screen begins (so that it is
+  // fetched ahead of a first start's catalogue); its controls answer before that.
   const engineOf = (module: typeof syncEngineModule) =>
     module.createSyncEngine({ platform, settings, facts, analytics, localStore, fetchJson, catalogue, library, state: syncState, transfer, wakeLock, keeping, log });
   const sync = deferredSync(syncState, wakeLock, () => (syncEngine ? engineOf(syncEngine) : import('./syncEngine').then(engineOf)), log);
@@ -66,6 +66,7 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     lock: platform.libraryLock,
     log,
     ...(startRead ? { startRead } : {}),
+    onWorkBehindScreen: () => void sync.load().catch(() => undefined),
   });
 
   return {
@@ -81,7 +82,6 @@ export function createAppCore({ settings, platform, log = createLog(), startRead
     keeping,
     guides,
     start: (showFirstScreen, firstNeed) => {
-      void sync.load().catch(() => undefined);
       const started = startup.start(showFirstScreen, firstNeed);
       void started.then(() => whenIdle()).then(guides.load).catch(() => undefined);
       return started;

@@ -21,17 +21,23 @@ export type EngineLoader = () => SyncEngine | Promise<SyncEngine>;
 export function deferredSync(state: SyncState, wakeLock: WakeLockControl, loadEngine: EngineLoader, log: Log): DeferredSync {
   let engine: SyncEngine | null = null;
   let loading: Promise<SyncEngine> | null = null;
+  /** What waits for the engine without asking for its code: each runs once the engine is in. */
+  let whenIn: Array<(loaded: SyncEngine) => void> = [];
+  const arrived = (loaded: SyncEngine) => {
+    engine = loaded;
+    const waiting = whenIn;
+    whenIn = [];
+    for (const run of waiting) run(loaded);
+    return loaded;
+  };
 
   const load = () => {
     if (engine) return Promise.resolve(engine);
     if (!loading) {
       const made = loadEngine();
-      if (!(made instanceof Promise)) {
-        engine = made;
-        return Promise.resolve(made);
-      }
+      if (!(made instanceof Promise)) return Promise.resolve(arrived(made));
       loading = made.then(
-        (loaded) => (engine = loaded),
+        arrived,
         (error: unknown) => {
           loading = null;
           throw error;
@@ -70,12 +76,15 @@ export function deferredSync(state: SyncState, wakeLock: WakeLockControl, loadEn
       // Before the engine is in, no run can be under way and no check showing.
       stopDownload: () => engine?.controls.stopDownload(),
       leaveChecking: () => engine?.controls.leaveChecking(),
+      // Transfers run only once the engine is in: the listener waits for it without loading it.
       onTransfersEnded(listener) {
         let remove: (() => void) | null = null;
         let removed = false;
-        onEngine('onTransfersEnded', (loaded) => {
+        const attach = (loaded: SyncEngine) => {
           if (!removed) remove = loaded.controls.onTransfersEnded(listener);
-        });
+        };
+        if (engine) attach(engine);
+        else whenIn.push(attach);
         return () => {
           removed = true;
           remove?.();

@@ -2,7 +2,9 @@
 // opens the file system, fixes the media root and starts analytics. The catalogue lane reads the
 // store's small keys, which give the home screen its texts; then the screens are shown and the
 // splash screen goes as soon as the first screen can show; the lane seeds or restores the
-// catalogue behind that screen, once the media lane is through. The first inventory runs after that, when the page is idle. A step that
+// catalogue behind that screen, once the media lane is through. On a first screen that needs no
+// catalogue the media lane starts once that screen is painted. The first inventory runs after
+// that, when the page is idle. A step that
 // fails shows its message on the splash screen with "Try Again", which runs that step, and what
 // follows it, again.
 
@@ -36,6 +38,8 @@ export interface StartupDeps extends CatalogueLoadingDeps {
   ready: Promise<void>;
   /** The read of the start's keys, when it was started before the app was made. */
   startRead?: Promise<readonly unknown[]>;
+  /** Called as the work behind the first screen begins: what loads then comes ahead of a first start's catalogue. */
+  onWorkBehindScreen?: () => void;
 }
 
 /** Shows the first screen once the home screen's texts are known; answers when it can show (its route resolved). */
@@ -138,12 +142,22 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
 
   const run = async (showFirstScreen: ShowFirstScreen, firstNeed: CatalogueNeed | null) => {
     const localeKnown = readDevice();
-    const media = openMedia(platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent'));
+    let painted: () => void = () => undefined;
+    const firstPainted = new Promise<void>((resolve) => (painted = resolve));
+    // On a first screen that needs no catalogue (home), the media lane, and behind it the seeding
+    // or the restore, wait until that screen is painted: their chunks and requests would share a
+    // slow link with it. A screen that comes to wait for the catalogue meanwhile (the address moved)
+    // starts them at once, since the catalogue waits for the media lane.
+    const mediaStart = firstNeed === null ? Promise.race([firstPainted, catalogue.whenAwaited()]) : Promise.resolve();
+    const media = mediaStart.then(() => {
+      deps.onWorkBehindScreen?.();
+      return openMedia(platform.fileSystem.request(isIos(facts) ? 'private' : 'persistent'));
+    });
     const plan: StartPlan = await untilLoaded((attempt) => (attempt === 0 ? planStart(deps, deps.startRead, firstNeed) : planStart(deps)));
     deps.keeping.restoreNote(plan.noteDismissed);
     // The screens appear once, with the texts and the variant (first start or not) they keep.
     const shown = () => splash.screenShown();
-    void localeKnown.then(showFirstScreen).then(shown, shown);
+    void localeKnown.then(showFirstScreen).then(shown, shown).then(afterNextFrame).then(painted);
     await media;
     await untilLoaded(async (attempt) => (await loadCatalogue(deps, plan, attempt)) ?? true);
     splash.settled();

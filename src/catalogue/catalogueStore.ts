@@ -60,6 +60,8 @@ export interface CatalogueView {
   whenReady(): Promise<void>;
   /** Resolves once the catalogue holds what a screen needs (at once when it does). */
   whenHolds(need: CatalogueNeed): Promise<void>;
+  /** Resolves once a screen waits for what the catalogue does not hold yet (a `whenHolds` that cannot be met at once). */
+  whenAwaited(): Promise<void>;
 }
 
 export interface CatalogueStore extends CatalogueView {
@@ -115,6 +117,8 @@ export function createCatalogueStore({ brandSlotIds = [] }: CatalogueStoreOption
   let treeIn = false;
   let slotsIn = new Set<BrandSlot>();
   let waiters: Array<{ need: CatalogueNeed; resolve: () => void }> = [];
+  let awaited: () => void = () => undefined;
+  const firstAwaited = new Promise<void>((resolve) => (awaited = resolve));
 
   const holds = (need: CatalogueNeed): boolean => {
     if (fields.state === 'ready') return true;
@@ -147,7 +151,7 @@ export function createCatalogueStore({ brandSlotIds = [] }: CatalogueStoreOption
     waiters = waiters.filter((waiter) => !met.includes(waiter));
     for (const waiter of met) waiter.resolve();
   };
-  const whenHolds = (need: CatalogueNeed) => (holds(need) ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ need, resolve })));
+  const waitFor = (need: CatalogueNeed) => (holds(need) ? Promise.resolve() : new Promise<void>((resolve) => waiters.push({ need, resolve })));
 
   return {
     get state() {
@@ -180,8 +184,12 @@ export function createCatalogueStore({ brandSlotIds = [] }: CatalogueStoreOption
     get incomplete() {
       return fields.lostParts.size > 0;
     },
-    whenReady: () => whenHolds('all'),
-    whenHolds,
+    whenReady: () => waitFor('all'),
+    whenHolds(need) {
+      if (!holds(need)) awaited();
+      return waitFor(need);
+    },
+    whenAwaited: () => firstAwaited,
     loadTexts,
     loadFirst(brandTree, slots) {
       setTree(brandTree);

@@ -1,7 +1,7 @@
 // Screens layer entry: the router and mounting the shell over the app's core. The first chunk
-// holds the shell, home, the main menu and the browse lists; the product hub with its detail
-// pages, the installer's tools, the downloads, update and support screens are chunks of their own, loaded when first
-// shown or ahead of that when the page is idle (`prefetchScreens`).
+// holds the shell, home and the browse lists; the main menu, the product hub with its detail
+// pages, the installer's tools, the downloads, update and support screens are chunks of their
+// own, loaded when first shown or ahead of that when the page is idle (`prefetchScreens`).
 
 import { createApp } from 'vue';
 import { createWebHashHistory, type RouteComponent, type Router } from 'vue-router';
@@ -18,7 +18,6 @@ import type * as detailPages from './screens/details/pages';
 import type * as tools from './screens/tools';
 import CategoriesScreen from './screens/categories/CategoriesScreen.vue';
 import HomeScreen from './screens/home/HomeScreen.vue';
-import MenuScreen from './screens/menu/MenuScreen.vue';
 import ProductsScreen from './screens/products/ProductsScreen.vue';
 import './styles/tokens.css';
 import './styles/base.css';
@@ -26,6 +25,7 @@ import './styles/transitions.css';
 
 type Lazy = () => Promise<RouteComponent>;
 
+const loadMenu: Lazy = () => import('./screens/menu/MenuScreen.vue');
 const loadSupport: Lazy = () => import('./screens/support/SupportScreen.vue');
 const loadUpdate: Lazy = () => import('./screens/update/UpdateScreen.vue');
 const loadDownloads: Lazy = () => import('./screens/details-downloads/DetailsDownloadsScreen.vue');
@@ -34,7 +34,7 @@ const loadTools = () => import('./screens/tools');
 /** The viewers' chunk (zoom, PDF, the maker's pages), which the screens' viewers load at their first use. */
 export const loadViewers = () => import('./viewers');
 /** Every chunk of a screen that is not in the first one, those a tap on home leads to first. */
-const screenChunks: ReadonlyArray<() => Promise<unknown>> = [loadUpdate, loadSupport, loadDetailPages, loadPurifier, loadDownloads, loadTools];
+const screenChunks: ReadonlyArray<() => Promise<unknown>> = [loadMenu, loadUpdate, loadSupport, loadDetailPages, loadPurifier, loadDownloads, loadTools];
 
 /** A screen whose catalogue markup may need DOMPurify: the two come together. */
 const withMarkup = (load: Lazy): Lazy => () => Promise.all([load(), loadPurifier()]).then(([screen]) => screen);
@@ -43,7 +43,7 @@ const tool = (name: keyof typeof tools): Lazy => () => loadTools().then((screens
 
 export const screenComponents: Record<ScreenName, RouteComponent | Lazy> = {
   home: HomeScreen,
-  menu: MenuScreen,
+  menu: loadMenu,
   categories: CategoriesScreen,
   products: ProductsScreen,
   support: withMarkup(loadSupport),

@@ -60,13 +60,15 @@ describe('the update controls before the engine is in', () => {
     expect(log).toEqual([]);
   });
 
-  it('a listener removed before the engine is in never hears of a run; one kept does', async () => {
+  it('a listener waits for the engine without loading it; one removed before the engine is in never hears of a run, one kept does', async () => {
     const later = arrivingLater();
     const sync = deferredSync(createSyncState(), wakeLock, later.loader, () => undefined);
     const heard: string[] = [];
     const removeFirst = sync.controls.onTransfersEnded(() => heard.push('first'));
     sync.controls.onTransfersEnded(() => heard.push('second'));
     removeFirst();
+    expect(later.loads()).toBe(0);
+    void sync.load();
     const recorder = recordingEngine();
     later.arrive(recorder.engine);
     await tick();

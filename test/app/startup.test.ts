@@ -23,7 +23,7 @@ describe('ready signal', () => {
     void core.start();
     await vi.advanceTimersByTimeAsync(2999);
     expect(platform.fileSystem.requests).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await advanceUntil(() => platform.fileSystem.requests.length > 0);
     expect(platform.fileSystem.requests).toEqual(['request private']);
     platform.ready.fire();
     void core.start();
@@ -147,7 +147,8 @@ describe('start-up that cannot go on', () => {
     platform.fileSystem.failRequest = false;
     platform.splash.retry?.run();
     await advanceUntil(() => core.catalogue.state === 'ready');
-    expect(platform.splash.hidden).toBe(1);
+    // Home showed before its file system was asked for; the splash came back with the message.
+    expect(platform.splash.hidden).toBe(2);
     expect(platform.tracker.views()).toEqual(['Welcome']);
   });
 
@@ -286,17 +287,38 @@ describe('the splash screen and the catalogue behind it', () => {
 
   // The first screen may itself wait for the catalogue: the address moved to a catalogue screen
   // while the app started, and the router holds that screen until the catalogue holds its part.
-  it('a first start seeds without waiting for its first screen to show', async () => {
-    const platform = platformOn('iOS', {});
-    const body = { locale: [], static: createStaticInit(), brands: brandTree(), 'prods-quellan': [], 'prods-drummet': [], 'prods-ostwick': [] };
-    for (const [file, answer] of Object.entries(body)) platform.http.on(`content/json/${file}.json`, { body: answer });
-    const { core } = createTestCore({ platform });
-    let showScreen: () => void = () => undefined;
-    void core.start(() => new Promise<void>((resolve) => (showScreen = resolve)), null);
-    platform.ready.fire();
-    await advanceUntil(() => core.catalogue.state === 'ready');
-    expect(platform.http.requests.filter((url) => url.includes('content/json/'))).toHaveLength(6);
-    showScreen();
+  describe('a first start on a screen that needs no catalogue', () => {
+    const seeded = () => {
+      const platform = platformOn('iOS', {});
+      const body = { locale: [], static: createStaticInit(), brands: brandTree(), 'prods-quellan': [], 'prods-drummet': [], 'prods-ostwick': [] };
+      for (const [file, answer] of Object.entries(body)) platform.http.on(`content/json/${file}.json`, { body: answer });
+      const { core } = createTestCore({ platform });
+      const catalogueRequests = () => platform.http.requests.filter((url) => url.includes('content/json/')).length;
+      return { platform, core, catalogueRequests };
+    };
+
+    it('asks for no file and seeds nothing until that screen is painted', async () => {
+      const { platform, core, catalogueRequests } = seeded();
+      let showScreen: () => void = () => undefined;
+      void core.start(() => new Promise<void>((resolve) => (showScreen = resolve)), null);
+      platform.ready.fire();
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(catalogueRequests()).toBe(0);
+      expect(platform.fileSystem.grantedKind).toBeUndefined();
+      showScreen();
+      await advanceUntil(() => core.catalogue.state === 'ready');
+      expect(catalogueRequests()).toBe(6);
+    });
+
+    it('seeds at once when a screen comes to wait for the catalogue before the first one shows (the address moved)', async () => {
+      const { platform, core, catalogueRequests } = seeded();
+      // The router holds the screen it moved to until the catalogue has its tree; the first screen shows only then.
+      void core.start(() => core.catalogue.whenHolds('tree'), null);
+      platform.ready.fire();
+      await advanceUntil(() => core.catalogue.state === 'ready');
+      expect(catalogueRequests()).toBe(6);
+      await advanceUntil(() => platform.splash.hidden === 1);
+    });
   });
 
   it('shows the screens once the stored texts are in, and goes when the first screen has resolved', async () => {
@@ -310,9 +332,10 @@ describe('the splash screen and the catalogue behind it', () => {
       return new Promise<void>((resolve) => (showScreen = resolve));
     });
     platform.ready.fire();
-    await advanceUntil(() => core.catalogue.state === 'ready');
+    await advanceUntil(() => texts !== '');
     // The screens are shown with the stored texts, not the built-in ones.
     expect(texts).toBe('Back again');
+    await vi.advanceTimersByTimeAsync(100);
     expect(platform.splash.hidden).toBe(0);
     showScreen();
     await vi.advanceTimersByTimeAsync(0);

@@ -61,7 +61,7 @@ describe('return visit', () => {
     const { core } = createTestCore({ platform });
     void core.start();
     platform.ready.fire();
-    await vi.advanceTimersByTimeAsync(6);
+    await advanceUntil(() => platform.tracker.events().length > 0);
     expect(platform.tracker.events()).toContainEqual(['Welcome', 'Return Visit', '2.3.1b45', '']);
     expect(core.catalogue.state).toBe('loading');
     await vi.advanceTimersByTimeAsync(40);

@@ -87,7 +87,7 @@ describe('moving the files when the choice of store changes', () => {
     const written: string[] = [];
     const start = startMediaStore(mediaRoot, browserProbes, { read: () => null, write: (kind) => written.push(kind) }, () => undefined);
     expect(await start.kind).toBe('cache');
-    expect(await start.ready).toBe('cache');
+    expect(await start.ready()).toBe('cache');
     expect(written).toEqual(['cache']);
     expect(await cache.read('images/a.png')).toBe('picture');
   });

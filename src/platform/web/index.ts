@@ -104,7 +104,7 @@ export function createWebPlatform(
     viewport: createWebViewport(),
     persistence: createWebPersistence(),
     installation,
-    background: lazyBackground({ appDir, mediaStore: storage.media.ready }),
+    background: lazyBackground({ appDir, mediaStore: storage.media.kind }),
     guides: once(() => import('./guideIndex').then(({ createWebGuideIndex }) => createWebGuideIndex({ mediaRoot }))),
     libraryLock: createWebLibraryLock(),
     libraryChannel: createWebLibraryChannel(),

@@ -1,5 +1,6 @@
 // The background download where the browser has Background Fetch, its code a chunk of its own
-// loaded at start (a run begins long after): until it is in, nothing can be handed over.
+// loaded at its first use (the start's look for a run left in the background, or a run that
+// listens for the page being hidden), so that it never shares the link with the first screen.
 
 import type { BackgroundDownloads } from '../ports';
 import type { WebBackgroundOptions } from './backgroundDownloads';
@@ -7,15 +8,28 @@ import type { WebBackgroundOptions } from './backgroundDownloads';
 export function lazyBackground(options: WebBackgroundOptions): BackgroundDownloads | undefined {
   if (typeof ServiceWorkerRegistration === 'undefined' || !('backgroundFetch' in ServiceWorkerRegistration.prototype)) return undefined;
   let loaded: BackgroundDownloads | null = null;
-  const loading = import('./backgroundDownloads').then(
-    (module) => (loaded = module.createWebBackground(options)),
-    () => null,
-  );
+  let loading: Promise<BackgroundDownloads | null> | undefined;
+  const load = () =>
+    (loading ??= import('./backgroundDownloads').then(
+      (module) => (loaded = module.createWebBackground(options)),
+      () => null,
+    ));
   return {
+    // Asked once the page is hidden, which a run hears only through the loaded code.
     canHandOver: (sources) => loaded?.canHandOver(sources) ?? false,
-    // Heard only once the code is in, as is every hand-over.
-    onHidden: (listener) => loaded?.onHidden(listener) ?? (() => undefined),
-    handOver: async (plan) => (await loading)?.handOver(plan) ?? null,
-    find: async () => (await loading)?.find() ?? null,
+    onHidden: (listener) => {
+      if (loaded) return loaded.onHidden(listener);
+      let stopped = false;
+      let stop = () => undefined as void;
+      void load().then((background) => {
+        if (background && !stopped) stop = background.onHidden(listener);
+      });
+      return () => {
+        stopped = true;
+        stop();
+      };
+    },
+    handOver: async (plan) => (await load())?.handOver(plan) ?? null,
+    find: async () => (await load())?.find() ?? null,
   };
 }

@@ -18,8 +18,8 @@ export const noStoreMessage = 'this browser cannot keep files';
 export interface MediaStoreStart {
   /** The chosen store, or null where there is none. */
   kind: Promise<MediaStoreKind | null>;
-  /** The same, once files of the other store have been moved into it. */
-  ready: Promise<MediaStoreKind | null>;
+  /** The same, once files of the other store have been moved into it: the move starts at the first call. */
+  ready(): Promise<MediaStoreKind | null>;
 }
 
 const succeeds = (work: () => Promise<unknown>) => work().then(() => true, () => false);
@@ -39,16 +39,19 @@ export const localMemory: ChoiceMemory = {
 
 export function startMediaStore(mediaRoot: string, probes = browserProbes, memory = localMemory, log = (line: string) => console.log(line)): MediaStoreStart {
   const kind = chooseMediaStore(probes, memory).catch(() => null);
-  const ready = kind.then(async (chosen) => {
-    log(`media store: ${chosen ?? 'none'}`);
-    // The move's code (with the stores' writers) is a chunk of its own, shared with the downloaders.
-    if (chosen) {
-      await import('./storeMigration')
-        .then((migration) => migration.moveMediaInto(chosen, mediaRoot, log))
-        .catch((error: unknown) => log(`media store: files not moved: ${String(error)}`));
-    }
-    return chosen;
-  });
+  let moved: Promise<MediaStoreKind | null> | undefined;
+  // The move's code (with the stores' writers) is a chunk of its own, shared with the downloaders,
+  // fetched at the first use of the files rather than beside the first screen.
+  const ready = () =>
+    (moved ??= kind.then(async (chosen) => {
+      log(`media store: ${chosen ?? 'none'}`);
+      if (chosen) {
+        await import('./storeMigration')
+          .then((migration) => migration.moveMediaInto(chosen, mediaRoot, log))
+          .catch((error: unknown) => log(`media store: files not moved: ${String(error)}`));
+      }
+      return chosen;
+    }));
   return { kind, ready };
 }
 
@@ -78,10 +81,10 @@ export function createMediaStorage(options: WebFileSystemOptions, start: MediaSt
     const kind = await when;
     return { fileSystem: kind ? (await loadFileSystems())[kind] : noFileSystem };
   };
-  const ready = () => chosen(start.ready);
+  const ready = () => chosen(start.ready());
   let downloader: Promise<FileDownloader> | undefined;
   const readyDownloader = () => {
-    downloader ??= Promise.all([start.ready, import('./storeDownloaders')]).then(([kind, module]) => module.createStoreDownloader(kind, mediaRoot, noStoreMessage));
+    downloader ??= Promise.all([start.ready(), import('./storeDownloaders')]).then(([kind, module]) => module.createStoreDownloader(kind, mediaRoot, noStoreMessage));
     // A chunk that could not be loaded is asked for again at the next call.
     downloader.catch(() => (downloader = undefined));
     return downloader;
