@@ -144,51 +144,71 @@ export function createCacheBodyStore(mediaRoot: string, { pieceBytes = defaultPi
   // One run stores hundreds of bodies: the cache is opened once, and again after a failure.
   let opened: Promise<Cache> | null = null;
   const cache = () => (opened ??= openMediaCache());
+  // The URLs the cache lists, taken once when transfers start after a pause and kept while any is
+  // in flight (a run writes the library under its lock, so no other writer adds to it meanwhile),
+  // with this store's own puts added. A URL it does not list has no entry and no stale record: its
+  // body goes in without the lookup and the delete, which the cache would otherwise run in turn
+  // with every put, holding the lane of each body.
+  let listing: Promise<Set<string>> | null = null;
+  let keeping = 0;
+  const listed = (media: Cache) => (listing ??= media.keys().then((keys) => new Set(keys.map((request) => request.url))));
 
-  return {
-    async keep(segments, response, progress, signal) {
-      const url = entryUrl(mediaRoot, segments);
-      const body = countedBody(response, progress, signal);
-      let media: Cache;
-      let previous: Response | undefined;
-      try {
-        media = await cache();
+  async function keepBody(url: string, segments: string[], response: Response, body: ReturnType<typeof countedBody>): Promise<void> {
+    let media: Cache;
+    let previous: Response | undefined;
+    try {
+      media = await cache();
+      const urls = await listed(media);
+      if (urls.has(url)) {
         previous = await media.match(url).catch(() => undefined);
         // Where no entry shows, a record that no match finds may still be there: it goes first.
         if (!previous) await media.delete(url);
-      } catch (error) {
-        opened = null;
-        await body.stream.cancel().catch(() => undefined);
-        throw error;
       }
-      const size = declaredLength(response);
-      const generation = size !== null && size > pieceBytes ? crypto.randomUUID().replace(/-/g, '') : null;
+      urls.add(url);
+    } catch (error) {
+      opened = null;
+      listing = null;
+      await body.stream.cancel().catch(() => undefined);
+      throw error;
+    }
+    const size = declaredLength(response);
+    const generation = size !== null && size > pieceBytes ? crypto.randomUUID().replace(/-/g, '') : null;
+    try {
+      if (generation !== null) {
+        arriving.add(generation);
+        const count = await putPieces(media, url, body.stream, pieceBytes, { generation });
+        // The file read from now on is the new one: the pieces of the one it replaced can go. The
+        // new pieces count as arriving until then, so another transfer's last step leaves them.
+        await inTurn(url, async () => {
+          await media.put(...piecedFileEntry(mediaRoot, segments, { generation, count }, size ?? 0));
+          await removePieces(media, url, isLeftOver(generation)).catch(() => 0);
+        });
+        return;
+      } else if (size !== null) await media.put(...fileEntry(mediaRoot, segments, body.stream, size));
+      else {
+        const whole = await new Response(body.stream).blob();
+        await media.put(...fileEntry(mediaRoot, segments, whole, whole.size));
+      }
+    } catch (error) {
+      if (generation !== null) await removePieces(media, url, (other) => other === generation).catch(() => 0);
+      if (body.state.failure !== null) throw downloadFailureOf(body.state.failure);
+      // The cache itself failed, not the body: it is opened again for the next body.
+      opened = null;
+      throw error;
+    } finally {
+      if (generation !== null) arriving.delete(generation);
+    }
+    if (previous && piecesOf(previous)) await inTurn(url, () => removePieces(media, url, isLeftOver(null)).then(() => undefined, () => undefined));
+  }
+
+  return {
+    async keep(segments, response, progress, signal) {
+      keeping++;
       try {
-        if (generation !== null) {
-          arriving.add(generation);
-          const count = await putPieces(media, url, body.stream, pieceBytes, { generation });
-          // The file read from now on is the new one: the pieces of the one it replaced can go. The
-          // new pieces count as arriving until then, so another transfer's last step leaves them.
-          await inTurn(url, async () => {
-            await media.put(...piecedFileEntry(mediaRoot, segments, { generation, count }, size ?? 0));
-            await removePieces(media, url, isLeftOver(generation)).catch(() => 0);
-          });
-          return;
-        } else if (size !== null) await media.put(...fileEntry(mediaRoot, segments, body.stream, size));
-        else {
-          const whole = await new Response(body.stream).blob();
-          await media.put(...fileEntry(mediaRoot, segments, whole, whole.size));
-        }
-      } catch (error) {
-        if (generation !== null) await removePieces(media, url, (other) => other === generation).catch(() => 0);
-        if (body.state.failure !== null) throw downloadFailureOf(body.state.failure);
-        // The cache itself failed, not the body: it is opened again for the next body.
-        opened = null;
-        throw error;
+        await keepBody(entryUrl(mediaRoot, segments), segments, response, countedBody(response, progress, signal));
       } finally {
-        if (generation !== null) arriving.delete(generation);
+        if (--keeping === 0) listing = null;
       }
-      if (previous && piecesOf(previous)) await inTurn(url, () => removePieces(media, url, isLeftOver(null)).then(() => undefined, () => undefined));
     },
 
     async removeTemporaryFiles(segments) {
