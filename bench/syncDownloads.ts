@@ -11,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
-import type { BrowserContext } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { pageScript, runInWebKit } from '../e2e-webkit/webkit';
 import { defaultMediaCredential, type DemoServer } from '../server/demoServer';
 import { storePreference } from '../src/platform/web/storeChoice';
@@ -67,6 +67,27 @@ export async function curlRun(urls: readonly string[]): Promise<{ ms: number; by
   return { ms, bytes };
 }
 
+/**
+ * Taps the button and answers the time until the heading shows, both taken in the page: a
+ * locator's wait polls at up to 500 ms, a fifth of a loopback floor.
+ */
+function timedInPage(page: Page, buttonName: string, headingName: string, timeoutMs: number): Promise<number> {
+  // A script of its own: the bench's compiler would name the page's helpers with a function of its own.
+  const script = `(async ([buttonText, headingText, limitMs]) => {
+    const named = (selector, name) => [...document.querySelectorAll(selector)].find((element) => (element.textContent ?? '').replace(/\\s+/g, ' ').trim() === name);
+    const button = named('button, [role="button"]', buttonText);
+    if (!button) throw new Error('no button "' + buttonText + '"');
+    const start = performance.now();
+    button.click();
+    while (!named('h1, h2, h3, [role="heading"]', headingText)) {
+      if (performance.now() - start > limitMs) throw new Error('no "' + headingText + '" after ' + limitMs + ' ms');
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return performance.now() - start;
+  })(${JSON.stringify([buttonName, headingName, timeoutMs])})`;
+  return page.evaluate<number>(script);
+}
+
 /** A first start in a Chromium profile of its own that keeps its media in `store`: the time from "Download Now" to "Download Complete". */
 export function chromiumRun(server: DemoServer, store: Store, onDownloadNow: () => void = () => undefined): Promise<{ ms: number; files: number; bytes: number }> {
   return inChromiumProfile(async (context: BrowserContext) => {
@@ -84,10 +105,7 @@ export function chromiumRun(server: DemoServer, store: Store, onDownloadNow: () 
     await page.getByRole('button', { name: 'Download Spec Files' }).click();
     await page.getByRole('heading', { name: 'Files Available.' }).waitFor({ timeout: 120_000 });
     onDownloadNow();
-    const start = Date.now();
-    await page.getByRole('button', { name: 'Download Now' }).click();
-    await page.getByRole('heading', { name: 'Download Complete' }).waitFor({ timeout: 900_000 });
-    const ms = Date.now() - start;
+    const ms = await timedInPage(page, 'Download Now', 'Download Complete', 900_000);
     if ((await page.getByText(/could not be downloaded/).count()) > 0) throw new Error('the run left files out');
     const used = await page.evaluate((key) => localStorage.getItem(key), storeMemoryKey);
     if (used !== store) throw new Error(`the app kept its files in ${String(used)}, not in ${store}`);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BodyStore } from '../../src/platform/web/bodyStore';
 import { createDownloader } from '../../src/platform/web/downloader';
-import { firstRequestHeaders, joinedRanges, type FetchRange } from '../../src/platform/web/rangedBody';
+import { inRanges, joinedRanges, type FetchRange } from '../../src/platform/web/rangedBody';
 import { checkableLength } from '../../src/platform/web/transfer';
 
 const file = new TextEncoder().encode('0123456789');
@@ -30,40 +30,47 @@ function rangeServer(content: Uint8Array) {
 const text = async (response: Response) => new TextDecoder().decode(await response.arrayBuffer());
 
 describe('a file joined from its ranges', () => {
-  it('reads the ranges in turn, each asked for only once the one before has been read', async () => {
+  it('drops a first answer longer than a range and reads the ranges in turn, each asked for only once the one before has been read', async () => {
     const server = rangeServer(file);
-    const joined = joinedRanges(answer(file, [0, 3]), server.fetchRange, 4);
+    const joined = joinedRanges(answer(file, null), server.fetchRange, 4, true);
     expect(joined.status).toBe(200);
     expect(checkableLength(joined)).toBe(10);
     const reader = joined.body!.getReader();
     expect(new TextDecoder().decode((await reader.read()).value)).toBe('0123');
-    expect(server.asked).toEqual([]);
+    expect(server.asked).toEqual([[0, 3, lastModified]]);
     expect(new TextDecoder().decode((await reader.read()).value)).toBe('4567');
-    expect(server.asked).toEqual([[4, 7, lastModified]]);
+    expect(server.asked).toEqual([
+      [0, 3, lastModified],
+      [4, 7, lastModified],
+    ]);
     expect(new TextDecoder().decode((await reader.read()).value)).toBe('89');
     expect((await reader.read()).done).toBe(true);
-    expect(server.asked).toEqual([
-      [4, 7, lastModified],
-      [8, 9, lastModified],
-    ]);
+    expect(server.asked).toHaveLength(3);
   });
 
   it.each([
-    ['a server that ignores ranges', answer(file, null)],
-    ['a file within its first range', answer(file, [0, 15])],
-  ])('is the whole file at once from %s', async (_case, first) => {
+    ['a file within its first range', answer(file, null), 16, true],
+    ['a source not fetched in ranges', answer(file, null), 4, false],
+  ])('is the first answer itself for %s', async (_case, first, rangeBytes, ranged) => {
     const server = rangeServer(file);
-    const joined = joinedRanges(first, server.fetchRange, 16);
+    const joined = joinedRanges(first, server.fetchRange, rangeBytes, ranged);
     expect(joined).toBe(first);
-    expect(checkableLength(joined)).toBe(10);
     expect(await text(joined)).toBe('0123456789');
     expect(server.asked).toEqual([]);
   });
 
+  it('reads the whole file that a server ignoring ranges answers to the first range', async () => {
+    const joined = joinedRanges(answer(file, null), () => Promise.resolve(answer(file, null)), 4, true);
+    expect(await text(joined)).toBe('0123456789');
+  });
+
   it('prefers a strong ETag to the date as the validator', async () => {
     const server = rangeServer(file);
-    await text(joinedRanges(answer(file, [0, 3], { ETag: '"v2"' }), server.fetchRange, 8));
-    expect(server.asked).toEqual([[4, 9, '"v2"']]);
+    await text(joinedRanges(answer(file, null, { ETag: '"v2"' }), server.fetchRange, 8, true));
+    expect(server.asked).toEqual([
+      [0, 7, '"v2"'],
+      [8, 9, '"v2"'],
+    ]);
   });
 
   it.each([
@@ -72,28 +79,28 @@ describe('a file joined from its ranges', () => {
     ['another range', () => answer(file, [5, 8]), /changed on the server/],
     ['a failure status', () => new Response('gone', { status: 404 }), /HTTP 404/],
   ])('fails when a next range is answered with %s', async (_case, next, message) => {
-    const joined = joinedRanges(answer(file, [0, 3]), () => Promise.resolve(next()), 4);
+    let asked = 0;
+    const joined = joinedRanges(answer(file, null), () => Promise.resolve(asked++ === 0 ? answer(file, [0, 3]) : next()), 4, true);
     await expect(joined.arrayBuffer()).rejects.toThrow(message);
   });
 
-  it('refuses a first answer that is not the start of the file', () => {
-    expect(() => joinedRanges(answer(file, [2, 5]), rangeServer(file).fetchRange, 4)).toThrow(/not asked for/);
+  it('refuses a range answer to the first request, which asks for none', () => {
+    expect(() => joinedRanges(answer(file, [0, 5]), rangeServer(file).fetchRange, 4, true)).toThrow(/not asked for/);
   });
 });
 
 describe('the first request of a transfer', () => {
   afterEach(() => vi.unstubAllGlobals());
 
-  it('asks for a first range only of a source on the page’s own origin', () => {
+  it('fetches in ranges only a source on the page’s own origin', () => {
     vi.stubGlobal('location', { origin: 'https://app.example' });
-    const credential = { Authorization: 'Basic eA==' };
-    expect(firstRequestHeaders('https://app.example/~/media/a.pdf', credential, 16)).toEqual({ ...credential, Range: 'bytes=0-15' });
-    expect(firstRequestHeaders('https://media.example/~/media/a.pdf', credential, 16)).toEqual(credential);
-    expect(firstRequestHeaders('/~/media/a.pdf', credential, 16)).toEqual({ ...credential, Range: 'bytes=0-15' });
-    expect(firstRequestHeaders('https://app.example/~/media/a.pdf', credential, 0)).toEqual(credential);
+    expect(inRanges('https://app.example/~/media/a.pdf', 16)).toBe(true);
+    expect(inRanges('https://media.example/~/media/a.pdf', 16)).toBe(false);
+    expect(inRanges('/~/media/a.pdf', 16)).toBe(true);
+    expect(inRanges('https://app.example/~/media/a.pdf', 0)).toBe(false);
   });
 
-  it('stores a file fetched in ranges whole, and an empty file refused as a range asked for whole', async () => {
+  it('stores a file fetched in ranges whole, and an empty file as answered', async () => {
     vi.stubGlobal('location', { origin: 'https://app.example' });
     const files: Record<string, Uint8Array> = { '/a.pdf': file, '/empty.pdf': new Uint8Array() };
     const requests: string[] = [];
@@ -118,10 +125,10 @@ describe('the first request of a transfer', () => {
     await downloader.download('https://app.example/empty.pdf', 'https://app.example/media/pdfs/empty.pdf', { Authorization: 'Basic eA==' });
     expect(kept).toEqual(new Map([['pdfs/a.pdf', '0123456789'], ['pdfs/empty.pdf', '']]));
     expect(requests).toEqual([
+      '/a.pdf whole Basic eA==',
       '/a.pdf bytes=0-3 Basic eA==',
       '/a.pdf bytes=4-7 Basic eA==',
       '/a.pdf bytes=8-9 Basic eA==',
-      '/empty.pdf bytes=0-3 Basic eA==',
       '/empty.pdf whole Basic eA==',
     ]);
   });

@@ -6,6 +6,8 @@ export interface BodyProgress {
   data(): void;
   /** The whole body has arrived and passed its checks; only its storing is left. */
   received(): void;
+  /** The body of this many bytes goes into the store unread here, so no data() comes while it arrives. */
+  unread(bytes: number): void;
 }
 
 export interface BodyStore {

@@ -14,7 +14,7 @@
 // putting). The pieces of a transfer that failed are removed; those of a killed one by removeTemporaryFiles.
 
 import type { BodyProgress, BodyStore } from './bodyStore';
-import { defaultPieceBytes, entryUrl, fileEntry, openMediaCache, pieceOf, piecedFileEntry, piecesOf, pieceUrl, type Pieces } from './mediaCache';
+import { defaultPieceBytes, entryUrl, fileEntry, fileRequest, openMediaCache, pieceOf, piecedFileEntry, piecesOf, pieceUrl, type Pieces } from './mediaCache';
 import { brokenConnection, checkableLength, DownloadError, downloadFailureOf } from './transfer';
 
 /** The length the answer declares, checkable or not; null where it declares none. */
@@ -55,6 +55,32 @@ function countedBody(response: Response, progress: BodyProgress, signal: AbortSi
     cancel: (reason) => reader.cancel(reason),
   });
   return { stream, state };
+}
+
+/** How long a listing of the cache outlives the last transfer: longer than the queue's pauses between transfers. */
+const listingKeptMs = 5000;
+
+/** The longest body put as it was answered: a mobile link brings it well within the time it is given. */
+const answeredBodyBytes = 2 * 1024 * 1024;
+
+/**
+ * Whether the entry is found by its URL alone under the answer's Vary: every lookup asks by URL,
+ * with no header that the key's own (X-Media-*) could be held against.
+ */
+const varyHolds = (vary: string | null) =>
+  vary === null || vary.split(',').every((name) => name.trim() !== '*' && !name.trim().toLowerCase().startsWith('x-media-'));
+
+/**
+ * The length of an answer that goes into the cache as it came; null for one that is read here: a
+ * body not of the browser's own fetch of this origin, a longer or encoded one, or one whose
+ * headers would change how the entry is found or read.
+ */
+function keptAsAnswered(response: Response): number | null {
+  if (response.type !== 'basic' || response.status !== 200) return null;
+  const { headers } = response;
+  if (!varyHolds(headers.get('Vary')) || piecesOf(response)) return null;
+  const length = checkableLength(response);
+  return length !== null && length <= answeredBodyBytes ? length : null;
 }
 
 /** Pieces of one body being put at once: reading goes on while the one before is stored. */
@@ -144,51 +170,116 @@ export function createCacheBodyStore(mediaRoot: string, { pieceBytes = defaultPi
   // One run stores hundreds of bodies: the cache is opened once, and again after a failure.
   let opened: Promise<Cache> | null = null;
   const cache = () => (opened ??= openMediaCache());
+  // The URLs the cache lists, taken when transfers start after a pause and kept while they go on
+  // (a run writes the library under its lock, so no other writer adds to it meanwhile), with this
+  // store's own puts added. A URL it does not list has no entry and no stale record: its body goes
+  // in without the lookup and the delete, which the cache would otherwise run in turn with every
+  // put, holding the lane of each body. A listing reads every key: a short gap between transfers
+  // keeps it.
+  let listing: Promise<Set<string>> | null = null;
+  let keeping = 0;
+  let forget: ReturnType<typeof setTimeout> | undefined;
+  const listed = (media: Cache) => (listing ??= media.keys().then((keys) => new Set(keys.map((request) => request.url))));
 
-  return {
-    async keep(segments, response, progress, signal) {
-      const url = entryUrl(mediaRoot, segments);
-      const body = countedBody(response, progress, signal);
-      let media: Cache;
+  /** The cache, and the entry a body for `url` replaces; a stale record under it is gone. */
+  async function prepare(url: string): Promise<{ media: Cache; previous: Response | undefined }> {
+    try {
+      const media = await cache();
+      const urls = await listed(media);
       let previous: Response | undefined;
-      try {
-        media = await cache();
+      if (urls.has(url)) {
         previous = await media.match(url).catch(() => undefined);
         // Where no entry shows, a record that no match finds may still be there: it goes first.
         if (!previous) await media.delete(url);
-      } catch (error) {
-        opened = null;
-        await body.stream.cancel().catch(() => undefined);
-        throw error;
       }
-      const size = declaredLength(response);
-      const generation = size !== null && size > pieceBytes ? crypto.randomUUID().replace(/-/g, '') : null;
+      urls.add(url);
+      return { media, previous };
+    } catch (error) {
+      opened = null;
+      listing = null;
+      throw error;
+    }
+  }
+
+  const removeReplacedPieces = (media: Cache, url: string, previous: Response | undefined) =>
+    previous && piecesOf(previous) ? inTurn(url, () => removePieces(media, url, isLeftOver(null)).then(() => undefined, () => undefined)) : Promise.resolve();
+
+  /**
+   * The answer itself as the entry: its body goes from the network to the cache without passing
+   * through this thread, where reading it cost more than the transfer. The browser fails a body
+   * of its own fetch cut short of its length, which rejects the put.
+   */
+  async function keepAnswer(url: string, segments: string[], response: Response, size: number, progress: BodyProgress): Promise<void> {
+    const { media, previous } = await prepare(url).catch(async (error: unknown) => {
+      await response.body?.cancel().catch(() => undefined);
+      throw error;
+    });
+    progress.unread(size);
+    try {
+      await media.put(fileRequest(mediaRoot, segments, size), response);
+    } catch (error) {
+      // The body's own failure rejects the put as a network error (a TypeError in some engines).
+      if (error instanceof TypeError || (error instanceof DOMException && error.name === 'NetworkError')) {
+        throw new DownloadError(`the body broke off: ${error.message}`, 'network');
+      }
+      opened = null;
+      throw error;
+    }
+    progress.received();
+    await removeReplacedPieces(media, url, previous);
+  }
+
+  async function keepBody(url: string, segments: string[], response: Response, body: ReturnType<typeof countedBody>): Promise<void> {
+    let media: Cache;
+    let previous: Response | undefined;
+    try {
+      ({ media, previous } = await prepare(url));
+    } catch (error) {
+      await body.stream.cancel().catch(() => undefined);
+      throw error;
+    }
+    const size = declaredLength(response);
+    const generation = size !== null && size > pieceBytes ? crypto.randomUUID().replace(/-/g, '') : null;
+    try {
+      if (generation !== null) {
+        arriving.add(generation);
+        const count = await putPieces(media, url, body.stream, pieceBytes, { generation });
+        // The file read from now on is the new one: the pieces of the one it replaced can go. The
+        // new pieces count as arriving until then, so another transfer's last step leaves them.
+        await inTurn(url, async () => {
+          await media.put(...piecedFileEntry(mediaRoot, segments, { generation, count }, size ?? 0));
+          await removePieces(media, url, isLeftOver(generation)).catch(() => 0);
+        });
+        return;
+      } else if (size !== null) await media.put(...fileEntry(mediaRoot, segments, body.stream, size));
+      else {
+        const whole = await new Response(body.stream).blob();
+        await media.put(...fileEntry(mediaRoot, segments, whole, whole.size));
+      }
+    } catch (error) {
+      if (generation !== null) await removePieces(media, url, (other) => other === generation).catch(() => 0);
+      if (body.state.failure !== null) throw downloadFailureOf(body.state.failure);
+      // The cache itself failed, not the body: it is opened again for the next body.
+      opened = null;
+      throw error;
+    } finally {
+      if (generation !== null) arriving.delete(generation);
+    }
+    await removeReplacedPieces(media, url, previous);
+  }
+
+  return {
+    async keep(segments, response, progress, signal) {
+      keeping++;
+      clearTimeout(forget);
       try {
-        if (generation !== null) {
-          arriving.add(generation);
-          const count = await putPieces(media, url, body.stream, pieceBytes, { generation });
-          // The file read from now on is the new one: the pieces of the one it replaced can go. The
-          // new pieces count as arriving until then, so another transfer's last step leaves them.
-          await inTurn(url, async () => {
-            await media.put(...piecedFileEntry(mediaRoot, segments, { generation, count }, size ?? 0));
-            await removePieces(media, url, isLeftOver(generation)).catch(() => 0);
-          });
-          return;
-        } else if (size !== null) await media.put(...fileEntry(mediaRoot, segments, body.stream, size));
-        else {
-          const whole = await new Response(body.stream).blob();
-          await media.put(...fileEntry(mediaRoot, segments, whole, whole.size));
-        }
-      } catch (error) {
-        if (generation !== null) await removePieces(media, url, (other) => other === generation).catch(() => 0);
-        if (body.state.failure !== null) throw downloadFailureOf(body.state.failure);
-        // The cache itself failed, not the body: it is opened again for the next body.
-        opened = null;
-        throw error;
+        const url = entryUrl(mediaRoot, segments);
+        const size = keptAsAnswered(response);
+        if (size !== null) await keepAnswer(url, segments, response, size, progress);
+        else await keepBody(url, segments, response, countedBody(response, progress, signal));
       } finally {
-        if (generation !== null) arriving.delete(generation);
+        if (--keeping === 0) forget = setTimeout(() => (listing = null), listingKeptMs);
       }
-      if (previous && piecesOf(previous)) await inTurn(url, () => removePieces(media, url, isLeftOver(null)).then(() => undefined, () => undefined));
     },
 
     async removeTemporaryFiles(segments) {

@@ -11,7 +11,7 @@ import type { BodyProgress, BodyStore } from './bodyStore';
 import { createCacheBodyStore } from './cacheBodyStore';
 import { MediaPathError, mediaSegments } from './mediaPath';
 import { createOpfsBodyStore } from './opfsBodyStore';
-import { defaultRangeBytes, firstRequestHeaders, joinedRanges, type FetchRange } from './rangedBody';
+import { defaultRangeBytes, inRanges, joinedRanges, type FetchRange } from './rangedBody';
 import type { WriterKind } from './partWriter';
 import { isTemporaryName } from './temporaryFiles';
 import { brokenConnection, DownloadError, downloadFailureOf } from './transfer';
@@ -35,6 +35,8 @@ export interface OpfsDownloaderOptions extends DownloaderOptions {
 // Long enough for a slow link, short enough that a stalled one pauses the run soon.
 const defaultIdleTimeoutMs = 30_000;
 export const defaultLanes = 5;
+/** The slowest link a body that the store takes unread is waited for on: a poor mobile connection. */
+const slowestBytesPerSecond = 32 * 1024;
 
 export function createDownloader(store: BodyStore, options: DownloaderOptions): FileDownloader {
   const fetchImpl = options.fetchImpl ?? fetch.bind(globalThis);
@@ -64,19 +66,14 @@ export function createDownloader(store: BodyStore, options: DownloaderOptions): 
       fetchImpl(sourceUrl, { headers: requestHeaders, cache: 'no-store', credentials: 'omit', signal }).catch((error: unknown) => {
         throw brokenConnection(error, signal, 'no answer');
       });
-    let response = await request(firstRequestHeaders(sourceUrl, headers, rangeBytes));
-    // An empty file has no first range: it is asked for whole.
-    if (response.status === 416) {
-      await response.body?.cancel().catch(() => undefined);
-      response = await request(headers);
-    }
+    const response = await request(headers);
     if (!response.ok) {
       await response.body?.cancel().catch(() => undefined);
       throw new DownloadError(`HTTP ${response.status}`, 'status', response.status);
     }
     const fetchRange: FetchRange = (first, last, validator) =>
       request({ ...headers, Range: `bytes=${first}-${last}`, ...(validator === null ? {} : { 'If-Range': validator }) });
-    await store.keep(segments, joinedRanges(response, fetchRange, rangeBytes), progress, signal);
+    await store.keep(segments, joinedRanges(response, fetchRange, rangeBytes, inRanges(sourceUrl, rangeBytes)), progress, signal);
   }
 
   return {
@@ -87,9 +84,9 @@ export function createDownloader(store: BodyStore, options: DownloaderOptions): 
       events.onStarted?.();
       const idle = new AbortController();
       let idleTimer: ReturnType<typeof setTimeout> | undefined;
-      const armIdleTimer = () => {
+      const armIdleTimer = (ms = idleTimeoutMs) => {
         clearTimeout(idleTimer);
-        idleTimer = setTimeout(() => idle.abort(new DownloadError(`no data for ${idleTimeoutMs} ms`, 'network')), idleTimeoutMs);
+        idleTimer = setTimeout(() => idle.abort(new DownloadError(`no data for ${ms} ms`, 'network')), ms);
       };
       const stop = signal ? AbortSignal.any([signal, idle.signal]) : idle.signal;
       // The storing of a body that has arrived needs no network: no idle timer watches it.
@@ -101,7 +98,9 @@ export function createDownloader(store: BodyStore, options: DownloaderOptions): 
       armIdleTimer();
       try {
         stop.throwIfAborted();
-        await transfer(sourceUrl, targetFileUrl, headers, stop, { data: armIdleTimer, received });
+        // A body that is not read here is given the time it needs on the slowest link served.
+        const unread = (bytes: number) => armIdleTimer(idleTimeoutMs + Math.ceil((bytes * 1000) / slowestBytesPerSecond));
+        await transfer(sourceUrl, targetFileUrl, headers, stop, { data: () => armIdleTimer(), received, unread });
       } catch (error) {
         throw downloadFailureOf(stop.aborted ? stop.reason : error);
       } finally {

@@ -55,7 +55,8 @@ export function piecesOf({ headers }: Request | Response): Pieces | null {
 
 const piecesText = ({ generation, count }: Pieces) => `${generation} ${count}`;
 
-function fileRequest(mediaRoot: string, segments: readonly string[], bytes: number, pieces?: Pieces): Request {
+/** The key of the file at decoded segments, which names its size (and its pieces) for listings. */
+export function fileRequest(mediaRoot: string, segments: readonly string[], bytes: number, pieces?: Pieces): Request {
   const headers: Record<string, string> = { [pathHeader]: encodedPath(segments, true), [sizeHeader]: String(bytes) };
   if (pieces) headers[piecesHeader] = piecesText(pieces);
   return new Request(entryUrl(mediaRoot, segments), { headers });

@@ -1,9 +1,12 @@
-// A body fetched in ranges of a piece each, where the source is on the page's own origin (no
+// A large body fetched in ranges of a piece each, where the source is on the page's own origin (no
 // preflight, no CORS header for the server to allow) and the server answers ranges. WebKit's fetch
 // takes a body in as fast as the link brings it, however slowly its reader goes: a large file read
 // whole waits in the page while the store writes it. In ranges, the next one is asked for only once
-// the one before has been read, so no more than a range of the file is held at a time. A server
-// that ignores ranges answers 200 with the whole file, which is read as it comes.
+// the one before has been read, so no more than a range of the file is held at a time. Each file is
+// asked for whole first: most files fit in a range, and their answer can go to the store as it came,
+// unread by the page's thread; an answer longer than a range is dropped at its headers and the file
+// asked for again in ranges. A server that ignores ranges answers 200 with the whole file, which is
+// read as it comes.
 
 import { DownloadError } from './transfer';
 
@@ -21,11 +24,10 @@ function originOf(url: string, base: string): string | null {
   }
 }
 
-/** The request headers of a transfer's first request: a first range where the source is on this origin. */
-export function firstRequestHeaders(sourceUrl: string, headers: Record<string, string>, rangeBytes: number): Record<string, string> {
+/** Whether a large file of this source is asked for in ranges: one on the page's own origin. */
+export function inRanges(sourceUrl: string, rangeBytes: number): boolean {
   const here = (globalThis as { location?: { origin?: string } }).location?.origin;
-  if (rangeBytes <= 0 || here === undefined || originOf(sourceUrl, here) !== here) return headers;
-  return { ...headers, Range: `bytes=0-${rangeBytes - 1}` };
+  return rangeBytes > 0 && here !== undefined && originOf(sourceUrl, here) === here;
 }
 
 interface ContentRange {
@@ -53,58 +55,67 @@ const isEncoded = (response: Response) => {
   return encoding !== null && encoding.toLowerCase() !== 'identity';
 };
 
-/** The range answer that must follow at `first`, checked against the file's size; a changed file or a whole answer fails the transfer. */
-async function nextRange(fetchRange: FetchRange, first: number, last: number, size: number, validator: string | null): Promise<ReadableStream<Uint8Array<ArrayBuffer>>> {
+const declaredSize = (response: Response) => {
+  const header = response.headers.get('Content-Length');
+  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
+};
+
+/**
+ * The range answer that must follow at `first`, checked against the file's size; a changed file
+ * or a whole answer fails the transfer, but for the first range, which a server that ignores
+ * ranges answers whole.
+ */
+async function nextRange(fetchRange: FetchRange, first: number, last: number, size: number, validator: string | null): Promise<Response> {
   const response = await fetchRange(first, last, validator);
+  if (first === 0 && response.status === 200 && declaredSize(response) === size && !isEncoded(response)) return response;
   const range = response.status === 206 ? contentRangeOf(response) : null;
   if (range === null || range.first !== first || range.size !== size || isEncoded(response)) {
     await response.body?.cancel().catch(() => undefined);
     if (!response.ok) throw new DownloadError(`HTTP ${response.status}`, 'status', response.status);
     throw new DownloadError(`the file changed on the server while it was fetched (bytes ${first}-${last} answered with ${response.status})`);
   }
-  return response.body ?? new Blob([]).stream();
+  return response;
 }
 
 /**
- * The whole file as one 200 answer of its full length: the first answer's body, then each next
- * range as the reader reaches it. A first answer that is not a range of the file from its start
- * is the whole file already, or fails the transfer where it is a range that was not asked for.
- * A file within its first range keeps that 206 answer: copying its headers into a new answer
- * costs the download worker more than the whole transfer of a small file.
+ * The whole file as one 200 answer of its full length. A first answer within a range, or not to be
+ * fetched in ranges, is the file itself; a longer one is dropped, and the file joined from its
+ * ranges, each asked for as the reader reaches it. A server that answers the first range whole
+ * gives that answer, read as it comes. A range answer to the first request, which asks for none,
+ * fails the transfer.
  */
-export function joinedRanges(first: Response, fetchRange: FetchRange, rangeBytes: number): Response {
-  if (first.status !== 206) return first;
-  const range = contentRangeOf(first);
-  if (range === null || range.first !== 0 || isEncoded(first)) {
+export function joinedRanges(first: Response, fetchRange: FetchRange, rangeBytes: number, ranged: boolean): Response {
+  if (first.status === 206) {
     void first.body?.cancel().catch(() => undefined);
     throw new DownloadError(`the server answered a range that was not asked for (${first.headers.get('Content-Range') ?? 'no Content-Range'})`);
   }
-  // A file within its first range is that answer itself, as a whole answer is.
-  if (range.last + 1 === range.size) return first;
-  const headers = new Headers(first.headers);
-  headers.delete('Content-Range');
-  headers.set('Content-Length', String(range.size));
+  const size = declaredSize(first);
+  if (!ranged || first.status !== 200 || size === null || size <= rangeBytes || isEncoded(first)) return first;
+  void first.body?.cancel().catch(() => undefined);
   const validator = validatorOf(first);
-  let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> = (first.body ?? new Blob([]).stream()).getReader();
-  let next = range.last + 1;
+  let reader: ReadableStreamDefaultReader<Uint8Array<ArrayBuffer>> | null = null;
+  let next = 0;
   const body = new ReadableStream<Uint8Array<ArrayBuffer>>({
     async pull(controller) {
       for (;;) {
-        const read = await reader.read();
-        if (!read.done) {
+        const read = reader === null ? null : await reader.read();
+        if (read !== null && !read.done) {
           controller.enqueue(read.value);
           return;
         }
-        if (next >= range.size) {
+        if (next >= size) {
           controller.close();
           return;
         }
-        const last = Math.min(next + rangeBytes, range.size) - 1;
-        reader = (await nextRange(fetchRange, next, last, range.size, validator)).getReader();
-        next = last + 1;
+        const last = Math.min(next + rangeBytes, size) - 1;
+        const range = await nextRange(fetchRange, next, last, size, validator);
+        reader = (range.body ?? new Blob([]).stream()).getReader();
+        next = range.status === 200 ? size : last + 1;
       }
     },
-    cancel: (reason) => reader.cancel(reason),
+    cancel: (reason) => reader?.cancel(reason),
   });
+  const headers = new Headers(first.headers);
+  headers.set('Content-Length', String(size));
   return new Response(body, { status: 200, statusText: 'OK', headers });
 }

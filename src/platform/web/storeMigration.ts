@@ -68,7 +68,7 @@ const count = (files: number) => (files === 1 ? '1 file' : `${files} files`);
 
 async function copyAll(files: StoredFile[], into: BodyStore): Promise<number> {
   const never = new AbortController().signal;
-  const quiet = { data: () => undefined, received: () => undefined };
+  const quiet = { data: () => undefined, received: () => undefined, unread: () => undefined };
   let failed = 0;
   for (const file of files) {
     try {

@@ -30,7 +30,7 @@ function pieces(texts: string[], end: 'close' | 'error' = 'close'): ReadableStre
 
 function keep(path: string, body: ReadableStream<Uint8Array>, length?: number, pieceBytes?: number) {
   const events: string[] = [];
-  const progress = { data: () => events.push('data'), received: () => events.push('received') };
+  const progress = { data: () => events.push('data'), unread: () => undefined, received: () => events.push('received') };
   const headers: Record<string, string> = length === undefined ? {} : { 'Content-Length': String(length) };
   const kept = createCacheBodyStore(mediaRoot, { pieceBytes }).keep(path.split('/'), new Response(body, { headers }), progress, new AbortController().signal);
   return { kept, events };
