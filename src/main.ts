@@ -9,7 +9,7 @@ import { isNativeShell, loadNativePlatform } from './platform/native/load';
 import { createWebInstallation, createWebPlatform, loadOverlays, openWebStorage, registerServiceWorker } from './platform/web';
 import { createWebSplash } from './platform/web/splash';
 import { admitOwnScriptUrls } from './platform/web/trustedScriptUrls';
-import { afterNextFrame, sleep, whenIdle } from './base/timing';
+import { afterNextFrame, afterPaint, sleep, whenIdle } from './base/timing';
 import { createAppRouter, firstCatalogueNeed, loadViewers, mountApp, prefetchScreens, readScreenKeys } from './ui';
 
 /** The settings request that settings-early.js (run by index.html before this script) starts. */
@@ -95,7 +95,7 @@ async function boot(): Promise<void> {
     // What shows over the app (the overlays and the viewers, a page's "needs a connection" among
     // it) is fetched as soon as the first screen is painted, so that it is in before the network
     // can go, without sharing a slow link with that screen.
-    void afterNextFrame()
+    void afterPaint()
       .then(() => Promise.all([start.prefetch(), loadViewers()]))
       .catch(() => undefined);
     // The other screens' chunks, once the first one is painted, each when the page has nothing

@@ -19,7 +19,7 @@ import { loadCatalogue, planStart, storageFailureMessage, type CatalogueLoadingD
 import { describeError } from '../base/log';
 import type { Settings } from '../base/settings';
 import { createSplashGate } from './splashGate';
-import { afterNextFrame, whenIdle } from '../base/timing';
+import { afterNextFrame, afterPaint, whenIdle } from '../base/timing';
 
 /** The two files of the Android zoom viewer: its page, then the script it loads. */
 const zoomAndroidFiles = ['index.html', 'zoom.js'] as const;
@@ -157,7 +157,7 @@ export function createStartup(deps: StartupDeps): { start: (showFirstScreen?: Sh
     deps.keeping.restoreNote(plan.noteDismissed);
     // The screens appear once, with the texts and the variant (first start or not) they keep.
     const shown = () => splash.screenShown();
-    void localeKnown.then(showFirstScreen).then(shown, shown).then(afterNextFrame).then(painted);
+    void localeKnown.then(showFirstScreen).then(shown, shown).then(afterPaint).then(painted);
     await media;
     await untilLoaded(async (attempt) => (await loadCatalogue(deps, plan, attempt)) ?? true);
     splash.settled();

@@ -50,6 +50,14 @@ export function afterNextFrame(): Promise<void> {
   });
 }
 
+/**
+ * Resolves once what is drawn now has been shown: the next frame, then a moment in which the
+ * page is idle, since that frame may still be on its way to the screen when its timer turn comes.
+ */
+export function afterPaint(): Promise<void> {
+  return afterNextFrame().then(() => whenIdle());
+}
+
 type IdleScheduler = (callback: () => void, options: { timeout: number }) => unknown;
 
 /**
