@@ -15,13 +15,8 @@
 
 import type { BodyProgress, BodyStore } from './bodyStore';
 import { defaultPieceBytes, entryUrl, fileEntry, fileRequest, openMediaCache, pieceOf, piecedFileEntry, piecesOf, pieceUrl, type Pieces } from './mediaCache';
-import { brokenConnection, checkableLength, DownloadError, downloadFailureOf } from './transfer';
+import { brokenConnection, checkableLength, declaredLength, DownloadError, downloadFailureOf } from './transfer';
 
-/** The length the answer declares, checkable or not; null where it declares none. */
-function declaredLength(response: Response): number | null {
-  const header = response.headers.get('Content-Length');
-  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
-}
 
 /**
  * The body as it arrives, with the progress told and the signal obeyed; a checkable length must be

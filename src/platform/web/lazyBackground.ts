@@ -20,7 +20,7 @@ export function lazyBackground(options: WebBackgroundOptions): BackgroundDownloa
     onHidden: (listener) => {
       if (loaded) return loaded.onHidden(listener);
       let stopped = false;
-      let stop = () => undefined as void;
+      let stop: () => void = () => undefined;
       void load().then((background) => {
         if (background && !stopped) stop = background.onHidden(listener);
       });

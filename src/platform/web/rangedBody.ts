@@ -8,7 +8,7 @@
 // asked for again in ranges. A server that ignores ranges answers 200 with the whole file, which is
 // read as it comes.
 
-import { DownloadError } from './transfer';
+import { declaredLength, DownloadError, isEncoded } from './transfer';
 
 /** How much of a file one request asks for: one piece of the Cache Storage store. */
 export const defaultRangeBytes = 8 * 1024 * 1024;
@@ -50,16 +50,6 @@ function validatorOf(response: Response): string | null {
   return response.headers.get('Last-Modified');
 }
 
-const isEncoded = (response: Response) => {
-  const encoding = response.headers.get('Content-Encoding');
-  return encoding !== null && encoding.toLowerCase() !== 'identity';
-};
-
-const declaredSize = (response: Response) => {
-  const header = response.headers.get('Content-Length');
-  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
-};
-
 /**
  * The range answer that must follow at `first`, checked against the file's size; a changed file
  * or a whole answer fails the transfer, but for the first range, which a server that ignores
@@ -67,7 +57,7 @@ const declaredSize = (response: Response) => {
  */
 async function nextRange(fetchRange: FetchRange, first: number, last: number, size: number, validator: string | null): Promise<Response> {
   const response = await fetchRange(first, last, validator);
-  if (first === 0 && response.status === 200 && declaredSize(response) === size && !isEncoded(response)) return response;
+  if (first === 0 && response.status === 200 && declaredLength(response) === size && !isEncoded(response)) return response;
   const range = response.status === 206 ? contentRangeOf(response) : null;
   if (range === null || range.first !== first || range.size !== size || isEncoded(response)) {
     await response.body?.cancel().catch(() => undefined);
@@ -89,7 +79,7 @@ export function joinedRanges(first: Response, fetchRange: FetchRange, rangeBytes
     void first.body?.cancel().catch(() => undefined);
     throw new DownloadError(`the server answered a range that was not asked for (${first.headers.get('Content-Range') ?? 'no Content-Range'})`);
   }
-  const size = declaredSize(first);
+  const size = declaredLength(first);
   if (!ranged || first.status !== 200 || size === null || size <= rangeBytes || isEncoded(first)) return first;
   void first.body?.cancel().catch(() => undefined);
   const validator = validatorOf(first);

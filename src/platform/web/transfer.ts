@@ -33,17 +33,26 @@ export function downloadFailureOf(error: unknown): DownloadError {
   return new DownloadError(name ? `${name}: ${reason}` : reason);
 }
 
+/** Whether the body comes encoded (compressed), so that its declared length counts other bytes. */
+export function isEncoded(response: Response): boolean {
+  const encoding = response.headers.get('Content-Encoding');
+  return encoding !== null && encoding !== '' && encoding.toLowerCase() !== 'identity';
+}
+
+/** The length the answer declares, checkable or not; null where it declares none. */
+export function declaredLength(response: Response): number | null {
+  const header = response.headers.get('Content-Length');
+  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
+}
+
 /**
  * The declared body length, when the received byte count can be held against it: not for an
  * encoded body (the header counts the encoded bytes) nor for a cross-origin answer, whose
  * Content-Encoding may be hidden; the browser itself fails those bodies when they are cut short.
  */
 export function checkableLength(response: Response): number | null {
-  if (response.type === 'cors' || response.type === 'opaque') return null;
-  const encoding = response.headers.get('Content-Encoding');
-  if (encoding && encoding.toLowerCase() !== 'identity') return null;
-  const header = response.headers.get('Content-Length');
-  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : null;
+  if (response.type === 'cors' || response.type === 'opaque' || isEncoded(response)) return null;
+  return declaredLength(response);
 }
 
 /** Writes the body chunk by chunk (memory stays flat), checking the declared length before the file is closed. */
